@@ -1,0 +1,5 @@
+package ua.pelmo.kelva;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
