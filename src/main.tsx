@@ -1,3 +1,41 @@
-import { createRoot } from "react-dom/client";
+import "@fontsource/nunito/300.css";
+import "@fontsource/nunito/400.css";
+import "@fontsource/nunito/500.css";
+import "@fontsource/nunito/600.css";
+import "@fontsource/nunito/700.css";
+import "./styles/global.css";
+import { createRoot, type Root } from "react-dom/client";
+import { BuildConfig } from "./application";
+import { PelmoApp } from "./pelmo_app";
+import { platform } from "./platform";
+import { initLocalRepo } from "./startup/init_local_repo";
+import { setUpAgent } from "./startup/set_up_agent";
+import { runApp, type StartUpSteps } from "./startup/start_up";
+import { StartupErrorScreen } from "./startup/startup_error_screen";
+import { AppTranslations } from "./tools/localization/app_translations";
+import { APP_LANGUAGE, applyDefaultLocale } from "./tools/localization/locale";
 
-createRoot(document.getElementById("root")!).render(<div>Kelva</div>);
+let root: Root | null = null;
+function appRoot(): Root {
+  root ??= createRoot(document.getElementById("root")!);
+  return root;
+}
+
+const steps: StartUpSteps = {
+  applyLocale: applyDefaultLocale,
+  initFirebase: () => platform.firebase.initializeApp(),
+  initBuildConfig: () => BuildConfig.initialize(),
+  initLocalRepo,
+  setUpAgent,
+  loadTranslations: () => AppTranslations.load(APP_LANGUAGE),
+  requestLocationPermission: () => platform.permissions.requestLocationWhenInUse(),
+  lockPortrait: () => platform.orientation.lockPortrait(),
+  renderApp: () => appRoot().render(<PelmoApp />),
+  renderFailure: () => appRoot().render(<StartupErrorScreen onRetry={() => window.location.reload()} />),
+};
+
+function main(): void {
+  void runApp(steps);
+}
+
+main();

@@ -1,0 +1,99 @@
+// Start-up benchmark: headless chromium with 4x CPU throttling, the app's production build side by
+// side with a blank page built by the same Vite setup, in one run. Not part of the tests.
+import { spawnSync } from "node:child_process";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { launchBrowser, PHONE_CONTEXT, ROOT } from "../e2e/harness";
+import { serveStatic } from "./static_server";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const THROTTLE = 4;
+const bin = (name: string) => path.join(ROOT, "node_modules", ".bin", name);
+
+function build(): void {
+  const app = spawnSync(bin("vite"), ["build"], { cwd: ROOT, stdio: "inherit" });
+  const blank = spawnSync(
+    bin("vite"),
+    ["build", "bench/blank", "--config", "vite.config.ts", "--outDir", path.join(ROOT, "dist-bench-blank"), "--emptyOutDir"],
+    { cwd: ROOT, stdio: "inherit" },
+  );
+  if (app.status !== 0 || blank.status !== 0) throw new Error("build failed");
+}
+
+// Records, in page time, the first frame painted after each selector appears.
+const MARKER_SCRIPT = (selectors: Record<string, string>) => {
+  const marks: Record<string, number> = {};
+  (window as unknown as { __marks: Record<string, number> }).__marks = marks;
+  const check = () => {
+    for (const [name, selector] of Object.entries(selectors)) {
+      if (marks[name] === undefined && document.querySelector(selector)) {
+        marks[name] = -1;
+        requestAnimationFrame(() => (marks[name] = performance.now()));
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+};
+
+async function measure(url: string, selectors: Record<string, string>): Promise<Record<string, number>> {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext(PHONE_CONTEXT);
+    const page: Page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+    await page.addInitScript(MARKER_SCRIPT, selectors);
+    await page.goto(url);
+    await page.waitForFunction(
+      (names) => {
+        const marks = (window as unknown as { __marks: Record<string, number> }).__marks;
+        return names.every((n) => (marks[n] ?? -1) > 0);
+      },
+      Object.keys(selectors),
+      { timeout: 60000 },
+    );
+    return await page.evaluate(() => ({ ...(window as unknown as { __marks: Record<string, number> }).__marks }));
+  } finally {
+    await browser.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function main() {
+  if (!process.argv.includes("--no-build")) build();
+  const app = await serveStatic(path.join(ROOT, "dist"));
+  const blank = await serveStatic(path.join(ROOT, "dist-bench-blank"));
+  const results: Record<string, number[]> = { blank: [], splash: [], login: [] };
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate the two pages so drift of the machine affects both alike.
+      const b = await measure(blank.url, { blank: "#blank" });
+      results.blank.push(b.blank);
+      const a = await measure(app.url + "?bench=login", {
+        splash: '[data-route-name="splash_screen"]',
+        login: '[data-route-name="login_screen"][data-current="true"]',
+      });
+      results.splash.push(a.splash);
+      results.login.push(a.login);
+    }
+  } finally {
+    app.server.close();
+    blank.server.close();
+  }
+  const base = median(results.blank);
+  console.log(`\nStart-up, median of ${RUNS} runs, CPU throttled ${THROTTLE}x (ms from navigation start):`);
+  console.log(`  blank page first frame      ${base.toFixed(0)}`);
+  for (const name of ["splash", "login"]) {
+    const m = median(results[name]);
+    console.log(`  ${name.padEnd(27)} ${m.toFixed(0)}   (${(m / base).toFixed(2)}x blank)`);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

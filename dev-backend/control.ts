@@ -1,0 +1,172 @@
+// Test-only control route: scripts the next replies of a path, resets state, expires tokens.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { TEXTS, badRequest, isInt, isObject, normalizePhone, notFound } from "./http";
+import type { BackendState } from "./state";
+
+export type ScriptKind = "status" | "malformed" | "delay";
+
+interface Script {
+  path: string;
+  method: string | null;
+  remaining: number;
+  kind: ScriptKind;
+  status: number | null;
+  body: unknown;
+  delayMs: number;
+}
+
+const DEFAULT_TEXTS: Record<number, [string, string]> = {
+  400: [TEXTS.badRequest, "Сервер не зміг обробити запит."],
+  401: [TEXTS.sessionEnded, "Сесія недійсна або завершилась. Увійдіть знову."],
+  404: [TEXTS.notFound, "Запитаних даних не знайдено."],
+  418: [TEXTS.blockedTitle, TEXTS.blockedMessage],
+  422: [TEXTS.checkData, "Дані не пройшли перевірку."],
+  429: ["Забагато запитів", "Зачекайте трохи і спробуйте знову."],
+};
+
+/** Strips the query and the prefix of the app's proxy, so "/api/offers?x" and "offers" are one path. */
+function normalizePath(path: string): string {
+  let p = path.split("?")[0];
+  if (!p.startsWith("/")) p = "/" + p;
+  if (p === "/api" || p.startsWith("/api/")) p = p.slice(4) || "/";
+  return p;
+}
+
+export class Control {
+  private scripts: Script[] = [];
+
+  constructor(private readonly state: BackendState) {}
+
+  reset(): void {
+    this.scripts = [];
+    this.state.reset();
+  }
+
+  /** Takes one use of the first script that matches the request's path (or route pattern) and method. */
+  private take(request: FastifyRequest): Script | undefined {
+    const path = normalizePath(request.url);
+    const pattern = request.routeOptions.url;
+    let rawPath = request.url.split("?")[0];
+    try {
+      rawPath = decodeURI(rawPath);
+    } catch {
+      // a path that does not decode is matched as it came
+    }
+    const script = this.scripts.find(
+      (s) =>
+        (s.path === path || s.path === rawPath || s.path === pattern) &&
+        (s.method === null || s.method === request.method),
+    );
+    if (!script) return undefined;
+    script.remaining--;
+    if (script.remaining <= 0) this.scripts = this.scripts.filter((s) => s !== script);
+    return script;
+  }
+
+  /**
+   * Runs a script for the request, if one matches: true when the script answered it, false when
+   * the route should serve it (no script, or only a delay). Called at the start of each route
+   * handler, so every hook of the request (body parsing, recorders added by tests) runs first.
+   */
+  async answer(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const script = this.take(request);
+    if (!script) return false;
+    if (script.kind === "delay") {
+      await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+      if (script.status === null) return false;
+    }
+    if (script.kind === "malformed") {
+      const status = script.status ?? 200;
+      reply.code(status).header("content-type", "application/json; charset=utf-8");
+      // A text body goes out as it stands (broken JSON); anything else as JSON of the wrong shape.
+      const body = script.body === undefined ? { data: "unexpected" } : script.body;
+      await reply.send(typeof body === "string" ? body : JSON.stringify(body));
+      return true;
+    }
+    const status = script.status ?? 500;
+    const [title, message] = DEFAULT_TEXTS[status] ?? [TEXTS.serverError, TEXTS.serverErrorMessage];
+    if (status === 204) await reply.code(204).send();
+    else await reply.code(status).send(script.body === undefined ? { title, message } : script.body);
+    return true;
+  }
+
+  /** Puts the script check in front of every route registered after this call. */
+  wrapRoutes(app: FastifyInstance): void {
+    const answer = (request: FastifyRequest, reply: FastifyReply) => this.answer(request, reply);
+    app.addHook("onRoute", (route) => {
+      const handler = route.handler as (
+        this: FastifyInstance,
+        req: FastifyRequest,
+        reply: FastifyReply,
+      ) => unknown;
+      route.handler = async function (this: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
+        if (await answer(request, reply)) return reply;
+        return handler.call(this, request, reply);
+      };
+    });
+  }
+
+  register(app: FastifyInstance): void {
+    app.post("/__control", async (request, reply) => {
+      const b = request.body;
+      if (!isObject(b) || typeof b.path !== "string" || b.path === "")
+        return badRequest(reply, "Вкажіть path.", "path");
+      if (b.kind !== "status" && b.kind !== "malformed" && b.kind !== "delay") {
+        return badRequest(reply, "kind: status, malformed або delay.", "kind");
+      }
+      if (b.method !== undefined && typeof b.method !== "string")
+        return badRequest(reply, "method — текст.", "method");
+      if (b.times !== undefined && (!isInt(b.times) || b.times < 1))
+        return badRequest(reply, "times від 1.", "times");
+      if (b.status !== undefined && (!isInt(b.status) || b.status < 100 || b.status > 599)) {
+        return badRequest(reply, "status — код HTTP.", "status");
+      }
+      if (b.kind === "status" && b.status === undefined)
+        return badRequest(reply, "Вкажіть status.", "status");
+      if (b.kind === "delay" && (!isInt(b.delayMs) || b.delayMs < 0)) {
+        return badRequest(reply, "Вкажіть delayMs від 0.", "delayMs");
+      }
+      const script: Script = {
+        path: normalizePath(b.path),
+        method: typeof b.method === "string" ? b.method.toUpperCase() : null,
+        remaining: isInt(b.times) ? b.times : 1,
+        kind: b.kind,
+        status: isInt(b.status) ? b.status : null,
+        body: b.body,
+        delayMs: isInt(b.delayMs) ? b.delayMs : 0,
+      };
+      this.scripts.push(script);
+      return {
+        data: { path: script.path, method: script.method, times: script.remaining, kind: script.kind },
+      };
+    });
+
+    app.post("/__control/reset", async () => {
+      this.reset();
+      return { data: { reset: true } };
+    });
+
+    app.post("/__control/expire", async (request, reply) => {
+      const b = request.body;
+      if (!isObject(b) || typeof b.token !== "string") return badRequest(reply, "Вкажіть token.", "token");
+      const token = this.state.tokens.get(b.token);
+      if (!token) return notFound(reply, "Такого токена немає.");
+      // Expired either way: the app's next call fails with 401 and then tries the reissue.
+      token.expiresAt = Date.now() - 1;
+      if (b.reissueFails === true) token.reissueFails = true;
+      return {
+        data: { token: b.token, expired: token.expiresAt <= Date.now(), reissueFails: token.reissueFails },
+      };
+    });
+
+    app.get("/__control/last-code", async (request, reply) => {
+      // A "+" in a query string arrives as a blank.
+      const raw = (request.query as Record<string, unknown>).phone;
+      const phone = normalizePhone(typeof raw === "string" ? raw.trim() : raw);
+      if (!phone) return badRequest(reply, "Вкажіть phone у форматі 380XXXXXXXXX.", "phone");
+      const code = this.state.lastCodes.get(phone);
+      if (code === undefined) return notFound(reply, "Для цього номера код не надсилався.");
+      return { data: { phone, code } };
+    });
+  }
+}

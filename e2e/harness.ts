@@ -1,0 +1,175 @@
+// Shared set-up of the browser flows: the stand-in back end, the production build served by
+// `vite preview`, and Debian's chromium driven by playwright-core at the phone viewport.
+import { spawn, type ChildProcess } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import { createServer } from "node:net";
+import path from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+
+export const ROOT = path.resolve(import.meta.dirname, "..");
+export const ARTIFACTS = path.join(ROOT, "test-results", "e2e");
+export const SIGN_IN_CODE = "1234";
+const bin = (name: string) => path.join(ROOT, "node_modules", ".bin", name);
+
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) {
+    if (!existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH points to a missing file: ${fromSetting}`);
+    return fromSetting;
+  }
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = path.join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    "Chromium was not found on PATH. Install Debian's chromium (apt-get install -y chromium) " +
+      "or set CHROMIUM_PATH to a chromium binary. The flows never download a browser.",
+  );
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHttp(url: string, child: ChildProcess, timeoutMs = 30000): Promise<void> {
+  const started = Date.now();
+  while (Date.now() - started < timeoutMs) {
+    if (child.exitCode !== null) throw new Error(`process for ${url} exited with ${child.exitCode}`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  }
+  throw new Error(`timed out waiting for ${url}`);
+}
+
+export class Backend {
+  constructor(
+    readonly url: string,
+    private readonly child: ChildProcess,
+  ) {}
+
+  static async start(): Promise<Backend> {
+    const port = await freePort();
+    const child = spawn(bin("tsx"), ["dev-backend/main.ts"], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(port), KELVA_FIXED_CODE: SIGN_IN_CODE, KELVA_CONTROL: "1" },
+      stdio: ["ignore", "ignore", "inherit"],
+    });
+    const url = `http://127.0.0.1:${port}`;
+    await waitForHttp(`${url}/cities`, child);
+    return new Backend(url, child);
+  }
+
+  async control(body: Record<string, unknown>, route = "/__control"): Promise<unknown> {
+    const reply = await fetch(this.url + route, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`control ${route} answered ${reply.status}`);
+    return reply.json().catch(() => null);
+  }
+
+  reset(): Promise<unknown> {
+    return this.control({}, "/__control/reset");
+  }
+
+  stop(): void {
+    this.child.kill("SIGTERM");
+  }
+}
+
+export class WebServer {
+  constructor(
+    readonly url: string,
+    private readonly child: ChildProcess,
+  ) {}
+
+  static async start(backendUrl: string): Promise<WebServer> {
+    const port = await freePort();
+    const child = spawn(bin("vite"), ["preview", "--port", String(port), "--strictPort"], {
+      cwd: ROOT,
+      env: { ...process.env, KELVA_BACKEND_URL: backendUrl },
+      stdio: ["ignore", "ignore", "inherit"],
+    });
+    const url = `http://127.0.0.1:${port}/`;
+    await waitForHttp(url, child);
+    return new WebServer(url, child);
+  }
+
+  stop(): void {
+    this.child.kill("SIGTERM");
+  }
+}
+
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: "uk-UA",
+  userAgent:
+    "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36",
+};
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--disable-sync",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
+  });
+}
+
+export interface FlowContext {
+  browser: Browser;
+  backend: Backend;
+  web: WebServer;
+  /** A fresh installation: a new browser profile with empty storage. */
+  newContext(): Promise<BrowserContext>;
+  /** Opens the app in a context, as a launch from the home screen. */
+  launch(context: BrowserContext): Promise<Page>;
+  screenshot(page: Page, name: string): Promise<void>;
+}
+
+export interface Flow {
+  name: string;
+  run(t: FlowContext): Promise<void>;
+}
+
+export function makeContext(browser: Browser, backend: Backend, web: WebServer): FlowContext {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  return {
+    browser,
+    backend,
+    web,
+    newContext: () => browser.newContext(PHONE_CONTEXT),
+    async launch(context) {
+      const page = await context.newPage();
+      await page.goto(web.url);
+      return page;
+    },
+    async screenshot(page, name) {
+      await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+    },
+  };
+}

@@ -1,0 +1,57 @@
+// Runs every flow under e2e/flows against the production build and the stand-in back end,
+// and writes the counts to test-results/e2e.json for the closing line of the test command.
+import { readdirSync, writeFileSync, mkdirSync } from "node:fs";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { ARTIFACTS, Backend, launchBrowser, makeContext, WebServer, type Flow, ROOT } from "./harness";
+
+const only = process.argv[2];
+
+async function main(): Promise<number> {
+  const dir = path.join(ROOT, "e2e", "flows");
+  const files = readdirSync(dir).filter((f) => f.endsWith(".flow.ts")).sort();
+  const flows: Flow[] = [];
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as { flows: Flow[] };
+    flows.push(...mod.flows.filter((f) => !only || f.name.includes(only)));
+  }
+
+  const browser = await launchBrowser();
+  const backend = await Backend.start();
+  const web = await WebServer.start(backend.url);
+  const t = makeContext(browser, backend, web);
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const flow of flows) {
+      await backend.reset();
+      const started = Date.now();
+      try {
+        await flow.run(t);
+        passed += 1;
+        console.log(`  ✓ ${flow.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed += 1;
+        console.log(`  ✗ ${flow.name}\n    ${(error as Error).stack ?? error}`);
+      } finally {
+        for (const context of browser.contexts()) await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    web.stop();
+    backend.stop();
+  }
+  mkdirSync(ARTIFACTS, { recursive: true });
+  writeFileSync(path.join(ROOT, "test-results", "e2e.json"), JSON.stringify({ passed, failed }));
+  console.log(`flows: ${passed} passed, ${failed} failed (screenshots in test-results/e2e)`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error((error as Error).message);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,49 @@
+// Every check of the project in one command: typecheck, lint, unit tests, production build and the
+// browser flows. All steps run even when one fails; the closing line counts the tests of both runners.
+import { spawnSync } from "node:child_process";
+import { readFileSync, mkdirSync, rmSync } from "node:fs";
+
+const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
+mkdirSync("test-results", { recursive: true });
+rmSync("test-results/vitest.json", { force: true });
+rmSync("test-results/e2e.json", { force: true });
+
+const steps = [
+  ["typecheck", bin("tsc"), ["-b"]],
+  ["lint", bin("eslint"), [".", "--max-warnings=0"]],
+  ["unit", bin("vitest"), ["run", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/vitest.json"]],
+  ["build", bin("vite"), ["build"]],
+  ["e2e", bin("tsx"), ["e2e/run.ts"]],
+];
+
+const failedSteps = [];
+for (const [name, cmd, args] of steps) {
+  if (name === "e2e" && failedSteps.includes("build")) {
+    failedSteps.push(name);
+    continue;
+  }
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(cmd, args, { stdio: "inherit", env: process.env });
+  if (result.status !== 0) failedSteps.push(name);
+}
+
+let passed = 0;
+let failed = 0;
+const readCounts = (file, pass, fail) => {
+  try {
+    const report = JSON.parse(readFileSync(file, "utf8"));
+    passed += report[pass] ?? 0;
+    failed += report[fail] ?? 0;
+    return true;
+  } catch {
+    return false;
+  }
+};
+if (!readCounts("test-results/vitest.json", "numPassedTests", "numFailedTests")) failed += 1;
+if (!failedSteps.includes("build") && !readCounts("test-results/e2e.json", "passed", "failed")) failed += 1;
+// A failed typecheck, lint or build is a failed test too: otherwise CI would count green tests only.
+for (const step of ["typecheck", "lint", "build"]) if (failedSteps.includes(step)) failed += 1;
+
+console.log(failedSteps.length ? `\nfailed steps: ${failedSteps.join(", ")}` : "\nall steps passed");
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length ? 1 : 0);

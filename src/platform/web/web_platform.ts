@@ -1,0 +1,71 @@
+import { Device } from "@capacitor/device";
+import type { Platform } from "../types";
+import { debugHooks } from "../debug_hooks";
+import { LocalStorageStore } from "./local_storage_store";
+
+// The browser build and the tests: storage in localStorage, the rest stand-ins that do no harm.
+
+const PREFERENCES_PREFIX = "kelva.prefs.";
+// The browser has no keystore; the session token is kept beside the preferences under its own prefix.
+const SECURE_PREFIX = "kelva.secure.";
+
+export function createWebPlatform(): Platform {
+  const backListeners = new Set<() => void>();
+  debugHooks().back = () => {
+    for (const cb of [...backListeners]) cb();
+  };
+
+  return {
+    isNative: false,
+    preferences: new LocalStorageStore(PREFERENCES_PREFIX),
+    secureStorage: new LocalStorageStore(SECURE_PREFIX),
+    analytics: {
+      async logScreenView(name: string) {
+        debugHooks().screenViews.push(name);
+      },
+    },
+    orientation: {
+      // A browser tab cannot be locked without going full screen; the layout is portrait anyway.
+      async lockPortrait() {},
+    },
+    device: {
+      async info() {
+        try {
+          const i = await Device.getInfo();
+          return { osVersion: i.osVersion, manufacturer: i.manufacturer, model: i.model };
+        } catch {
+          return { osVersion: "", manufacturer: "", model: "" };
+        }
+      },
+    },
+    appInfo: {
+      async info() {
+        return { version: import.meta.env.VITE_APP_VERSION ?? "1.0.0", build: "1" };
+      },
+    },
+    backButton: {
+      addListener(cb: () => void) {
+        backListeners.add(cb);
+        return () => {
+          backListeners.delete(cb);
+        };
+      },
+    },
+    app: {
+      async minimize() {},
+    },
+    firebase: {
+      async initializeApp() {},
+    },
+    permissions: {
+      // The browser asks by itself when a position is first read.
+      async requestLocationWhenInUse() {
+        return false;
+      },
+    },
+    textZoom: {
+      // The page's CSS keeps text-size-adjust at 100%.
+      async capAt100() {},
+    },
+  };
+}

@@ -1,0 +1,393 @@
+import { PreferencesStore } from "../../platform/preferences_store";
+import type { ClientAuthModel } from "../remote/models/account/client_auth_model";
+import { ClientModel } from "../remote/models/account/client_model";
+import { CityModel } from "../remote/models/account/city_model";
+import type { BaseResponse } from "../remote/models/base_response";
+import { BannerModel } from "../remote/models/offers/banner_model";
+import { OfferModel } from "../remote/models/offers/offer_model";
+import { OffersResponseModel } from "../remote/models/offers/offers_response_model";
+import { PersonalOfferModel } from "../remote/models/personal_offers/personal_offer_model";
+import {
+  AppDatabase,
+  CACHE_DATABASE_NAME,
+  createMigrations,
+  type CacheTables,
+  type Migration,
+} from "./app_database";
+import { BannerEntity } from "./enitities/banner_entity";
+import { ClientEntity } from "./enitities/client_entity";
+import { OfferEntity } from "./enitities/offer_entity";
+import { PersonalOfferEntity } from "./enitities/personal_offer_entity";
+import type { ProductEntity } from "./enitities/product_entity";
+import { PrefKeys } from "./pref_keys";
+import { SerialQueue, type SqlDriver, type SqlDriverFactory } from "./sql_driver";
+
+/** The promotions tab's snapshot. */
+export const MAIN_DESTINATION = "main";
+/** The cached first page of each list. */
+export const LIST_DESTINATION = "list";
+
+const openPlatformDriver: SqlDriverFactory = async (fileName) => {
+  // Loaded on demand so that Node (tests, tools) never pulls the browser's wasm import.
+  const { openCacheDriver } = await import("../../platform/sql_driver_factory");
+  return openCacheDriver(fileName);
+};
+
+/** Writes nobody waits for must not surface as unhandled rejections. */
+function inBackground(work: Promise<unknown>): void {
+  work.catch(() => undefined);
+}
+
+/**
+ * The app's local store: the cache database in terms of back-end models, and the
+ * session and flags in the preferences.
+ *
+ * The cache only mirrors the server, so it never fails its callers: while the
+ * database is unavailable, or when a statement fails, reads yield nothing and
+ * writes are dropped. Each snapshot (the promotions tab, each list's first page,
+ * the client row) is written in one transaction, and its stores and loads run one
+ * after another, so overlapping loads never leave a mixture of two replies.
+ */
+export class PelmoLocalRepo {
+  private static _instance: PelmoLocalRepo | undefined;
+  private static _database: AppDatabase | undefined;
+  private static _opening: Promise<boolean> | null = null;
+  private static _driverFactory: SqlDriverFactory = openPlatformDriver;
+
+  private readonly _queues = new Map<string, SerialQueue>();
+
+  private constructor() {}
+
+  private static _internal(): PelmoLocalRepo {
+    return new PelmoLocalRepo();
+  }
+
+  static get instance(): PelmoLocalRepo {
+    return (PelmoLocalRepo._instance ??= PelmoLocalRepo._internal());
+  }
+
+  // ---- Opening ----
+
+  /** Opens the cache database once; later calls yield the first call's result. */
+  static ensureInitialized(): Promise<boolean> {
+    PelmoLocalRepo._opening ??= PelmoLocalRepo.initDatabase();
+    return PelmoLocalRepo._opening;
+  }
+
+  /** Builds and opens the database; false (and no database) when that fails. */
+  static async initDatabase(): Promise<boolean> {
+    if (PelmoLocalRepo._database) return true;
+    let driver: SqlDriver | undefined;
+    try {
+      driver = await PelmoLocalRepo._driverFactory(CACHE_DATABASE_NAME);
+      PelmoLocalRepo._database = await AppDatabase.open(driver, PelmoLocalRepo.createMigrations());
+      return true;
+    } catch {
+      PelmoLocalRepo._database = undefined;
+      await driver?.close().catch(() => undefined);
+      return false;
+    }
+  }
+
+  static createMigrations(): Migration[] {
+    return createMigrations();
+  }
+
+  /** The open database, when there is one (tests and diagnostics). */
+  static get database(): AppDatabase | undefined {
+    return PelmoLocalRepo._database;
+  }
+
+  /** Opens the cache through `factory` from now on (tests). */
+  static useDriverFactoryForTests(factory: SqlDriverFactory): void {
+    PelmoLocalRepo._driverFactory = factory;
+  }
+
+  /** Forgets the database and the instance so a test can open afresh. */
+  static async resetForTests(): Promise<void> {
+    const database = PelmoLocalRepo._database;
+    PelmoLocalRepo._database = undefined;
+    PelmoLocalRepo._opening = null;
+    PelmoLocalRepo._instance = undefined;
+    PelmoLocalRepo._driverFactory = openPlatformDriver;
+    await database?.close().catch(() => undefined);
+  }
+
+  // ---- Session and profile ----
+
+  /** Completes once the preferences are open; the writes themselves run on. */
+  async storeAuthModel(auth: ClientAuthModel): Promise<void> {
+    const prefs = await PreferencesStore.getInstance();
+    inBackground(prefs.setString(PrefKeys.token, auth.token.token));
+    inBackground(prefs.setString(PrefKeys.jwtExpiredAt, auth.token.expiresAt));
+    inBackground(prefs.setBool(PrefKeys.isRegistered, auth.client.firstName !== ""));
+    inBackground(this.storeUser(auth.client));
+  }
+
+  storeUser(client: ClientModel): Promise<void> {
+    const entity = ClientEntity.fromModel(client);
+    return this._serial("client", () => this._write((db) => db.clientDao.replaceClient(entity)));
+  }
+
+  async getLocalProfile(): Promise<ClientModel | null> {
+    const entity = await this._read(null, (db) => db.clientDao.getClient());
+    return entity ? ClientModel.fromEntity(entity) : null;
+  }
+
+  /** Sets the cached card's balance (hundredths); yields the changed row, or null without one. */
+  updatePointsBalance(pointsBalance: number): Promise<ClientEntity | null> {
+    return this._serial("client", async () => {
+      const entity = await this._read(null, (db) => db.clientDao.getClient());
+      if (!entity) return null;
+      entity.pointsBalance = pointsBalance;
+      await this._write((db) => db.clientDao.storeClient(entity));
+      return entity;
+    });
+  }
+
+  /** Completes once the preferences are open; the flag's write runs on. */
+  async onUserRegistered(response: Pick<BaseResponse<unknown>, "isSuccessful">): Promise<void> {
+    const prefs = await PreferencesStore.getInstance();
+    inBackground(prefs.setBool(PrefKeys.isRegistered, response.isSuccessful));
+  }
+
+  /**
+   * Log-out: every preference but the tutorial flag, and every table. A failure to
+   * clear stored preferences is raised after the rest has been cleared.
+   */
+  async clearDatabase(): Promise<boolean> {
+    const prefs = await PreferencesStore.getInstance();
+    const tutorialCompleted = prefs.getBool(PrefKeys.mainTutorialCompleted) ?? false;
+    let preferencesError: unknown = null;
+    try {
+      await prefs.clear();
+    } catch (error) {
+      preferencesError = error;
+    }
+    try {
+      await prefs.setBool(PrefKeys.mainTutorialCompleted, tutorialCompleted);
+    } catch (error) {
+      preferencesError ??= error;
+    }
+    await this._write((db) =>
+      db.transaction(async (t) => {
+        await t.clientDao.clearTable();
+        await t.offerDao.clearTable();
+        await t.productDao.clearTable();
+        await t.bannerDao.clearTable();
+        await t.personalOfferDao.clearTable();
+      }),
+    );
+    if (preferencesError !== null) throw preferencesError;
+    return true;
+  }
+
+  // ---- Promotions tab snapshot ----
+
+  /** Replaces the whole "main" snapshot (offers, products, personal offers, banners) at once. */
+  storeOffers(content: OffersResponseModel): Promise<void> {
+    const offers: OfferEntity[] = [];
+    const products: ProductEntity[] = [];
+    for (const group of content.groups) {
+      for (const offer of group.offers) {
+        const entity = OfferEntity.fromModel(offer, group.type, MAIN_DESTINATION);
+        offers.push(entity);
+        products.push(...entity.products);
+      }
+    }
+    const personalOffers = content.personalOffers.map((o) =>
+      PersonalOfferEntity.fromModel(o, MAIN_DESTINATION),
+    );
+    const banners = BannerEntity.fromModelList(content.gallery);
+    return this._serial(MAIN_DESTINATION, () =>
+      this._write((db) =>
+        db.transaction(async (t) => {
+          await t.productDao.clearForDestination(MAIN_DESTINATION);
+          await t.offerDao.clearForDestination(MAIN_DESTINATION);
+          await t.personalOfferDao.clearForDestination(MAIN_DESTINATION);
+          await t.bannerDao.clearTable();
+          await t.bannerDao.storeBanners(banners);
+          await t.productDao.storeProducts(products);
+          await t.offerDao.storeOffers(offers);
+          await t.personalOfferDao.storeOffers(personalOffers);
+        }),
+      ),
+    );
+  }
+
+  /** The cached tab content; no groups at all when no offer is cached. */
+  loadOffers(): Promise<OffersResponseModel> {
+    const nothing = () => new OffersResponseModel([], [], []);
+    return this._serial(MAIN_DESTINATION, () =>
+      this._read(nothing(), async (db) => {
+        const offers = await db.offerDao.loadOffersForDestination(MAIN_DESTINATION);
+        const banners = BannerModel.fromEntityList(await db.bannerDao.loadBanners());
+        if (offers.length === 0) return new OffersResponseModel([], banners, []);
+        const withProducts = await this._findProducts(db, offers, MAIN_DESTINATION);
+        const groups = new Map<number, OfferModel[]>();
+        for (const offer of withProducts) {
+          const list = groups.get(offer.type) ?? [];
+          list.push(OfferModel.fromEntity(offer));
+          groups.set(offer.type, list);
+        }
+        const personal = await db.personalOfferDao.loadOffersForDestination(MAIN_DESTINATION);
+        return OffersResponseModel.fromTypesMap(groups, banners, PersonalOfferModel.fromEntityList(personal));
+      }),
+    );
+  }
+
+  storeBanners(banners: readonly BannerModel[]): Promise<void> {
+    const entities = BannerEntity.fromModelList(banners);
+    return this._serial(MAIN_DESTINATION, () =>
+      this._write((db) =>
+        db.transaction(async (t) => {
+          await t.bannerDao.clearTable();
+          await t.bannerDao.storeBanners(entities);
+        }),
+      ),
+    );
+  }
+
+  async loadBanners(): Promise<BannerModel[]> {
+    const entities = await this._serial(MAIN_DESTINATION, () =>
+      this._read([], (db) => db.bannerDao.loadBanners()),
+    );
+    return BannerModel.fromEntityList(entities);
+  }
+
+  // ---- First pages of the lists ----
+
+  storeOffersFirstPageForType(type: number, offers: readonly OfferModel[]): Promise<void> {
+    const offerEntities = offers.map((o) => OfferEntity.fromModel(o, type, LIST_DESTINATION));
+    const products = offerEntities.flatMap((o) => o.products);
+    return this._serial(`${LIST_DESTINATION}:offers:${type}`, () =>
+      this._write((db) =>
+        db.transaction(async (t) => {
+          await t.offerDao.clearForDestinationByType(LIST_DESTINATION, type);
+          await t.productDao.clearForDestinationByType(LIST_DESTINATION, type);
+          await t.offerDao.storeOffers(offerEntities);
+          await t.productDao.storeProducts(products);
+        }),
+      ),
+    );
+  }
+
+  async loadOffersFirstPageForType(type: number): Promise<OfferModel[]> {
+    const entities = await this._serial(`${LIST_DESTINATION}:offers:${type}`, () =>
+      this._read([], async (db) => {
+        const offers = await db.offerDao.loadFirstPageOffersForDestinationByType(LIST_DESTINATION, type);
+        return this._findProducts(db, offers, LIST_DESTINATION);
+      }),
+    );
+    return OfferModel.fromEntityList(entities);
+  }
+
+  storePersonalOffersFirstPage(offers: readonly PersonalOfferModel[]): Promise<void> {
+    const entities = offers.map((o) => PersonalOfferEntity.fromModel(o, LIST_DESTINATION));
+    return this._serial(`${LIST_DESTINATION}:personal`, () =>
+      this._write((db) =>
+        db.transaction(async (t) => {
+          await t.personalOfferDao.clearForDestination(LIST_DESTINATION);
+          await t.personalOfferDao.storeOffers(entities);
+        }),
+      ),
+    );
+  }
+
+  async loadPersonalOffersFirstPage(): Promise<PersonalOfferModel[]> {
+    const entities = await this._serial(`${LIST_DESTINATION}:personal`, () =>
+      this._read([], (db) => db.personalOfferDao.loadOffersForDestination(LIST_DESTINATION)),
+    );
+    return PersonalOfferModel.fromEntityList(entities);
+  }
+
+  /** The offers with their cached products attached; the offers as given when nothing can be read. */
+  findProducts(offerEntities: readonly OfferEntity[], destination: string): Promise<OfferEntity[]> {
+    return this._read([...offerEntities], (db) => this._findProducts(db, offerEntities, destination));
+  }
+
+  private async _findProducts(
+    db: CacheTables,
+    offerEntities: readonly OfferEntity[],
+    destination: string,
+  ): Promise<OfferEntity[]> {
+    const products = await db.productDao.loadProductsForDestination(
+      destination,
+      offerEntities.map((o) => o.guid),
+    );
+    // One offer may sit in two groups of a snapshot under the same key; the group keeps them apart.
+    const slot = (type: number, key: string) => `${type}\u0000${key}`;
+    const byKey = new Map<string, OfferEntity>();
+    for (const offer of offerEntities) byKey.set(slot(offer.type, offer.guid), offer);
+    for (const product of products) {
+      byKey.get(slot(product.type, product.offerGuid))?.products.push(product);
+    }
+    return [...byKey.values()];
+  }
+
+  // ---- City of the shops tab ----
+
+  /** Completes at once; a city with both an id and a title is stored in the background. */
+  storePickedCity(city: CityModel): Promise<void> {
+    if (city.id !== null && city.title !== null) {
+      inBackground(this._storePickedCity(city.id, city.title));
+    }
+    return Promise.resolve();
+  }
+
+  async _storePickedCity(id: number, title: string): Promise<boolean> {
+    try {
+      const prefs = await PreferencesStore.getInstance();
+      await prefs.setInt(PrefKeys.cityId, id);
+      await prefs.setString(PrefKeys.cityName, title);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The stored city, else the cached client's city (then stored); neither gives an empty city. */
+  async getLastPickedCity(): Promise<CityModel> {
+    const prefs = await PreferencesStore.getInstance();
+    let id = prefs.getInt(PrefKeys.cityId);
+    let title = prefs.getString(PrefKeys.cityName);
+    if (title === null) {
+      const client = await this._read(null, (db) => db.clientDao.getClient());
+      id = client?.cityId ?? null;
+      title = client?.cityName ?? null;
+      if (id !== null && title !== null) await this._storePickedCity(id, title);
+    }
+    return new CityModel(id, title);
+  }
+
+  // ---- Plumbing ----
+
+  private _serial<T>(snapshot: string, task: () => Promise<T>): Promise<T> {
+    let queue = this._queues.get(snapshot);
+    if (!queue) {
+      queue = new SerialQueue();
+      this._queues.set(snapshot, queue);
+    }
+    return queue.run(task);
+  }
+
+  private async _read<T>(fallback: T, read: (db: AppDatabase) => Promise<T>): Promise<T> {
+    const db = PelmoLocalRepo._database;
+    if (!db) return fallback;
+    try {
+      return await read(db);
+    } catch {
+      return fallback;
+    }
+  }
+
+  private async _write(write: (db: AppDatabase) => Promise<void>): Promise<void> {
+    const db = PelmoLocalRepo._database;
+    if (!db) return;
+    try {
+      await write(db);
+    } catch {
+      // The transaction rolled back: the previous snapshot stays whole.
+    }
+  }
+}

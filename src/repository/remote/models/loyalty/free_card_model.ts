@@ -1,0 +1,50 @@
+import {
+  expectObject,
+  readObjectList,
+  readRequiredObject,
+  readRequiredStrictInt,
+  readRequiredString,
+  readString,
+} from "../json_readers";
+
+/** A free card: every tenth item of a kind free. */
+export class FreeCardModel {
+  constructor(
+    /** Purchases counted towards the next free item. */
+    readonly remains: number,
+    /** Free items earned and not yet taken. */
+    readonly amount: number,
+    /** The free card's id, used to ask for its barcodes. */
+    readonly guid: string,
+    readonly name: string,
+    readonly description: string = "",
+    readonly composition: string = "",
+    readonly imageUrl: string = "",
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): FreeCardModel {
+    const o = expectObject(json);
+    const remains = readRequiredStrictInt(o, "remains");
+    const amount = readRequiredStrictInt(o, "amount");
+    return readRequiredObject(
+      o,
+      "promotion",
+      (p) =>
+        new FreeCardModel(
+          remains,
+          amount,
+          readRequiredString(p, "guid"),
+          readRequiredString(p, "name"),
+          readString(p, "description", ""),
+          readString(p, "composition", ""),
+          readString(p, "image_url", ""),
+        ),
+    );
+  }
+
+  static fromJsonList(list: unknown): FreeCardModel[] {
+    return readObjectList(list, FreeCardModel.fromJson);
+  }
+}

@@ -1,0 +1,1 @@
+export * from "./personal_offer_model";

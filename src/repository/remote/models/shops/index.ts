@@ -1,0 +1,4 @@
+export * from "./coordinates_model";
+export * from "./service_model";
+export * from "./shop_image";
+export * from "./shop_model";

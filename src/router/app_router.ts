@@ -1,0 +1,240 @@
+import { createElement, type ReactNode } from "react";
+import { MultiBlocProvider } from "../bloc/bloc_provider";
+import { ClientModel } from "../repository/remote/models/account/client_model";
+import { BaseResponse } from "../repository/remote/models/base_response";
+import { BonusAdjustment } from "../repository/remote/models/loyalty/bonus_adjustment";
+import { FreeCardModel } from "../repository/remote/models/loyalty/free_card_model";
+import { PurchaseModel } from "../repository/remote/models/loyalty/purchase_model";
+import { ShopModel } from "../repository/remote/models/shops/shop_model";
+import { Dimen } from "../resources/dimen";
+import { CongratulationArguments } from "../ui/screens/auth/congratulation/congratulation_arguments";
+import { CongratulationScreen } from "../ui/screens/auth/congratulation/congratulation_screen";
+import { LoginScreen } from "../ui/screens/auth/login/login_screen";
+import { OtpScreen } from "../ui/screens/auth/otp/otp_screen";
+import { OtpScreenArguments } from "../ui/screens/auth/otp/otp_screen_arguments";
+import { RegistrationScreen } from "../ui/screens/auth/registration/registration_screen";
+import { TutorialScreen } from "../ui/screens/auth/tutorial/tutorial_screen";
+import { DashboardArguments } from "../ui/screens/dashboard/dashboard_arguments";
+import { DashboardScreen } from "../ui/screens/dashboard/dashboard_screen";
+import { FreeCardsDetailsScreen } from "../ui/screens/dashboard/gifts/free_cards/free_cards_details_screen";
+import { PointsRewardDetailsScreen } from "../ui/screens/dashboard/gifts/points/points_reward_details_screen";
+import { RewardsScreenData } from "../ui/screens/dashboard/gifts/points/rewards_screen_data";
+import { EditUserScreen } from "../ui/screens/dashboard/info/edit_user/edit_user_screen";
+import { FeedbackScreen } from "../ui/screens/dashboard/info/feedback/feedback_screen";
+import { FeedbackSuccessScreen } from "../ui/screens/dashboard/info/feedback/feedback_success_screen";
+import { FeedbackTypeScreen } from "../ui/screens/dashboard/info/feedback/feedback_type_screen";
+import { GiftPointsScreen } from "../ui/screens/dashboard/info/gift_points/gift_points_screen";
+import { joinUsFormBlocFactories } from "../ui/screens/dashboard/info/join_us/join_us_form_blocs";
+import { JoinUsFormScreen } from "../ui/screens/dashboard/info/join_us/join_us_form_screen";
+import { JoinUsScreen } from "../ui/screens/dashboard/info/join_us/join_us_screen";
+import { RemainderScreen } from "../ui/screens/dashboard/info/remainder/remainder_screen";
+import { BonusDetailsScreen } from "../ui/screens/dashboard/kelva/history/bonus_details_screen";
+import { BonusesPaginationListScreen } from "../ui/screens/dashboard/kelva/history/bonuses_pagination_list_screen";
+import { PurchaseDetailsScreen } from "../ui/screens/dashboard/kelva/history/purchase_details_screen";
+import { PurchaseReceiptScreen } from "../ui/screens/dashboard/kelva/history/purchase_receipt_screen";
+import { PurchasesPaginationListScreen } from "../ui/screens/dashboard/kelva/history/purchases_pagination_list_screen";
+import { NewPersonalOfferDetailsScreen } from "../ui/screens/dashboard/promotions/personal_offer_details/new_personal_offer_details_screen";
+import { PersonalOfferDetailsScreenArguments } from "../ui/screens/dashboard/promotions/personal_offer_details/personal_offer_details_screen";
+import { PersonalOffersListArguments } from "../ui/screens/dashboard/promotions/personal_offers_list/personal_offers_list_arguments";
+import { PersonalOffersListScreen } from "../ui/screens/dashboard/promotions/personal_offers_list/personal_offers_list_screen";
+import { ProductDetailScreenArgument } from "../ui/screens/dashboard/promotions/product_details/product_detail_screen_argument";
+import { ProductDetailsScreen } from "../ui/screens/dashboard/promotions/product_details/product_details_screen";
+import { PromotionsListArguments } from "../ui/screens/dashboard/promotions/promotions_list/promotions_list_arguments";
+import { PromotionsListScreen } from "../ui/screens/dashboard/promotions/promotions_list/promotions_list_screen";
+import { SearchCityScreen } from "../ui/screens/dashboard/shops/search_city/search_city_screen";
+import { SearchCityScreenArguments } from "../ui/screens/dashboard/shops/search_city/search_city_screen_arguments";
+import { ShopDetailsScreen } from "../ui/screens/dashboard/shops/shop_details/shop_details_screen";
+import { WebViewScreen } from "../ui/screens/reuse_able/web_view/web_view_screen";
+import { WebViewScreenArguments } from "../ui/screens/reuse_able/web_view/web_view_screen_arguments";
+import { SplashScreen } from "../ui/screens/splash/splash_screen";
+import { pageRoute, type AppRoute, type RouteSettings, type RouteTransition } from "./route";
+import { Routes, type RouteName } from "./route_names";
+import styles from "./app_router.module.css";
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Constructor<T> = abstract new (...args: any[]) => T;
+
+/** A table entry: the page for the argument, or null when the argument is unusable. */
+interface RouteEntryDef {
+  transition: RouteTransition;
+  build: (argument: unknown) => ReactNode | null;
+}
+
+/** The page is built only when the argument is one of `type`. */
+function tested<T>(type: Constructor<T>, build: (argument: T) => ReactNode) {
+  return (argument: unknown) => (argument instanceof type ? build(argument) : null);
+}
+
+function testedBool(build: (argument: boolean) => ReactNode) {
+  return (argument: unknown) => (typeof argument === "boolean" ? build(argument) : null);
+}
+
+function testedText(build: (argument: string) => ReactNode) {
+  return (argument: unknown) => (typeof argument === "string" ? build(argument) : null);
+}
+
+/** The argument is taken when it is one of `type`; anything else gives the default. */
+function optional<T>(type: Constructor<T>, fallback: () => T, build: (argument: T) => ReactNode) {
+  return (argument: unknown) => build(argument instanceof type ? argument : fallback());
+}
+
+const el = createElement;
+
+/** Every named route of the app, with its argument rule and its transition. */
+export const ROUTE_TABLE: Readonly<Record<RouteName, RouteEntryDef>> = {
+  [Routes.giftPoints]: {
+    transition: "slideRight",
+    // The profile is required to open the page, but the page does not use it.
+    build: tested(ClientModel, () => el(GiftPointsScreen)),
+  },
+  [Routes.remainder]: {
+    transition: "slideRight",
+    build: tested(ClientModel, (client) => el(RemainderScreen, { client })),
+  },
+  [Routes.searchCity]: {
+    transition: "plain",
+    build: optional(
+      SearchCityScreenArguments,
+      () => new SearchCityScreenArguments(),
+      (a) => el(SearchCityScreen, { arguments: a }),
+    ),
+  },
+  [Routes.splashScreen]: { transition: "plain", build: () => el(SplashScreen) },
+  [Routes.mainScreen]: {
+    transition: "fade",
+    build: optional(
+      DashboardArguments,
+      () => new DashboardArguments(false, false),
+      (a) => el(DashboardScreen, { afterRegistration: a.afterRegistration, blocked: a.blocked }),
+    ),
+  },
+  [Routes.loginScreen]: {
+    transition: "fade",
+    build: (argument) =>
+      el(LoginScreen, { error: argument instanceof BaseResponse ? argument : null }),
+  },
+  [Routes.tutorialScreen]: { transition: "plain", build: () => el(TutorialScreen) },
+  [Routes.otpScreen]: {
+    transition: "slideRight",
+    build: tested(OtpScreenArguments, (a) => el(OtpScreen, { arguments: a })),
+  },
+  [Routes.congratulationScreen]: {
+    transition: "plain",
+    build: tested(CongratulationArguments, (a) => el(CongratulationScreen, { arguments: a })),
+  },
+  [Routes.registrationScreen]: { transition: "plain", build: () => el(RegistrationScreen) },
+  [Routes.productDetailsScreen]: {
+    transition: "slideRight",
+    build: tested(ProductDetailScreenArgument, (a) => el(ProductDetailsScreen, { argument: a })),
+  },
+  [Routes.promotionsListScreen]: {
+    transition: "slideRight",
+    build: tested(PromotionsListArguments, (a) => el(PromotionsListScreen, { arguments: a })),
+  },
+  [Routes.joinUsScreen]: { transition: "slideRight", build: () => el(JoinUsScreen) },
+  [Routes.joinUsFormScreen]: {
+    transition: "slideRight",
+    build: () =>
+      el(MultiBlocProvider, { factories: joinUsFormBlocFactories, children: el(JoinUsFormScreen) }),
+  },
+  [Routes.webViewScreen]: {
+    transition: "slideRight",
+    build: tested(WebViewScreenArguments, (a) => el(WebViewScreen, { arguments: a })),
+  },
+  [Routes.feedbackScreen]: { transition: "slideRight", build: () => el(FeedbackScreen) },
+  [Routes.feedbackTypeScreen]: { transition: "slideRight", build: () => el(FeedbackTypeScreen) },
+  [Routes.feedbackSuccessScreen]: {
+    transition: "slideRight",
+    build: testedBool((showDescription) => el(FeedbackSuccessScreen, { showDescription })),
+  },
+  [Routes.editUserScreen]: {
+    transition: "plain",
+    build: tested(ClientModel, (client) => el(EditUserScreen, { client })),
+  },
+  [Routes.pointsRewardDetails]: {
+    transition: "slideRight",
+    build: tested(RewardsScreenData, (data) => el(PointsRewardDetailsScreen, { data })),
+  },
+  [Routes.freeCardDetails]: {
+    transition: "slideRight",
+    build: tested(FreeCardModel, (card) => el(FreeCardsDetailsScreen, { card })),
+  },
+  [Routes.shopDetails]: {
+    transition: "plain",
+    build: tested(ShopModel, (shop) => el(ShopDetailsScreen, { shop })),
+  },
+  [Routes.purchaseDetails]: {
+    transition: "slideBottom",
+    build: tested(PurchaseModel, (purchase) => el(PurchaseDetailsScreen, { purchase })),
+  },
+  [Routes.bonusDetails]: {
+    transition: "slideBottom",
+    build: tested(BonusAdjustment, (bonus) => el(BonusDetailsScreen, { bonus })),
+  },
+  [Routes.purchaseReceipt]: {
+    transition: "slideRight",
+    build: testedText((url) => el(PurchaseReceiptScreen, { url })),
+  },
+  [Routes.personalOfferDetailsScreen]: {
+    transition: "slideRight",
+    build: tested(PersonalOfferDetailsScreenArguments, (a) =>
+      el(NewPersonalOfferDetailsScreen, { arguments: a }),
+    ),
+  },
+  [Routes.personalOffersListScreen]: {
+    transition: "slideRight",
+    build: tested(PersonalOffersListArguments, (a) => el(PersonalOffersListScreen, { arguments: a })),
+  },
+  [Routes.historyBonuses]: { transition: "slideRight", build: () => el(BonusesPaginationListScreen) },
+  [Routes.historyPurchase]: { transition: "slideRight", build: () => el(PurchasesPaginationListScreen) },
+};
+
+function emptyBox(): ReactNode {
+  return el("div", { className: styles.emptyPage, "data-empty-page": "true" });
+}
+
+/** Turns route names and arguments into pages. */
+export class AppRouter {
+  static generateRoute(settings: RouteSettings): AppRoute {
+    const entry = Object.hasOwn(ROUTE_TABLE, settings.name)
+      ? ROUTE_TABLE[settings.name as RouteName]
+      : undefined;
+    const page = entry ? entry.build(settings.argument) : null;
+    if (!entry || page === null) return AppRouter.plainRoute(null, settings);
+    switch (entry.transition) {
+      case "slideRight":
+        return AppRouter.slideInFromRightRoute(page);
+      case "slideBottom":
+        return AppRouter.slideInFromBottomRoute(page);
+      case "fade":
+        return AppRouter.fadeRoute(page);
+      default:
+        return AppRouter.plainRoute(page, settings);
+    }
+  }
+
+  // The three transition routes carry no name: they are not reported as screen views.
+
+  static slideInFromRightRoute(page: ReactNode): AppRoute {
+    return pageRoute(() => page, { transition: "slideRight" });
+  }
+
+  static slideInFromBottomRoute(page: ReactNode): AppRoute {
+    return pageRoute(() => page, { transition: "slideBottom" });
+  }
+
+  static fadeRoute(page: ReactNode): AppRoute {
+    return pageRoute(() => page, { transition: "fade" });
+  }
+
+  /** The standard page route; the page sizes are measured again each time it is built. */
+  static plainRoute(page: ReactNode | null, settings: RouteSettings): AppRoute {
+    return pageRoute(
+      () => {
+        Dimen.init();
+        return page ?? emptyBox();
+      },
+      { name: settings.name, argument: settings.argument, transition: "plain" },
+    );
+  }
+}

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { overrideLauncher, type LauncherService } from "../platform/launcher";
+import {
+  decideDeviceRequest,
+  grantedDeviceFeatures,
+  iframeAllowAttribute,
+  isOpenableLink,
+  isSocialNetworkLink,
+  openExternalLink,
+} from "./link_policy";
+
+describe("which links may be opened", () => {
+  it.each([
+    ["https://pelmo.ua/promo", true],
+    ["https://www.instagram.com/pelmo", true],
+    ["https://example.com:8443/a?b=c#d", true],
+    ["http://pelmo.ua/promo", false],
+    ["javascript:alert(1)", false],
+    ["JavaScript:alert(1)", false],
+    ["data:text/html,<script>alert(1)</script>", false],
+    ["intent://scan/#Intent;scheme=zxing;end", false],
+    ["file:///etc/passwd", false],
+    ["https://pelmo.ua@evil.example/", false],
+    [" https://pelmo.ua", false],
+    ["https://", false],
+    ["https//pelmo.ua", false],
+    ["pelmo.ua", false],
+    ["not a link", false],
+    ["", false],
+  ])("%s -> %s", (link, openable) => {
+    expect(isOpenableLink(link)).toBe(openable);
+  });
+
+  it("refuses missing links", () => {
+    expect(isOpenableLink(null)).toBe(false);
+    expect(isOpenableLink(undefined)).toBe(false);
+  });
+});
+
+describe("social-network links are told by their host", () => {
+  it.each([
+    ["https://www.instagram.com/pelmo", true],
+    ["https://instagram.com/pelmo", true],
+    ["https://m.instagram.com/p/abc", true],
+    ["https://INSTAGRAM.com/pelmo", true],
+    ["https://evil.example/instagram", false],
+    ["https://instagram.com.evil.example/pelmo", false],
+    ["https://notinstagram.com/pelmo", false],
+    ["https://evil.example/?next=https://instagram.com", false],
+    ["http://www.instagram.com/pelmo", false],
+    ["intent://instagram.com/#Intent;end", false],
+  ])("%s -> %s", (link, social) => {
+    expect(isSocialNetworkLink(link)).toBe(social);
+  });
+});
+
+describe("device features of web-view pages", () => {
+  it.each([
+    ["https://pelmo.ua/jobs", true],
+    ["https://careers.pelmo.ua/form", true],
+    ["https://evil.example/pelmo.ua", false],
+    ["https://pelmo.ua.evil.example/", false],
+    ["http://pelmo.ua/jobs", false],
+  ])("%s gets the camera: %s", (page, trusted) => {
+    expect(grantedDeviceFeatures(page).includes("camera")).toBe(trusted);
+    expect(iframeAllowAttribute(page)).toContain(trusted ? "camera 'src'" : "camera 'none'");
+    expect(iframeAllowAttribute(page)).toContain("geolocation 'none'");
+  });
+
+  it.each([
+    ["https://pelmo.ua/jobs", "https://pelmo.ua", ["camera", "microphone"], "grant"],
+    ["https://pelmo.ua/jobs", "https://pelmo.ua", ["geolocation"], "deny"],
+    ["https://pelmo.ua/jobs", "https://ads.example", ["camera"], "deny"],
+    ["https://pelmo.ua/jobs", "https://careers.pelmo.ua", ["camera"], "deny"],
+    ["https://evil.example/", "https://evil.example", ["camera"], "deny"],
+    ["https://pelmo.ua/jobs", "https://pelmo.ua", [], "deny"],
+  ] as const)("page %s, request from %s for %j: %s", (page, origin, features, decision) => {
+    expect(decideDeviceRequest(page, origin, features)).toBe(decision);
+  });
+});
+
+describe("openExternalLink", () => {
+  afterEach(() => overrideLauncher(null));
+
+  it("hands only allowed links to the launcher", async () => {
+    const launcher: LauncherService = { canOpen: vi.fn(async () => true), open: vi.fn(async () => true) };
+    overrideLauncher(launcher);
+    expect(await openExternalLink("https://pelmo.ua/a")).toBe(true);
+    expect(await openExternalLink("javascript:alert(1)")).toBe(false);
+    expect(await openExternalLink("http://pelmo.ua/a")).toBe(false);
+    expect(launcher.open).toHaveBeenCalledTimes(1);
+    expect(launcher.open).toHaveBeenCalledWith("https://pelmo.ua/a");
+  });
+
+  it("reports a launcher failure as not opened", async () => {
+    overrideLauncher({ canOpen: async () => true, open: async () => Promise.reject(new Error("no app")) });
+    expect(await openExternalLink("https://pelmo.ua/a")).toBe(false);
+  });
+});

@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
+import { PreferencesStore } from "../../../../platform/preferences_store";
+import { PrefKeys } from "../../../../repository/local/pref_keys";
+import { AppColors } from "../../../../resources/colors";
+import { Drawables } from "../../../../resources/drawables";
+import { h, r, sp, w } from "../../../../resources/scale";
+import { appNavigator } from "../../../../router/navigator";
+import { Routes } from "../../../../router/route_names";
+import { Strings } from "../../../../tools/localization/strings";
+import { animateScrollLeft, easeIn } from "./scroll_animation";
+import styles from "./tutorial_screen.module.css";
+
+const PAGE_COUNT = 3;
+const PAGES = [1, 2, 3] as const;
+const NEXT_SCROLL_MS = 300;
+
+const PANEL_STYLE: CSSProperties = {
+  bottom: h(107),
+  borderBottomLeftRadius: r(16),
+  borderBottomRightRadius: r(16),
+};
+const TEXT_INSETS = { marginLeft: w(24), marginRight: w(24) };
+const DOT_SIZE = w(6);
+
+async function finishTutorial(): Promise<void> {
+  const preferences = await PreferencesStore.getInstance();
+  // The flag is readable at once; the sign-in screen need not wait for storage.
+  preferences.setBool(PrefKeys.mainTutorialCompleted, true).catch((e: unknown) => {
+    console.error("TutorialScreen: could not store the tutorial flag", e);
+  });
+  void appNavigator.pushNamedAndRemoveUntil(Routes.loginScreen, null);
+}
+
+export function TutorialScreen() {
+  const pager = useRef<HTMLDivElement>(null);
+  const stopScroll = useRef<(() => void) | null>(null);
+  const finishing = useRef(false);
+  const [currentPage, setCurrentPage] = useState(0);
+  // Scroll position in pages (0 to 2); drives the colour passing between the dots.
+  const [position, setPosition] = useState(0);
+
+  const syncFromScroll = useCallback(() => {
+    const element = pager.current;
+    if (element === null || element.clientWidth <= 0) return;
+    const pages = Math.min(PAGE_COUNT - 1, Math.max(0, element.scrollLeft / element.clientWidth));
+    setPosition(pages);
+    setCurrentPage(Math.round(pages));
+  }, []);
+
+  useEffect(() => () => stopScroll.current?.(), []);
+
+  const stopProgrammaticScroll = () => {
+    stopScroll.current?.();
+    stopScroll.current = null;
+  };
+
+  const finish = () => {
+    if (finishing.current) return;
+    finishing.current = true;
+    stopProgrammaticScroll();
+    finishTutorial().catch((e: unknown) => {
+      finishing.current = false;
+      console.error("TutorialScreen: could not finish", e);
+    });
+  };
+
+  const isLastPage = currentPage + 1 >= PAGE_COUNT;
+
+  const onForward = () => {
+    if (isLastPage) {
+      finish();
+      return;
+    }
+    const element = pager.current;
+    if (element === null) return;
+    stopProgrammaticScroll();
+    stopScroll.current = animateScrollLeft(
+      element,
+      element.clientWidth * (currentPage + 1),
+      NEXT_SCROLL_MS,
+      easeIn,
+      syncFromScroll,
+    );
+  };
+
+  return (
+    <div className={styles.root} data-testid="tutorial_screen">
+      <div className={styles.panel} style={PANEL_STYLE} />
+      <div className={styles.column} style={{ bottom: h(70) }}>
+        <div
+          ref={pager}
+          className={styles.pager}
+          data-testid="tutorial_pager"
+          onScroll={syncFromScroll}
+          onPointerDown={stopProgrammaticScroll}
+          onTouchStart={stopProgrammaticScroll}
+        >
+          {PAGES.map((n, index) => (
+            <section
+              key={n}
+              className={styles.page}
+              aria-label={Strings.get(`tutorial_title_${n}`)}
+              aria-hidden={index === currentPage ? undefined : true}
+            >
+              <div className={styles.picture}>{Drawables.getImage(`tutorial_page_${n}.svg`)}</div>
+              <h2 className={styles.title} style={{ ...TEXT_INSETS, marginBottom: h(8), fontSize: sp(24) }}>
+                {Strings.get(`tutorial_title_${n}`)}
+              </h2>
+              <p
+                className={styles.description}
+                style={{ ...TEXT_INSETS, marginBottom: h(100), fontSize: sp(14) }}
+              >
+                {Strings.get(`tutorial_description_${n}`)}
+              </p>
+            </section>
+          ))}
+        </div>
+        <div className={styles.dots} style={{ gap: w(10) }} aria-hidden="true" data-testid="tutorial_dots">
+          {PAGES.map((n, index) => (
+            <span key={n} className={styles.dot} style={{ width: DOT_SIZE, height: DOT_SIZE }}>
+              <span
+                className={styles.dotFill}
+                style={{ opacity: Math.max(0, 1 - Math.abs(position - index)) }}
+              />
+            </span>
+          ))}
+        </div>
+      </div>
+      <div className={styles.bar} style={{ height: h(70), bottom: h(18) }}>
+        <button
+          type="button"
+          className={styles.skip}
+          style={{ paddingLeft: w(24), fontSize: sp(14) }}
+          onClick={finish}
+        >
+          {Strings.get("skip")}
+        </button>
+        <button
+          type="button"
+          className={styles.forward}
+          style={{ fontSize: sp(14), paddingRight: w(8) }}
+          onClick={onForward}
+        >
+          {Strings.get(isLastPage ? "authorize" : "next")}
+        </button>
+        <span className={styles.arrow} style={{ marginRight: w(24) }} aria-hidden="true">
+          {Drawables.getImage("arrow_right.svg", { tint: AppColors.darkViolet })}
+        </span>
+      </div>
+    </div>
+  );
+}

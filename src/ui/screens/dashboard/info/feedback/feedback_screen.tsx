@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../../../placeholder/placeholder_page";
+
+export function FeedbackScreen() {
+  return <PlaceholderPage titleKey="write_to_us" />;
+}

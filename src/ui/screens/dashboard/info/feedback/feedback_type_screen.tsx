@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../../../placeholder/placeholder_page";
+
+export function FeedbackTypeScreen() {
+  return <PlaceholderPage titleKey="support_themes" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../../../placeholder/placeholder_page";
+
+export function JoinUsScreen() {
+  return <PlaceholderPage titleKey="join_us" />;
+}

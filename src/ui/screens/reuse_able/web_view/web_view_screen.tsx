@@ -1,0 +1,158 @@
+import { useCallback, useContext, useEffect, useRef, useState } from "react";
+import { appNavigator } from "../../../../router/navigator";
+import { RouteContext } from "../../../../router/route_context";
+import { Drawables } from "../../../../resources/drawables";
+import { getInAppBrowser } from "../../../../platform/in_app_browser";
+import { iframeAllowAttribute, parseOpenableLink } from "../../../../tools/link_policy";
+import { Strings } from "../../../../tools/localization/strings";
+import type { WebViewScreenArguments } from "./web_view_screen_arguments";
+import styles from "./web_view_screen.module.css";
+
+export interface WebViewScreenProps {
+  arguments: WebViewScreenArguments;
+}
+
+// A page that has not finished loading by then counts as failed, like a receive time-out.
+export const WEB_VIEW_LOAD_TIMEOUT_MS = 30_000;
+
+// Scripts and forms work as in a browser tab; the page can neither reach the app's own origin
+// nor navigate the app's window, open pop-ups or download files.
+export function iframeSandbox(url: URL): string {
+  const flags = ["allow-scripts", "allow-forms"];
+  if (url.origin !== window.location.origin) flags.push("allow-same-origin");
+  return flags.join(" ");
+}
+
+function isOffline(): boolean {
+  return typeof navigator !== "undefined" && navigator.onLine === false;
+}
+
+function Spinner() {
+  return <div className={styles.spinner} role="progressbar" aria-busy="true" />;
+}
+
+/** One web page inside the app under the app's bar, with a spinner and a no-connection view. */
+export function WebViewScreen({ arguments: args }: WebViewScreenProps) {
+  // The address is checked once: anything but an https page shows the "no information" notice.
+  const [page] = useState(() => parseOpenableLink(args.url));
+  const url = page?.href ?? null;
+  const embeds = getInAppBrowser().embedsPages;
+  const route = useContext(RouteContext);
+
+  const [showProgress, setShowProgress] = useState(url !== null);
+  const [fullScreenError, setFullScreenError] = useState(false);
+  // Bumped to load the opening address again.
+  const [loadCount, setLoadCount] = useState(0);
+  const loadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const clearLoadTimer = () => {
+    if (loadTimer.current) clearTimeout(loadTimer.current);
+    loadTimer.current = null;
+  };
+
+  const loadStarted = useCallback(() => {
+    setShowProgress(true);
+    if (isOffline()) {
+      setFullScreenError(true);
+      return;
+    }
+    clearLoadTimer();
+    loadTimer.current = setTimeout(() => setFullScreenError(true), WEB_VIEW_LOAD_TIMEOUT_MS);
+  }, []);
+
+  const loadFinished = () => {
+    clearLoadTimer();
+    setShowProgress(false);
+  };
+
+  // The browser build: a load starts whenever the frame (re)loads the opening address.
+  useEffect(() => {
+    if (url === null || !embeds) return;
+    loadStarted();
+    return clearLoadTimer;
+  }, [url, embeds, loadCount, loadStarted]);
+
+  // The device: the page opens in the in-app browser tab; closing the tab leaves this screen.
+  useEffect(() => {
+    if (url === null || embeds) return;
+    const browser = getInAppBrowser();
+    let active = true;
+    const removeListener = browser.onClosed(() => {
+      if (!active) return;
+      if (route) appNavigator.removeRoute(route);
+      else void appNavigator.maybePop();
+    });
+    setShowProgress(true);
+    browser
+      .open(url)
+      .then(() => active && setShowProgress(false))
+      .catch(() => {
+        if (!active) return;
+        setShowProgress(false);
+        setFullScreenError(true);
+      });
+    return () => {
+      active = false;
+      removeListener();
+      void browser.close().catch(() => undefined);
+    };
+  }, [url, embeds, loadCount, route]);
+
+  const refresh = () => {
+    setFullScreenError(false);
+    setShowProgress(false);
+    setLoadCount((n) => n + 1);
+  };
+
+  return (
+    <section className={styles.page} style={{ background: args.background }} data-testid="web-view-screen">
+      {page === null ? (
+        <div className={styles.below}>
+          <div className={styles.notice}>{Strings.get("information_absent")}</div>
+        </div>
+      ) : (
+        embeds && (
+          <div className={styles.below}>
+            <iframe
+              key={loadCount}
+              className={styles.frame}
+              src={page.href}
+              title={args.title ?? page.hostname}
+              sandbox={iframeSandbox(page)}
+              allow={iframeAllowAttribute(page.href)}
+              referrerPolicy="no-referrer"
+              onLoad={loadFinished}
+              onError={() => setFullScreenError(true)}
+            />
+          </div>
+        )
+      )}
+      {fullScreenError && (
+        <div className={`${styles.below} ${styles.error}`} data-testid="web-view-error">
+          <p className={styles.errorTitle}>{Strings.get("new_no_connection_title")}</p>
+          <p className={styles.errorText}>{Strings.get("new_no_connection_description")}</p>
+          <button type="button" className={styles.refresh} onClick={refresh}>
+            {Strings.get("refresh")}
+          </button>
+        </div>
+      )}
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={Strings.get("a11y_back")}
+          onClick={() => void appNavigator.maybePop()}
+        >
+          {Drawables.getSvg("ic_back.svg")}
+        </button>
+        <h1 className={styles.title}>{args.title ?? ""}</h1>
+        <span className={styles.slot} />
+      </header>
+      {showProgress && (
+        <div className={`${styles.below} ${styles.progress}`} data-testid="web-view-progress">
+          <Spinner />
+        </div>
+      )}
+    </section>
+  );
+}

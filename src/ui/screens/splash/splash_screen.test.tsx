@@ -1,0 +1,207 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import type { HandHandle, SplashHandProps } from "./splash_hand";
+
+const fakes = vi.hoisted(() => {
+  const hands: Record<"left" | "right", SplashHandProps | undefined> = { left: undefined, right: undefined };
+  return {
+    hands,
+    navigate: vi.fn(),
+    getInstance: vi.fn(),
+  };
+});
+
+vi.mock("./splash_hand", () => ({
+  SplashHand: (props: SplashHandProps) => {
+    const side = String(props.src).includes("hand_L") ? "left" : "right";
+    fakes.hands[side] = props;
+    return <div data-testid={`hand_${side}`} style={props.style} />;
+  },
+}));
+vi.mock("../../../router/navigator", () => ({
+  appNavigator: { pushNamedAndRemoveUntil: fakes.navigate },
+}));
+vi.mock("../../../platform/preferences_store", () => ({
+  PreferencesStore: { getInstance: fakes.getInstance },
+}));
+
+import { SPLASH_ANIMATION_TIMEOUT_MS, SplashScreen } from "./splash_screen";
+
+type Prefs = Record<string, string | boolean>;
+function fakeStore(values: Prefs) {
+  return {
+    getBool: (k: string) => (typeof values[k] === "boolean" ? (values[k] as boolean) : null),
+    getString: (k: string) => (typeof values[k] === "string" ? (values[k] as string) : null),
+  };
+}
+const RETURNING_USER: Prefs = { main_tutorial_completed: true, token: "t", is_registered: true };
+
+function deferredStore() {
+  let resolve!: (v: unknown) => void;
+  fakes.getInstance.mockReturnValue(new Promise((r) => (resolve = r)));
+  return (values: Prefs) => resolve(fakeStore(values));
+}
+
+function fakeHand(durationMs: number, totalFrames = 42): HandHandle & { frames: number[] } {
+  const frames: number[] = [];
+  return { durationMs, totalFrames, frames, goToFrame: (f: number) => frames.push(f) };
+}
+
+async function flush() {
+  // Lets the lazily imported hand module and the preference read settle.
+  for (let i = 0; i < 5; i++) await act(async () => {});
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+async function mountSplash(strict = false) {
+  render(
+    strict ? (
+      <StrictMode>
+        <SplashScreen />
+      </StrictMode>
+    ) : (
+      <SplashScreen />
+    ),
+  );
+  await flush();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+      "performance",
+      "Date",
+    ],
+  });
+  fakes.hands.left = fakes.hands.right = undefined;
+  fakes.navigate.mockReset();
+  fakes.getInstance.mockReset();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("SplashScreen", () => {
+  it("shows the logo at once and both hands once the engine is loaded", async () => {
+    deferredStore();
+    render(<SplashScreen />);
+    expect(
+      screen.getByTestId("splash_screen").querySelector('img[src="assets/images/LOGO.svg"]'),
+    ).not.toBeNull();
+    await flush();
+    expect(screen.getByTestId("hand_left")).toBeInTheDocument();
+    expect(screen.getByTestId("hand_right")).toBeInTheDocument();
+    // Layers stacked left hand, logo, right hand.
+    const order = Array.from(screen.getByTestId("splash_screen").children).map(
+      (c) => c.getAttribute("data-testid") ?? "logo",
+    );
+    expect(order).toEqual(["hand_left", "logo", "hand_right"]);
+  });
+
+  it("navigates once, at the end of the run, when the flags were read first", async () => {
+    const resolveStore = deferredStore();
+    await mountSplash();
+    resolveStore(RETURNING_USER);
+    const left = fakeHand(1400);
+    const right = fakeHand(1400);
+    await act(async () => {
+      fakes.hands.left!.onLoaded(left);
+      fakes.hands.right!.onLoaded(right);
+    });
+    await advance(1200);
+    expect(fakes.navigate).not.toHaveBeenCalled();
+    await advance(300);
+    expect(fakes.navigate).toHaveBeenCalledTimes(1);
+    expect(fakes.navigate).toHaveBeenCalledWith("main_screen", null);
+    // Both hands were drawn from the one clock and ended on their last frame.
+    expect(left.frames.at(-1)).toBe(41);
+    expect(right.frames).toEqual(left.frames);
+    await advance(5000);
+    expect(fakes.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it("navigates as soon as the flags are read when the run has already ended", async () => {
+    const resolveStore = deferredStore();
+    await mountSplash();
+    await act(async () => fakes.hands.left!.onLoaded(fakeHand(1000)));
+    await advance(1100);
+    expect(fakes.navigate).not.toHaveBeenCalled();
+    await act(async () => resolveStore({ main_tutorial_completed: true }));
+    expect(fakes.navigate).toHaveBeenCalledTimes(1);
+    expect(fakes.navigate).toHaveBeenCalledWith("login_screen", null);
+  });
+
+  it("continues the run under the duration of the later composition", async () => {
+    deferredStore()({});
+    await mountSplash();
+    await act(async () => fakes.hands.left!.onLoaded(fakeHand(1000)));
+    await advance(500); // half way under 1 s
+    await act(async () => fakes.hands.right!.onLoaded(fakeHand(2000)));
+    await advance(900); // the remaining half needs 1 s under 2 s
+    expect(fakes.navigate).not.toHaveBeenCalled();
+    await advance(200);
+    expect(fakes.navigate).toHaveBeenCalledWith("tutorial_screen", null);
+  });
+
+  it("treats the run as complete when both animations fail", async () => {
+    deferredStore()({ main_tutorial_completed: true, token: "t" });
+    await mountSplash();
+    await act(async () => {
+      fakes.hands.left!.onFailed();
+      fakes.hands.right!.onFailed();
+    });
+    expect(fakes.navigate).toHaveBeenCalledWith("registration_screen", null);
+  });
+
+  it("stops waiting when neither animation loads in time", async () => {
+    deferredStore()(RETURNING_USER);
+    await mountSplash();
+    await act(async () => fakes.hands.left!.onFailed());
+    await advance(SPLASH_ANIMATION_TIMEOUT_MS - 100);
+    expect(fakes.navigate).not.toHaveBeenCalled();
+    await advance(100);
+    expect(fakes.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps waiting for the run when one animation loaded before the time-out", async () => {
+    deferredStore()(RETURNING_USER);
+    await mountSplash();
+    await advance(2000);
+    await act(async () => fakes.hands.right!.onLoaded(fakeHand(1500)));
+    await advance(1000); // past the time-out, but the run is not over
+    expect(fakes.navigate).not.toHaveBeenCalled();
+    await advance(600);
+    expect(fakes.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it("decides and navigates once under StrictMode", async () => {
+    deferredStore()(RETURNING_USER);
+    await mountSplash(true);
+    await act(async () => fakes.hands.left!.onLoaded(fakeHand(1400)));
+    await advance(2000);
+    expect(fakes.getInstance).toHaveBeenCalledTimes(1);
+    expect(fakes.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it("does not navigate after it is gone", async () => {
+    const resolveStore = deferredStore();
+    const view = render(<SplashScreen />);
+    await flush();
+    await act(async () => fakes.hands.left!.onLoaded(fakeHand(500)));
+    await advance(600);
+    view.unmount();
+    await act(async () => resolveStore(RETURNING_USER));
+    expect(fakes.navigate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,135 @@
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from "react";
+import { PreferencesStore } from "../../../platform/preferences_store";
+import { Animations } from "../../../resources/animations";
+import { Drawables } from "../../../resources/drawables";
+import { h, w } from "../../../resources/scale";
+import { appNavigator } from "../../../router/navigator";
+import type { RouteName } from "../../../router/route_names";
+import { AppStartArguments, chooseInitialRoute } from "./app_start_arguments";
+import type { HandHandle, SplashHandProps } from "./splash_hand";
+import { SplashClock } from "./splash_clock";
+import styles from "./splash_screen.module.css";
+
+/** Until a composition reports its own length. */
+const PLACEHOLDER_DURATION_MS = 1200;
+/** With no animation loaded by then, the splash stops waiting for one. */
+export const SPLASH_ANIMATION_TIMEOUT_MS = 2500;
+
+type Side = "left" | "right";
+
+const LEFT_BOX: CSSProperties = { left: w(-70), top: h(120), right: w(160), bottom: h(420) };
+const RIGHT_BOX: CSSProperties = { left: w(200), top: h(430), right: w(-40), bottom: h(130) };
+
+type HandModule = typeof import("./splash_hand");
+let handModule: Promise<HandModule> | null = null;
+
+// One fetch of the engine however often the splash effect is set up.
+function loadHandModule(): Promise<HandModule> {
+  handModule ??= import("./splash_hand").catch((e: unknown) => {
+    handModule = null;
+    throw e;
+  });
+  return handModule;
+}
+
+async function readInitialRoute(): Promise<RouteName> {
+  try {
+    return chooseInitialRoute(new AppStartArguments(await PreferencesStore.getInstance()));
+  } catch (e) {
+    // Unreadable preferences are treated like a fresh installation rather than a hang.
+    console.error("SplashScreen: could not read the start flags", e);
+    return chooseInitialRoute({ tutorialWatched: false, loggedIn: false, isRegistered: false });
+  }
+}
+
+export function SplashScreen() {
+  const [clock] = useState(() => new SplashClock(PLACEHOLDER_DURATION_MS));
+  const [Hand, setHand] = useState<ComponentType<SplashHandProps> | null>(null);
+  const hands = useRef<Partial<Record<Side, HandHandle>>>({});
+  const failed = useRef(new Set<Side>());
+  const decision = useRef<Promise<RouteName> | null>(null);
+  const navigated = useRef(false);
+
+  useEffect(() => {
+    let active = true;
+    let route: RouteName | null = null;
+
+    const navigateWhenDone = () => {
+      if (!active || navigated.current || route === null || !clock.isCompleted) return;
+      navigated.current = true;
+      void appNavigator.pushNamedAndRemoveUntil(route, null);
+    };
+
+    const removeListener = clock.addListener((value) => {
+      for (const hand of Object.values(hands.current)) {
+        hand.goToFrame(value * Math.max(0, hand.totalFrames - 1));
+      }
+      if (value >= 1) navigateWhenDone();
+    });
+    clock.attach();
+
+    // The engine is fetched apart from the first paint; without it the hands cannot play.
+    loadHandModule()
+      .then((module) => {
+        if (active) setHand(() => module.SplashHand);
+      })
+      .catch((e: unknown) => {
+        console.error("SplashScreen: the animation engine did not load", e);
+        clock.complete();
+      });
+
+    const timeout = setTimeout(() => {
+      if (hands.current.left === undefined && hands.current.right === undefined) clock.complete();
+    }, SPLASH_ANIMATION_TIMEOUT_MS);
+
+    // The decision runs once per splash, however often the effect is set up.
+    decision.current ??= readInitialRoute();
+    void decision.current.then((chosen) => {
+      route = chosen;
+      navigateWhenDone();
+    });
+
+    return () => {
+      active = false;
+      clearTimeout(timeout);
+      removeListener();
+      clock.detach();
+    };
+  }, [clock]);
+
+  const handCallbacks = (side: Side): Pick<SplashHandProps, "onLoaded" | "onFailed"> => ({
+    onLoaded: (handle) => {
+      hands.current[side] = handle;
+      failed.current.delete(side);
+      handle.goToFrame(clock.value * Math.max(0, handle.totalFrames - 1));
+      clock.forward(handle.durationMs);
+    },
+    onFailed: () => {
+      delete hands.current[side];
+      failed.current.add(side);
+      if (failed.current.size === 2) clock.complete();
+    },
+  });
+
+  return (
+    <div className={styles.root} data-testid="splash_screen">
+      {Hand && (
+        <Hand
+          src={Animations.LEFTARMSPLASH}
+          className={styles.hand}
+          style={LEFT_BOX}
+          {...handCallbacks("left")}
+        />
+      )}
+      <div className={styles.logo}>{Drawables.getSvg("LOGO.svg")}</div>
+      {Hand && (
+        <Hand
+          src={Animations.RIGHTARMSPLASH}
+          className={styles.hand}
+          style={RIGHT_BOX}
+          {...handCallbacks("right")}
+        />
+      )}
+    </div>
+  );
+}
