@@ -5,6 +5,7 @@ import { resetPlatform, setPlatform } from "./platform";
 import { appNavigator } from "./router/navigator";
 import { Routes } from "./router/route_names";
 
+// The real first screens bring animation players along; these tests do not need them.
 vi.mock("./ui/screens/splash/splash_screen", () => ({ SplashScreen: () => <p>splash</p> }));
 vi.mock("./ui/screens/auth/tutorial/tutorial_screen", () => ({ TutorialScreen: () => null }));
 

@@ -10,10 +10,7 @@ import { RouteObserverTool } from "./tools/route_observer_tool";
 
 /** The root of the app: scaling, the app-wide dialog bloc and the navigator. */
 export function PelmoApp() {
-  const [observers] = useState(() => [
-    createAnalyticsObserver(),
-    RouteObserverTool.instance.routeObserver,
-  ]);
+  const [observers] = useState(() => [createAnalyticsObserver(), RouteObserverTool.instance.routeObserver]);
 
   useLayoutEffect(() => installScaleVars(), []);
 

@@ -53,9 +53,7 @@ export interface BlocFactory<T extends Closable = Closable> {
   create: () => T;
 }
 
-export function blocFactory<T extends Closable>(
-  type: Constructor<T> & (new () => T),
-): BlocFactory<T> {
+export function blocFactory<T extends Closable>(type: Constructor<T> & (new () => T)): BlocFactory<T> {
   return { type, create: () => new type() };
 }
 

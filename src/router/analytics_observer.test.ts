@@ -6,6 +6,7 @@ import { AppNavigator } from "./navigator";
 import { pageRoute } from "./route";
 import { Routes } from "./route_names";
 
+// The real first screens bring animation players along; these tests only need the table.
 vi.mock("../ui/screens/splash/splash_screen", () => ({ SplashScreen: () => null }));
 vi.mock("../ui/screens/auth/tutorial/tutorial_screen", () => ({ TutorialScreen: () => null }));
 

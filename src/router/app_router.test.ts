@@ -26,6 +26,7 @@ import { AppRouter, ROUTE_TABLE } from "./app_router";
 import type { AppRoute, RouteTransition } from "./route";
 import { Routes, type RouteName } from "./route_names";
 
+// The real first screens bring animation players along; these tests only need the table.
 vi.mock("../ui/screens/splash/splash_screen", () => ({ SplashScreen: () => null }));
 vi.mock("../ui/screens/auth/tutorial/tutorial_screen", () => ({ TutorialScreen: () => null }));
 

@@ -110,8 +110,7 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, RouteEntryDef>> = {
   },
   [Routes.loginScreen]: {
     transition: "fade",
-    build: (argument) =>
-      el(LoginScreen, { error: argument instanceof BaseResponse ? argument : null }),
+    build: (argument) => el(LoginScreen, { error: argument instanceof BaseResponse ? argument : null }),
   },
   [Routes.tutorialScreen]: { transition: "plain", build: () => el(TutorialScreen) },
   [Routes.otpScreen]: {

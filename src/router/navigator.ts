@@ -171,10 +171,7 @@ export class AppNavigator {
     return this.pushAndRemoveUntil<T>(this.generate(name, argument), predicate);
   }
 
-  pushAndRemoveUntil<T = unknown>(
-    route: AppRoute,
-    predicate: RoutePredicate | null,
-  ): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(route: AppRoute, predicate: RoutePredicate | null): Promise<T | undefined> {
     const previous = this.currentRoute;
     const promise = this._track<T>(route);
     const kept = [...this._stack];

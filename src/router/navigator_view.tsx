@@ -1,6 +1,12 @@
 import { memo, useEffect, useRef, useState, type CSSProperties } from "react";
 import { platform } from "../platform";
-import { appNavigator, type AppNavigator, type NavigatorObserver, type RouteGenerator, type SnackBarEntry } from "./navigator";
+import {
+  appNavigator,
+  type AppNavigator,
+  type NavigatorObserver,
+  type RouteGenerator,
+  type SnackBarEntry,
+} from "./navigator";
 import { transitionDurations, type AppRoute } from "./route";
 import { RouteContext } from "./route_context";
 import {

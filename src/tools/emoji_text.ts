@@ -51,7 +51,5 @@ export function isEmojiCodePiece(piece: string): boolean {
  * after it, every other piece followed by one blank.
  */
 export function emojiTextSpans(text: string): string[] {
-  return text
-    .split(" ")
-    .map((piece) => (isEmojiCodePiece(piece) ? getEmojiByHTMLCode(piece) : `${piece} `));
+  return text.split(" ").map((piece) => (isEmojiCodePiece(piece) ? getEmojiByHTMLCode(piece) : `${piece} `));
 }

@@ -94,9 +94,7 @@ export function decideDeviceRequest(
  */
 export function iframeAllowAttribute(pageUrl: string): string {
   const granted = grantedDeviceFeatures(pageUrl);
-  return WEB_VIEW_DEVICE_FEATURES.map((f) => (granted.includes(f) ? `${f} 'src'` : `${f} 'none'`)).join(
-    "; ",
-  );
+  return WEB_VIEW_DEVICE_FEATURES.map((f) => (granted.includes(f) ? `${f} 'src'` : `${f} 'none'`)).join("; ");
 }
 
 /** Opens a link outside the app when the policy allows it; false when it was refused. */

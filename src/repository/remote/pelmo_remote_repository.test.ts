@@ -541,20 +541,43 @@ describe("search text", () => {
 
 describe("any reply", () => {
   const statuses = [200, 201, 202, 204, 400, 401, 404, 418, 422, 429, 500, 503];
+  const anyJson = fc.jsonValue({ maxDepth: 4 });
+  // Sent as text, so that keys such as "__proto__" reach the app as they would from a server.
+  const bodyText = fc.oneof(
+    anyJson.map((v) => JSON.stringify(v)),
+    anyJson.map((v) => JSON.stringify({ title: "t", message: "m", data: v })),
+    fc
+      .array(anyJson, { maxLength: 4 })
+      .map((items) => JSON.stringify({ page: 1, pages: 1, limit: 15, total: items.length, data: items })),
+    fc
+      .dictionary(
+        fc.constantFrom(
+          "guid",
+          "products",
+          "card",
+          "client",
+          "token",
+          "points_barcodes",
+          "special_offers",
+          "gallery",
+        ),
+        anyJson,
+      )
+      .map((data) => JSON.stringify({ data })),
+    fc.string(),
+  );
 
   it("yields an envelope from every operation and never throws", async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.integer({ min: 0, max: operations.length - 1 }),
         fc.constantFrom(...statuses),
-        fc.oneof(fc.jsonValue(), fc.string()),
+        bodyText,
         fc.boolean(),
-        async (index, status, body, malformed) => {
+        async (index, status, body, asJson) => {
           const op = operations[index];
-          await script(
-            op,
-            malformed ? { kind: "malformed", status, body } : { kind: "status", status, body },
-          );
+          // As JSON, or as a plain text reply.
+          await script(op, { kind: asJson ? "malformed" : "status", status, body });
           const r = await op.call(repo());
           expect(r).toBeInstanceOf(op.paged ? BasePaginateResponse : BaseResponse);
           expect(Number.isInteger(r.statusCode)).toBe(true);

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse } from "axios";
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { BuildConfig } from "../../../application";
 import { Logger, type LogRecord } from "../../../tools/logger";
 import { AuthVerifierInterceptor } from "./auth_verifier_interceptor";
@@ -275,8 +275,23 @@ describe("session headers", () => {
     expect(backend.last.headers.authorization).toBeUndefined();
   });
 
-  it("builds the user agent from the device and the app", () => {
-    expect(PelmoApiProvider.userAgent).toBe(TEST_USER_AGENT);
+  it("puts the session headers on the request config itself, where the browser cannot be watched on the wire", async () => {
+    await storeToken("tok");
+    let seen: InternalAxiosRequestConfig | undefined;
+    const reply = await api().client.request({
+      method: "GET",
+      url: `${backend.baseUrl}cities`,
+      adapter: async (config) => {
+        seen = config;
+        return { config, status: 200, statusText: "OK", headers: {}, data: null };
+      },
+    });
+    expect(reply.status).toBe(200);
+    expect(seen?.headers.get("user-agent")).toBe(TEST_USER_AGENT);
+    expect(seen?.headers.get("accept")).toBe("application/json");
+    expect(seen?.headers.get("Authorization")).toBe("Bearer tok");
+    expect(seen?.timeout).toBe(30_000);
+    expect(backend.requests).toHaveLength(0);
   });
 
   it("reads the base URL per request", async () => {

@@ -185,6 +185,15 @@ describe("SplashScreen", () => {
     expect(fakes.navigate).toHaveBeenCalledTimes(1);
   });
 
+  it("starts like a fresh installation when the preferences cannot be read", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    fakes.getInstance.mockImplementation(() => Promise.reject(new Error("storage unavailable")));
+    await mountSplash();
+    await act(async () => fakes.hands.left!.onLoaded(fakeHand(1000)));
+    await advance(1100);
+    expect(fakes.navigate).toHaveBeenCalledWith("tutorial_screen", null);
+  });
+
   it("decides and navigates once under StrictMode", async () => {
     deferredStore()(RETURNING_USER);
     await mountSplash(true);

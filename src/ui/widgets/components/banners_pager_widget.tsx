@@ -37,7 +37,10 @@ export async function openBannerLink(url: string): Promise<void> {
       // Falls back to the web view.
     }
   }
-  await appNavigator.pushNamed(Routes.webViewScreen, new WebViewScreenArguments(url, null, AppColors.background));
+  await appNavigator.pushNamed(
+    Routes.webViewScreen,
+    new WebViewScreenArguments(url, null, AppColors.background),
+  );
 }
 
 function BannerView({ banner, onTap }: { banner: BannerModel; onTap: () => void }) {
@@ -83,9 +86,12 @@ export function BannersPagerWidget({ banners }: BannersPagerWidgetProps) {
     countRef.current = banners.length;
   }, [banners.length]);
   const timerRef = useRef<PausablePeriodicTimer | null>(null);
-  const press = useRef<{ x: number; y: number; handle: ReturnType<typeof setTimeout> | null; long: boolean } | null>(
-    null,
-  );
+  const press = useRef<{
+    x: number;
+    y: number;
+    handle: ReturnType<typeof setTimeout> | null;
+    long: boolean;
+  } | null>(null);
   const suppressTap = useRef(false);
 
   useEffect(() => {
@@ -133,7 +139,12 @@ export function BannersPagerWidget({ banners }: BannersPagerWidgetProps) {
   const onPointerDown = (e: PointerEvent) => {
     endPress();
     suppressTap.current = false;
-    const entry = { x: e.clientX, y: e.clientY, handle: null as ReturnType<typeof setTimeout> | null, long: false };
+    const entry = {
+      x: e.clientX,
+      y: e.clientY,
+      handle: null as ReturnType<typeof setTimeout> | null,
+      long: false,
+    };
     entry.handle = setTimeout(() => {
       entry.handle = null;
       entry.long = true;

@@ -60,7 +60,9 @@ export function RadioView({
           {row.map((item, i) => (
             <Fragment key={i}>
               {item}
-              {i < row.length - 1 && <span style={{ width: spacing, flex: "none" }} data-testid="radio-gap" />}
+              {i < row.length - 1 && (
+                <span style={{ width: spacing, flex: "none" }} data-testid="radio-gap" />
+              )}
             </Fragment>
           ))}
         </div>

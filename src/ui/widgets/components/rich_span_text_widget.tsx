@@ -26,7 +26,15 @@ const DEFAULT_REGULAR: CSSProperties = { fontWeight: 300 };
 const DEFAULT_SELECTED: CSSProperties = { fontWeight: 500 };
 
 /** A part of the text that reacts to taps and to Enter, and keeps the tap from reaching its row. */
-function Tappable({ style, onTap, children }: { style?: CSSProperties; onTap: () => void; children: ReactNode }) {
+function Tappable({
+  style,
+  onTap,
+  children,
+}: {
+  style?: CSSProperties;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   const activate = (e: MouseEvent | KeyboardEvent) => {
     // Inside a check box's label a tap on the link must not also toggle the box.
     e.preventDefault();

@@ -1,36 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useSyncExternalStore } from "react";
 import { appNavigator } from "../../../router/navigator";
 import { pageRoute, type AppRoute } from "../../../router/route";
-import { RouteContext } from "../../../router/route_context";
 import { createWebBrightness, overrideBrightness, SYSTEM_BRIGHTNESS } from "../../../platform/brightness";
 import { createWebPrivacyScreen, overridePrivacyScreen } from "../../../platform/privacy_screen";
 import { debugHooks } from "../../../platform/debug_hooks";
 import { RouteObserverTool } from "../../../tools/route_observer_tool";
 import { loadTestTranslations } from "../load_test_translations";
+import { TestNavigatorStack } from "../test_navigator_stack";
 import { BarcodeRewardsDialog, splitPriceHint } from "./barcode_rewards_dialog";
-
-// A minimal stand-in for the root navigator view: every route on the stack, each in its context.
-function Stack() {
-  const routes = useSyncExternalStore(
-    (cb) => {
-      const sub = appNavigator.changes$.subscribe(cb);
-      return () => sub.unsubscribe();
-    },
-    () => appNavigator.routes,
-  );
-  return (
-    <>
-      {routes.map((r) => (
-        <RouteContext.Provider key={r.id} value={r}>
-          {r.render()}
-        </RouteContext.Provider>
-      ))}
-    </>
-  );
-}
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const level = () => debugHooks().brightness?.level;
@@ -52,13 +31,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  appNavigator.resetForTests();
+  act(() => appNavigator.resetForTests());
   overrideBrightness(null);
   overridePrivacyScreen(null);
 });
 
 async function openSheet(props: Partial<Parameters<typeof BarcodeRewardsDialog>[0]> = {}) {
-  render(<Stack />);
+  render(<TestNavigatorStack />);
   act(() => {
     void appNavigator.push(pageRoute(() => <p>gifts</p>, { name: "gifts" }));
   });
@@ -73,7 +52,10 @@ async function openSheet(props: Partial<Parameters<typeof BarcodeRewardsDialog>[
 describe("BarcodeRewardsDialog brightness and screenshots", () => {
   it.each([
     ["the close image", () => fireEvent.click(screen.getByRole("button", { name: "Закрити" }))],
-    ["the confirm button", () => fireEvent.click(screen.getByRole("button", { name: "Скасувати / код списано" }))],
+    [
+      "the confirm button",
+      () => fireEvent.click(screen.getByRole("button", { name: "Скасувати / код списано" })),
+    ],
     ["the back action", () => void appNavigator.maybePop()],
   ])("is full while shown and restored when closed by %s", async (_how, closeIt) => {
     await openSheet();
@@ -134,7 +116,12 @@ describe("BarcodeRewardsDialog brightness and screenshots", () => {
 
 describe("BarcodeRewardsDialog layout", () => {
   it("without confirm button and price hint ends under the QR symbol", async () => {
-    await openSheet({ needConfirmButton: false, needPriceHint: false, measure: "поінтів\nза 1 шт.", price: "120" });
+    await openSheet({
+      needConfirmButton: false,
+      needPriceHint: false,
+      measure: "поінтів\nза 1 шт.",
+      price: "120",
+    });
     expect(screen.queryByRole("button", { name: "Скасувати / код списано" })).toBeNull();
     expect(screen.queryByText(/10 коп/)).toBeNull();
     expect(screen.getByText("120")).toBeInTheDocument();

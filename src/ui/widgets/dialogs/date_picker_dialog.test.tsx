@@ -32,22 +32,25 @@ describe("DatePickerDialog", () => {
     // mode, [first year, last year], initial [y, m0, d], months offered in the first year
     ["birthday", {}, [1946, 2008], [2008, 4, 20], [4, 11]],
     ["start date", { hasLimit: false, isStartTomorrow: true }, [2026, 2126], [2026, 4, 21], [4, 11]],
-  ] as const)("%s mode offers only dates within its limits", (_name, mode, years, initial, firstYearMonths) => {
-    render(<DatePickerDialog onPicked={() => {}} today={TODAY} onClose={() => {}} {...mode} />);
-    expect(values("year")[0]).toBe(years[0]);
-    expect(values("year").at(-1)).toBe(years[1]);
-    expect([selected("year"), selected("month"), selected("day")]).toEqual(initial);
+  ] as const)(
+    "%s mode offers only dates within its limits",
+    (_name, mode, years, initial, firstYearMonths) => {
+      render(<DatePickerDialog onPicked={() => {}} today={TODAY} onClose={() => {}} {...mode} />);
+      expect(values("year")[0]).toBe(years[0]);
+      expect(values("year").at(-1)).toBe(years[1]);
+      expect([selected("year"), selected("month"), selected("day")]).toEqual(initial);
 
-    choose("year", years[0]);
-    expect([values("month")[0], values("month").at(-1)]).toEqual(firstYearMonths);
-    choose("month", 4);
-    expect(values("day")[0]).toBe(20);
-    expect(Math.min(...values("day"))).toBe(20);
+      choose("year", years[0]);
+      expect([values("month")[0], values("month").at(-1)]).toEqual(firstYearMonths);
+      choose("month", 4);
+      expect(values("day")[0]).toBe(20);
+      expect(Math.min(...values("day"))).toBe(20);
 
-    choose("year", years[1]);
-    expect(values("month").at(-1)).toBe(4);
-    expect(values("day").at(-1)).toBe(20);
-  });
+      choose("year", years[1]);
+      expect(values("month").at(-1)).toBe(4);
+      expect(values("day").at(-1)).toBe(20);
+    },
+  );
 
   it("shows Ukrainian month names and the birthday title by default", () => {
     render(<DatePickerDialog onPicked={() => {}} today={TODAY} onClose={() => {}} />);
@@ -93,7 +96,11 @@ describe("DatePickerDialog", () => {
     const sub = bloc.state$.subscribe((s) => states.push(s));
     const followUp = new FollowUp();
     render(
-      <DatePickerDialog onPicked={handOverToModalDialogBloc(bloc, [followUp])} today={TODAY} onClose={() => {}} />,
+      <DatePickerDialog
+        onPicked={handOverToModalDialogBloc(bloc, [followUp])}
+        today={TODAY}
+        onClose={() => {}}
+      />,
     );
     fireEvent.click(screen.getByRole("button", { name: "Підтвердити" }));
     fireEvent.click(screen.getByRole("button", { name: "Підтвердити" }));

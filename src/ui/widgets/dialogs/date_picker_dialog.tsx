@@ -145,7 +145,12 @@ export function DatePickerDialog({
       <div className={styles.card} data-testid="date-picker">
         <div className={styles.titleRow}>
           <h2 className={styles.title}>{title ?? Strings.get("birthday")}</h2>
-          <button type="button" className={styles.close} aria-label={Strings.get("a11y_close")} onClick={close}>
+          <button
+            type="button"
+            className={styles.close}
+            aria-label={Strings.get("a11y_close")}
+            onClick={close}
+          >
             {Drawables.getSvg("ic_close.svg")}
           </button>
         </div>

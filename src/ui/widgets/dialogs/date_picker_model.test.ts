@@ -45,25 +45,31 @@ const anyMode = fc.constantFrom(BIRTHDAY, START_DATE);
 describe("the wheel never offers a date outside its limits", () => {
   it("every offered day, month and year leads to that value, within the limits", () => {
     fc.assert(
-      fc.property(anyToday, anyMode, fc.array(fc.tuple(fc.constantFrom<WheelPart>("day", "month", "year"), fc.nat()), { maxLength: 12 }), (today, mode, moves) => {
-        const limits = pickerLimits(today, mode);
-        let shown = initialPickerDate(today, mode);
-        expect(isWithinLimits(shown, limits)).toBe(true);
-        for (const [part, pick] of moves) {
-          const columns = wheelColumns(shown, limits);
-          const values = part === "day" ? columns.days : part === "month" ? columns.months : columns.years;
-          expect(values.length).toBeGreaterThan(0);
-          // Every value on this wheel is reachable and stays within the limits.
-          for (const v of part === "year" ? [values[0], values[values.length - 1]] : values) {
-            const next = moveWheel(shown, part, v, limits);
-            expect(isWithinLimits(next, limits)).toBe(true);
-            const got = part === "day" ? next.getDate() : part === "month" ? next.getMonth() : next.getFullYear();
-            expect(got).toBe(v);
-          }
-          shown = moveWheel(shown, part, values[pick % values.length], limits);
+      fc.property(
+        anyToday,
+        anyMode,
+        fc.array(fc.tuple(fc.constantFrom<WheelPart>("day", "month", "year"), fc.nat()), { maxLength: 12 }),
+        (today, mode, moves) => {
+          const limits = pickerLimits(today, mode);
+          let shown = initialPickerDate(today, mode);
           expect(isWithinLimits(shown, limits)).toBe(true);
-        }
-      }),
+          for (const [part, pick] of moves) {
+            const columns = wheelColumns(shown, limits);
+            const values = part === "day" ? columns.days : part === "month" ? columns.months : columns.years;
+            expect(values.length).toBeGreaterThan(0);
+            // Every value on this wheel is reachable and stays within the limits.
+            for (const v of part === "year" ? [values[0], values[values.length - 1]] : values) {
+              const next = moveWheel(shown, part, v, limits);
+              expect(isWithinLimits(next, limits)).toBe(true);
+              const got =
+                part === "day" ? next.getDate() : part === "month" ? next.getMonth() : next.getFullYear();
+              expect(got).toBe(v);
+            }
+            shown = moveWheel(shown, part, values[pick % values.length], limits);
+            expect(isWithinLimits(shown, limits)).toBe(true);
+          }
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -77,7 +77,10 @@ export function wheelColumns(shown: Date, limits: DateLimits): WheelColumns {
   const y = shown.getFullYear();
   const m = shown.getMonth();
   const years = range(lo.getFullYear(), hi.getFullYear());
-  const months = range(y === lo.getFullYear() ? lo.getMonth() : 0, y === hi.getFullYear() ? hi.getMonth() : 11);
+  const months = range(
+    y === lo.getFullYear() ? lo.getMonth() : 0,
+    y === hi.getFullYear() ? hi.getMonth() : 11,
+  );
   const firstDay = y === lo.getFullYear() && m === lo.getMonth() ? lo.getDate() : 1;
   const lastDay = Math.min(
     daysInMonth(y, m),

@@ -8,7 +8,13 @@ import styles from "./showcase_screen.module.css";
 // A test-build page that shows one shared component on its own with fixed data, for screenshots.
 
 export const SHOWCASE_PARAM = "showcase";
-export const SHOWCASE_NAMES = ["barcode", "alert", "alert_with_close", "date_picker", "banner_pager"] as const;
+export const SHOWCASE_NAMES = [
+  "barcode",
+  "alert",
+  "alert_with_close",
+  "date_picker",
+  "banner_pager",
+] as const;
 export type ShowcaseName = (typeof SHOWCASE_NAMES)[number];
 
 const SAMPLE_TODAY = new Date(2026, 0, 15, 10, 30);

@@ -2,9 +2,9 @@ import { PersonalOffersListArguments } from "./personal_offers_list_arguments";
 
 describe("PersonalOffersListArguments.fromPayload", () => {
   it("keeps the message for the personal-offers payload, absent texts included", () => {
-    expect(PersonalOffersListArguments.fromPayload("https://x", "Для тебе", "Нова пропозиція", "personal_offers")).toEqual(
-      new PersonalOffersListArguments("https://x", "Для тебе", "Нова пропозиція"),
-    );
+    expect(
+      PersonalOffersListArguments.fromPayload("https://x", "Для тебе", "Нова пропозиція", "personal_offers"),
+    ).toEqual(new PersonalOffersListArguments("https://x", "Для тебе", "Нова пропозиція"));
     expect(PersonalOffersListArguments.fromPayload(null, "", "", "personal_offers")).toEqual(
       new PersonalOffersListArguments(null, "", ""),
     );
@@ -20,6 +20,10 @@ describe("PersonalOffersListArguments.fromPayload", () => {
   );
 
   it("has every field absent when the list is opened from the promotions tab", () => {
-    expect(new PersonalOffersListArguments()).toEqual({ link: null, notificationTitle: null, notificationBody: null });
+    expect(new PersonalOffersListArguments()).toEqual({
+      link: null,
+      notificationTitle: null,
+      notificationBody: null,
+    });
   });
 });

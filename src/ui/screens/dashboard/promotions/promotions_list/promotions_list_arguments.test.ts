@@ -17,7 +17,12 @@ describe("PromotionsListArguments.fromPayload", () => {
     ["together_cheaper", 2, "Разом дешевше"],
     ["sets", 3, "Набори"],
   ])("opens the paged list of %s", (payload, type, title) => {
-    const a = PromotionsListArguments.fromPayload(payload, "https://pelmo.example/a", "Знижки", "Тільки сьогодні");
+    const a = PromotionsListArguments.fromPayload(
+      payload,
+      "https://pelmo.example/a",
+      "Знижки",
+      "Тільки сьогодні",
+    );
     expect(a).toMatchObject({
       type,
       title,
