@@ -14,7 +14,15 @@ function build(): void {
   const app = spawnSync(bin("vite"), ["build"], { cwd: ROOT, stdio: "inherit" });
   const blank = spawnSync(
     bin("vite"),
-    ["build", "bench/blank", "--config", "vite.config.ts", "--outDir", path.join(ROOT, "dist-bench-blank"), "--emptyOutDir"],
+    [
+      "build",
+      "bench/blank",
+      "--config",
+      "vite.config.ts",
+      "--outDir",
+      path.join(ROOT, "dist-bench-blank"),
+      "--emptyOutDir",
+    ],
     { cwd: ROOT, stdio: "inherit" },
   );
   if (app.status !== 0 || blank.status !== 0) throw new Error("build failed");
@@ -52,7 +60,9 @@ async function measure(url: string, selectors: Record<string, string>): Promise<
       Object.keys(selectors),
       { timeout: 60000 },
     );
-    return await page.evaluate(() => ({ ...(window as unknown as { __marks: Record<string, number> }).__marks }));
+    return await page.evaluate(() => ({
+      ...(window as unknown as { __marks: Record<string, number> }).__marks,
+    }));
   } finally {
     await browser.close();
   }
@@ -74,8 +84,8 @@ async function main() {
       const b = await measure(blank.url, { blank: "#blank" });
       results.blank.push(b.blank);
       const a = await measure(app.url + "?bench=login", {
-        splash: '[data-route-name="splash_screen"]',
-        login: '[data-route-name="login_screen"][data-current="true"]',
+        splash: '[data-screen="splash_screen"]',
+        login: '[data-screen="login_screen"]',
       });
       results.splash.push(a.splash);
       results.login.push(a.login);

@@ -165,7 +165,7 @@ export function makeContext(browser: Browser, backend: Backend, web: WebServer):
     newContext: () => browser.newContext(PHONE_CONTEXT),
     async launch(context) {
       const page = await context.newPage();
-      await page.goto(web.url);
+      await page.goto(web.url, { waitUntil: "commit" });
       return page;
     },
     async screenshot(page, name) {

@@ -3,13 +3,34 @@
 import { readdirSync, writeFileSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
+import type { Page } from "playwright-core";
 import { ARTIFACTS, Backend, launchBrowser, makeContext, WebServer, type Flow, ROOT } from "./harness";
 
 const only = process.argv[2];
 
+async function saveFailureState(name: string): Promise<void> {
+  const slug = name.replace(/[^a-z0-9]+/gi, "-").slice(0, 60);
+  for (const [i, page] of browserPages().entries()) {
+    const routes = await page
+      .evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>("[data-screen]")].map(
+          (el) => `${el.dataset.screen}:${el.dataset.phase}`,
+        ),
+      )
+      .catch((e: Error) => [`evaluate failed: ${e.message}`]);
+    console.log(`    page ${i} at ${page.url()} routes: ${routes.join(" ")}`);
+    if (process.env.E2E_DEBUG) console.log(await page.content());
+    await page.screenshot({ path: path.join(ARTIFACTS, `FAILED-${slug}-${i}.png`) }).catch(() => undefined);
+  }
+}
+
+let browserPages: () => Page[] = () => [];
+
 async function main(): Promise<number> {
   const dir = path.join(ROOT, "e2e", "flows");
-  const files = readdirSync(dir).filter((f) => f.endsWith(".flow.ts")).sort();
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith(".flow.ts"))
+    .sort();
   const flows: Flow[] = [];
   for (const file of files) {
     const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as { flows: Flow[] };
@@ -17,6 +38,7 @@ async function main(): Promise<number> {
   }
 
   const browser = await launchBrowser();
+  browserPages = () => browser.contexts().flatMap((c) => c.pages());
   const backend = await Backend.start();
   const web = await WebServer.start(backend.url);
   const t = makeContext(browser, backend, web);
@@ -33,6 +55,7 @@ async function main(): Promise<number> {
       } catch (error) {
         failed += 1;
         console.log(`  ✗ ${flow.name}\n    ${(error as Error).stack ?? error}`);
+        await saveFailureState(flow.name);
       } finally {
         for (const context of browser.contexts()) await context.close();
       }

@@ -11,7 +11,11 @@ rmSync("test-results/e2e.json", { force: true });
 const steps = [
   ["typecheck", bin("tsc"), ["-b"]],
   ["lint", bin("eslint"), [".", "--max-warnings=0"]],
-  ["unit", bin("vitest"), ["run", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/vitest.json"]],
+  [
+    "unit",
+    bin("vitest"),
+    ["run", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/vitest.json"],
+  ],
   ["build", bin("vite"), ["build"]],
   ["e2e", bin("tsx"), ["e2e/run.ts"]],
 ];

@@ -202,11 +202,11 @@ export class AppRouter {
     if (!entry || page === null) return AppRouter.plainRoute(null, settings);
     switch (entry.transition) {
       case "slideRight":
-        return AppRouter.slideInFromRightRoute(page);
+        return { ...AppRouter.slideInFromRightRoute(page), screen: settings.name };
       case "slideBottom":
-        return AppRouter.slideInFromBottomRoute(page);
+        return { ...AppRouter.slideInFromBottomRoute(page), screen: settings.name };
       case "fade":
-        return AppRouter.fadeRoute(page);
+        return { ...AppRouter.fadeRoute(page), screen: settings.name };
       default:
         return AppRouter.plainRoute(page, settings);
     }

@@ -148,6 +148,7 @@ function RouteLayer({ entry, view, zIndex, onBarrierTap }: RouteLayerProps) {
       data-phase={phase}
       data-offstage={view.offstage || undefined}
       data-route-name={route.name}
+      data-screen={route.screen}
       style={style}
       aria-hidden={unreachable || undefined}
       inert={unreachable}

@@ -9,6 +9,11 @@ export interface AppRoute {
   /** Only named page routes are reported as screen views. */
   readonly name?: string;
   readonly argument?: unknown;
+  /**
+   * The route-table name the page was opened by, also for the transition routes that carry no
+   * name. Only for finding pages (tests, diagnostics); screen views use `name`.
+   */
+  readonly screen?: string;
   readonly kind: RouteKind;
   readonly transition: RouteTransition;
   readonly render: () => ReactNode;
@@ -37,11 +42,12 @@ const DEFAULT_BARRIER = "rgba(0, 0, 0, 0.54)";
 
 export function pageRoute(
   render: () => ReactNode,
-  opts: { name?: string; argument?: unknown; transition?: RouteTransition } = {},
+  opts: { name?: string; argument?: unknown; transition?: RouteTransition; screen?: string } = {},
 ): AppRoute {
   return {
     id: nextId(),
     name: opts.name,
+    screen: opts.screen ?? opts.name,
     argument: opts.argument,
     kind: "page",
     transition: opts.transition ?? "plain",

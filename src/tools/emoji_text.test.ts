@@ -15,8 +15,8 @@ describe("getEmojiByHTMLCode", () => {
     ["hello", "hello"],
     ["&#x1F600", "&#x1F600"],
     ["x&#x1F600;", "x&#x1F600;"],
-  ])("%s -> %j", (piece, expected) => {
-    expect(getEmojiByHTMLCode(piece)).toBe(expected);
+  ])("%s -> %j", (word, expected) => {
+    expect(getEmojiByHTMLCode(word)).toBe(expected);
   });
 
   it("looks codes up in upper case only", () => {

@@ -29,27 +29,27 @@ export function emojiForUnifiedCode(unified: string): string {
 }
 
 /**
- * A piece of the form "&#x…;" becomes its emoji (or "" for an unknown code); any other piece is
+ * A word of the form "&#x…;" becomes its emoji (or "" for an unknown code); any other word is
  * returned as it is.
  */
-export function getEmojiByHTMLCode(piece: string): string {
-  if (!isEmojiCodePiece(piece)) return piece;
-  const code = piece.slice(CODE_PREFIX.length, piece.length - CODE_SUFFIX.length).toUpperCase();
+export function getEmojiByHTMLCode(word: string): string {
+  if (!isEmojiCodeWord(word)) return word;
+  const code = word.slice(CODE_PREFIX.length, word.length - CODE_SUFFIX.length).toUpperCase();
   return emojiForUnifiedCode(code);
 }
 
-export function isEmojiCodePiece(piece: string): boolean {
+export function isEmojiCodeWord(word: string): boolean {
   return (
-    piece.length >= CODE_PREFIX.length + CODE_SUFFIX.length &&
-    piece.startsWith(CODE_PREFIX) &&
-    piece.endsWith(CODE_SUFFIX)
+    word.length >= CODE_PREFIX.length + CODE_SUFFIX.length &&
+    word.startsWith(CODE_PREFIX) &&
+    word.endsWith(CODE_SUFFIX)
   );
 }
 
 /**
- * The text split at every blank, each piece in its final form: an emoji piece without a blank
- * after it, every other piece followed by one blank.
+ * The text split at every blank, each word in its final form: an emoji word without a blank
+ * after it, every other word followed by one blank.
  */
 export function emojiTextSpans(text: string): string[] {
-  return text.split(" ").map((piece) => (isEmojiCodePiece(piece) ? getEmojiByHTMLCode(piece) : `${piece} `));
+  return text.split(" ").map((word) => (isEmojiCodeWord(word) ? getEmojiByHTMLCode(word) : `${word} `));
 }

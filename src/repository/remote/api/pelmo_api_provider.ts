@@ -79,16 +79,7 @@ export class PelmoApiProvider {
 
   static async setUpUserAgent(): Promise<void> {
     const [app, device] = await Promise.all([platform.appInfo.info(), platform.device.info()]);
-    PelmoApiProvider._userAgent =
-      "Android" +
-      ":" +
-      device.osVersion +
-      ";version:" +
-      app.version +
-      ";" +
-      device.manufacturer +
-      " " +
-      device.model;
+    PelmoApiProvider._userAgent = `Android:${device.osVersion};version:${app.version};${device.manufacturer} ${device.model}`;
   }
 
   private _setupHttpClient(): AxiosInstance {

@@ -1,10 +1,175 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent } from "react";
+import { BlocProvider } from "../../../../bloc/bloc_provider";
+import { getLauncher } from "../../../../platform/launcher";
 import type { BaseResponse } from "../../../../repository/remote/models/base_response";
-import { PlaceholderPage } from "../../placeholder/placeholder_page";
+import { AppColors } from "../../../../resources/colors";
+import { Drawables } from "../../../../resources/drawables";
+import { h, r, sp, w } from "../../../../resources/scale";
+import { ErrorHandler } from "../../../../tools/error_handler";
+import { parseOpenableLink } from "../../../../tools/link_policy";
+import { Strings } from "../../../../tools/localization/strings";
+import type { TextEditingValue } from "../../../../tools/phone_input_formatters";
+import { CustomAppBar } from "../../../widgets/components/custom_app_bar";
+import { CustomRaisedButton } from "../../../widgets/components/custom_raised_button";
+import { applyInputFormatters } from "../../../widgets/components/input_formatting";
+import { ModalProgressHUD } from "../../../widgets/modal_progress_hud/modal_progress_hud";
+import { SignInFrame } from "../sign_in_frame";
+import { showSignInFailureSheet } from "../sign_in_sheet";
+import { LoginBloc } from "./login_bloc";
+import { phoneFieldFormatters } from "./phone_field_formatting";
+import styles from "./login_screen.module.css";
 
 export interface LoginScreenProps {
+  /** A failed reply to show once, when the session ended on a failed token reissue. */
   error: BaseResponse<unknown> | null;
 }
 
-export function LoginScreen(_props: LoginScreenProps) {
-  return <PlaceholderPage titleKey="phone_number" />;
+const TRANSPARENT = "rgba(10, 21, 51, 0)";
+
+function openTerms(): void {
+  const url = parseOpenableLink(Strings.get("terms_of_use_url"));
+  if (url) void getLauncher().open(url.href);
+}
+
+export function LoginScreen({ error }: LoginScreenProps) {
+  const [bloc] = useState(() => new LoginBloc());
+  const [formatters] = useState(phoneFieldFormatters);
+  const [value, setValue] = useState<TextEditingValue>({ text: "", selection: null });
+  const pendingError = useRef(error);
+  const input = useRef<HTMLInputElement>(null);
+  const showSendButton = LoginBloc.isComplete(value.text);
+
+  useEffect(() => () => bloc.dispose(), [bloc]);
+
+  // After the first frame: the failed reply that brought the shopper here, else the keyboard.
+  useEffect(() => {
+    const shown = pendingError.current;
+    pendingError.current = null;
+    if (shown) ErrorHandler.handleFailure(shown);
+    else input.current?.focus();
+  }, []);
+
+  // Puts the caret where the formatters left it.
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (!element || value.selection === null || document.activeElement !== element) return;
+    const end = Math.min(value.selection.extentOffset, value.text.length);
+    const start = Math.min(value.selection.baseOffset, value.text.length);
+    element.setSelectionRange(Math.min(start, end), Math.max(start, end));
+  }, [value]);
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const target = e.target;
+    const next: TextEditingValue = {
+      text: target.value,
+      selection:
+        target.selectionStart === null
+          ? null
+          : { baseOffset: target.selectionStart, extentOffset: target.selectionEnd ?? target.selectionStart },
+    };
+    setValue(applyInputFormatters(formatters, value, next));
+  };
+
+  const requestOtp = async (text: string) => {
+    ErrorHandler.hideKeyboard();
+    const sheet = await bloc.sendCode(text);
+    if (sheet) void showSignInFailureSheet(sheet);
+  };
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    if (LoginBloc.isComplete(value.text)) void requestOtp(value.text);
+  };
+
+  const clear = () => {
+    setValue({ text: "", selection: null });
+  };
+
+  const bottom = showSendButton ? (
+    <div style={{ width: "100%", height: h(56), paddingInline: w(16) }}>
+      <CustomRaisedButton
+        text={Strings.get("get_sms_notification")}
+        color={AppColors.yellow}
+        textColor={AppColors.deepViolet}
+        className={styles.sendButton}
+        onPressed={() => void requestOtp(value.text)}
+      />
+    </div>
+  ) : (
+    <p className={styles.enterHint} style={{ fontSize: sp(14) }}>
+      {Strings.get("enter_phone_number")}
+    </p>
+  );
+
+  return (
+    <BlocProvider bloc={bloc}>
+      <ModalProgressHUD progressStream={bloc.progressStream}>
+        <SignInFrame testId="login_screen" bottom={bottom} bottomClassName={styles.bottom}>
+          <CustomAppBar
+            title={Strings.get("phone_number")}
+            showBack={false}
+            background={TRANSPARENT}
+            textColor={AppColors.white}
+          />
+          <form
+            className={styles.card}
+            style={{
+              marginInline: w(24),
+              marginTop: h(76),
+              borderRadius: r(16),
+              padding: `${h(16)} ${w(16)}`,
+            }}
+            onSubmit={onSubmit}
+            noValidate
+          >
+            <div className={styles.row} style={{ height: h(59), gap: w(8) }}>
+              <span className={styles.prefix} style={{ fontSize: sp(24) }}>
+                {Strings.get("ukrainian_country_code")}
+              </span>
+              <label className={styles.field} style={{ paddingLeft: w(12), paddingRight: w(12) }}>
+                <input
+                  ref={input}
+                  className={styles.input}
+                  style={{ fontSize: sp(24) }}
+                  type="tel"
+                  inputMode="tel"
+                  autoComplete="tel-national"
+                  enterKeyHint="done"
+                  aria-label={Strings.get("phone_number")}
+                  data-testid="login_phone_field"
+                  value={value.text}
+                  onChange={onChange}
+                />
+                <button
+                  type="button"
+                  className={styles.clear}
+                  style={{ width: w(24), height: w(24) }}
+                  aria-label={Strings.get("a11y_clear")}
+                  data-testid="login_phone_clear"
+                  // Keeps the focus (and the keyboard) in the field.
+                  onMouseDown={(e) => e.preventDefault()}
+                  onClick={clear}
+                >
+                  {Drawables.getSizedSvg("ic_clear.svg", w(16), w(16))}
+                </button>
+              </label>
+            </div>
+            <p className={styles.hint} style={{ fontSize: sp(12), marginTop: h(8) }}>
+              {Strings.get("phone_input_hint")}
+            </p>
+          </form>
+          <p
+            className={styles.terms}
+            style={{ bottom: h(12), paddingInline: w(16), fontSize: sp(12) }}
+          >
+            {Strings.get("terms_of_use_1")}
+            <button type="button" className={styles.termsLink} onClick={openTerms}>
+              {Strings.get("terms_of_use_2")}
+            </button>
+            {Strings.get("terms_of_use_3")}
+          </p>
+        </SignInFrame>
+      </ModalProgressHUD>
+    </BlocProvider>
+  );
 }

@@ -1,10 +1,100 @@
+import { useEffect, useState } from "react";
+import { BlocProvider } from "../../../../bloc/bloc_provider";
+import { useStream } from "../../../../bloc/use_stream";
+import { AppColors } from "../../../../resources/colors";
+import { Drawables } from "../../../../resources/drawables";
+import { h, r, sp, w } from "../../../../resources/scale";
+import { ErrorHandler } from "../../../../tools/error_handler";
+import { Strings } from "../../../../tools/localization/strings";
+import { IntParser } from "../../../../tools/parsers/int_parser";
+import { CustomAppBar } from "../../../widgets/components/custom_app_bar";
+import { ModalProgressHUD } from "../../../widgets/modal_progress_hud/modal_progress_hud";
+import { SignInFrame } from "../sign_in_frame";
+import { showSignInFailureSheet } from "../sign_in_sheet";
+import { OtpBloc } from "./otp_bloc";
+import { OtpField } from "./otp_field";
 import type { OtpScreenArguments } from "./otp_screen_arguments";
-import { PlaceholderPage } from "../../placeholder/placeholder_page";
+import styles from "./otp_screen.module.css";
 
 export interface OtpScreenProps {
   arguments: OtpScreenArguments;
 }
 
-export function OtpScreen(_props: OtpScreenProps) {
-  return <PlaceholderPage titleKey="code_from_sms" />;
+const TRANSPARENT = "rgba(10, 21, 51, 0)";
+
+function Countdown({ bloc, onResend }: { bloc: OtpBloc; onResend: () => void }) {
+  // Starts from the countdown as it stands when first drawn, then follows the ticks.
+  const [initial] = useState(() => bloc.currentTimer);
+  const timer = useStream(bloc.timerStream, initial);
+  return (
+    <button
+      type="button"
+      className={styles.countdown}
+      style={{ gap: w(10), fontSize: sp(14) }}
+      data-finished={timer.isFinished}
+      data-testid="otp_countdown"
+      aria-disabled={!timer.isFinished}
+      onClick={() => {
+        if (timer.isFinished) onResend();
+      }}
+    >
+      {Drawables.getImage("ic_repeat.svg")}
+      <span className={styles.countdownText}>
+        {timer.isFinished ? Strings.get("send_again") : IntParser.toTimeString(timer.secondsLeft)}
+      </span>
+    </button>
+  );
+}
+
+export function OtpScreen({ arguments: args }: OtpScreenProps) {
+  const [bloc] = useState(() => {
+    const created = new OtpBloc();
+    created.runTimer(args.resendSeconds);
+    return created;
+  });
+
+  useEffect(() => () => bloc.dispose(), [bloc]);
+
+  const login = async (code: string) => {
+    if (bloc.isLoggingIn) return;
+    ErrorHandler.hideKeyboard();
+    const sheet = await bloc.signIn(args.phone, code);
+    if (sheet) await showSignInFailureSheet(sheet);
+  };
+
+  const resend = async () => {
+    ErrorHandler.hideKeyboard();
+    const sheet = await bloc.resend(args.phone);
+    if (sheet) void showSignInFailureSheet(sheet);
+  };
+
+  return (
+    <BlocProvider bloc={bloc}>
+      <ModalProgressHUD progressStream={bloc.progressStream}>
+        <SignInFrame
+          testId="otp_screen"
+          bottom={<Countdown bloc={bloc} onResend={() => void resend()} />}
+          bottomClassName={styles.bottom}
+        >
+          <CustomAppBar
+            title={Strings.get("code_from_sms")}
+            showBack={true}
+            background={TRANSPARENT}
+            textColor={AppColors.white}
+          />
+          <div
+            className={styles.card}
+            style={{
+              marginInline: w(24),
+              marginTop: h(76),
+              borderRadius: r(16),
+              padding: `${h(16)} ${w(16)}`,
+            }}
+          >
+            <OtpField phone={args.phone} onCodeEntered={(code) => void login(code)} />
+          </div>
+        </SignInFrame>
+      </ModalProgressHUD>
+    </BlocProvider>
+  );
 }

@@ -1,0 +1,51 @@
+// Small helpers over the app's page: which route is on top, preferences seeded as the app stores them.
+import type { BrowserContext, Page } from "playwright-core";
+
+/** Name of the top page route that is not leaving the screen. */
+export function currentRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-kind="page"]')].filter(
+      (el) => el.dataset.phase !== "exit",
+    );
+    return layers.at(-1)?.dataset.screen ?? null;
+  });
+}
+
+export async function waitForRoute(page: Page, name: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (expected) => {
+      const layers = [...document.querySelectorAll<HTMLElement>('[data-kind="page"]')].filter(
+        (el) => el.dataset.phase !== "exit",
+      );
+      return layers.at(-1)?.dataset.screen === expected;
+    },
+    name,
+    { timeout, polling: 100 },
+  );
+}
+
+/** The top page layer, for scoping locators to the visible screen. */
+export function top(page: Page, name: string) {
+  return page.locator(`[data-kind="page"][data-screen="${name}"]`).last();
+}
+
+/** Seeds preferences before the app starts, in the form the web preferences store keeps them. */
+export async function seedPreferences(
+  context: BrowserContext,
+  values: Record<string, string | boolean | number>,
+): Promise<void> {
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem("__seeded")) return;
+    sessionStorage.setItem("__seeded", "1");
+    for (const [key, value] of Object.entries(entries)) {
+      if (key === "token") localStorage.setItem("kelva.secure.token", String(value));
+      else localStorage.setItem("kelva.prefs." + key, JSON.stringify(value));
+    }
+  }, values);
+}
+
+export async function screenViews(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...((globalThis as unknown as { __kelva?: { screenViews: string[] } }).__kelva?.screenViews ?? []),
+  ]);
+}

@@ -1,0 +1,68 @@
+// First screens: splash, tutorial and the start decision from the stored flags.
+import assert from "node:assert/strict";
+import type { Flow } from "../harness";
+import { currentRoute, screenViews, seedPreferences, top, waitForRoute } from "../app";
+
+export const flows: Flow[] = [
+  {
+    name: "first launch: splash, tutorial, skip reaches login; a relaunch goes straight to login",
+    async run(t) {
+      const context = await t.newContext();
+      const page = await t.launch(context);
+      await waitForRoute(page, "splash_screen");
+      await t.screenshot(page, "start-01-splash");
+      await waitForRoute(page, "tutorial_screen");
+      const tutorial = top(page, "tutorial_screen");
+      await tutorial.getByRole("button", { name: "Далі" }).waitFor();
+      await page.locator('[data-screen="splash_screen"]').waitFor({ state: "detached" });
+      await t.screenshot(page, "start-02-tutorial");
+      await tutorial.getByRole("button", { name: "Пропустити" }).tap();
+      await waitForRoute(page, "login_screen");
+      await t.screenshot(page, "start-03-login");
+      // The tutorial stays under the login page only while the fade runs, then leaves the stack.
+      await page.locator('[data-screen="tutorial_screen"]').waitFor({ state: "detached", timeout: 3000 });
+
+      await page.reload({ waitUntil: "commit" });
+      await waitForRoute(page, "splash_screen");
+      await waitForRoute(page, "login_screen");
+      const views = await screenViews(page);
+      assert.ok(!views.includes("tutorial_screen"), `no tutorial after it was finished: ${views.join(",")}`);
+    },
+  },
+  {
+    name: "tutorial: three taps of next reach login",
+    async run(t) {
+      const context = await t.newContext();
+      const page = await t.launch(context);
+      await waitForRoute(page, "tutorial_screen");
+      const tutorial = top(page, "tutorial_screen");
+      await tutorial.getByRole("button", { name: "Далі" }).tap();
+      await page.waitForTimeout(450);
+      await tutorial.getByRole("button", { name: "Далі" }).tap();
+      await tutorial.getByRole("button", { name: "Увійти" }).waitFor();
+      await t.screenshot(page, "start-04-tutorial-last-page");
+      await tutorial.getByRole("button", { name: "Увійти" }).tap();
+      await waitForRoute(page, "login_screen");
+    },
+  },
+  {
+    name: "stored token and registered flag open the main screen; token without registration opens registration",
+    async run(t) {
+      const registered = await t.newContext();
+      await seedPreferences(registered, {
+        main_tutorial_completed: true,
+        token: "stale-token",
+        is_registered: true,
+      });
+      const page = await t.launch(registered);
+      await waitForRoute(page, "main_screen");
+      await t.screenshot(page, "start-05-main-screen");
+
+      const unregistered = await t.newContext();
+      await seedPreferences(unregistered, { main_tutorial_completed: true, token: "stale-token" });
+      const second = await t.launch(unregistered);
+      await waitForRoute(second, "registration_screen");
+      assert.equal(await currentRoute(second), "registration_screen");
+    },
+  },
+];

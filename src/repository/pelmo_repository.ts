@@ -1,0 +1,311 @@
+import { updateFcmIfNeed } from "../tools/notifications_tool_seam";
+import { PelmoLocalRepo } from "./local/pelmo_local_repo";
+import type {
+  CardModel,
+  CityModel,
+  ClientAuthModel,
+  ClientModel,
+  GiftPointsBody,
+  JobApplicationModel,
+  RequestOtpResponse,
+  VacancyModel,
+} from "./remote/models/account";
+import type { BasePaginateResponse } from "./remote/models/base_paginate_response";
+import { BaseResponse } from "./remote/models/base_response";
+import type {
+  BonusAdjustment,
+  FreeCardBarcodeModel,
+  PromotionBarcodeModel,
+  PurchaseModel,
+  RewardsResponseModel,
+} from "./remote/models/loyalty";
+import type { OfferModel, OffersResponseModel } from "./remote/models/offers";
+import type { PersonalOfferModel } from "./remote/models/personal_offers";
+import type { ShopModel } from "./remote/models/shops";
+import { PelmoRemoteRepository } from "./remote/pelmo_remote_repository";
+
+/** Shown instead of the server's text when the friend is not a member. */
+export const GIFT_RECIPIENT_UNKNOWN_MESSAGE =
+  "Упс, цього номеру немає серед користувачів Kelva. Запрошуй друга встановити додаток, адже з Kelva здійснювати покупки вигідніше, а ділитися чи отримувати points від друзів так приємно.";
+
+/** Shown instead of the server's text when the balance is too low; the balance follows. */
+export const GIFT_NOT_ENOUGH_POINTS_MESSAGE = "Недостатня кількість поінтів для переказу. Залишок поінтів:";
+
+const SIGNED_INTEGER = /^[+-]?\d+$/;
+
+/** Writes nobody waits for still must not surface as unhandled rejections. */
+function inBackground(work: () => Promise<unknown>): void {
+  try {
+    void work().catch(() => undefined);
+  } catch {
+    // Same as a rejected write: the cache only mirrors the server.
+  }
+}
+
+/**
+ * The app's one way to the back end and the cache. Forwards each operation to the remote
+ * repository and decides what is cached, when the cache answers instead of the server, and
+ * which failures fall back to it.
+ */
+export class PelmoRepository {
+  private static _instance: PelmoRepository | undefined;
+
+  private constructor() {}
+
+  private static _internal(): PelmoRepository {
+    return new PelmoRepository();
+  }
+
+  static get instance(): PelmoRepository {
+    return (PelmoRepository._instance ??= PelmoRepository._internal());
+  }
+
+  // Looked up on each use so that both keep working when a test opens a fresh cache.
+  private get _local(): PelmoLocalRepo {
+    return PelmoLocalRepo.instance;
+  }
+
+  private get _remote(): PelmoRemoteRepository {
+    return PelmoRemoteRepository.instance;
+  }
+
+  // ---- Sign-in and registration ----
+
+  requestOtp(phone: string): Promise<BaseResponse<RequestOtpResponse>> {
+    return this._remote.requestOtp(phone);
+  }
+
+  /** On success the session is stored before the reply is yielded, then the push token is sent. */
+  async login(phone: string, code: string): Promise<BaseResponse<ClientAuthModel>> {
+    const response = await this._remote.login(phone, code);
+    if (response.isSuccessful && response.data !== null) {
+      await this._local.storeAuthModel(response.data);
+      // The new token is readable at once, so the upload already goes out signed in.
+      updateFcmIfNeed();
+    }
+    return response;
+  }
+
+  updateFcmToken(token: string): Promise<BaseResponse<never>> {
+    return this._remote.updateFcmToken(token);
+  }
+
+  async register(name: string, city: CityModel): Promise<BaseResponse<ClientModel>> {
+    const response = await this._remote.register(name, city);
+    inBackground(() => this._local.onUserRegistered(response));
+    const client = response.data;
+    if (response.isSuccessful && client !== null) inBackground(() => this._local.storeUser(client));
+    return response;
+  }
+
+  // ---- Profile ----
+
+  /**
+   * The profile. With `fromLocalFirst` a cached profile that has a city answers without asking the
+   * server; a failed reply falls back to such a profile.
+   */
+  async loadProfile(options: { fromLocalFirst?: boolean } = {}): Promise<BaseResponse<ClientModel>> {
+    if (options.fromLocalFirst === true) {
+      const local = await this.loadProfileLocal();
+      if (local !== null) return local;
+    }
+    const response = await this._remote.loadProfile();
+    if (response.isSuccessful) {
+      const client = response.data;
+      if (client !== null) inBackground(() => this._local.storeUser(client));
+      return response;
+    }
+    return (await this.loadProfileLocal()) ?? response;
+  }
+
+  /** The cached profile as a plain success, only when it has a city; else null. */
+  async loadProfileLocal(): Promise<BaseResponse<ClientModel> | null> {
+    const client = await this._local.getLocalProfile();
+    if (client === null || client.city === null || !client.city.title) return null;
+    return new BaseResponse<ClientModel>(200, null, null, client);
+  }
+
+  async updateProfile(changes: Record<string, unknown>): Promise<BaseResponse<ClientModel>> {
+    const response = await this._remote.updateProfile(changes);
+    const client = response.data;
+    if (response.isSuccessful && client !== null) inBackground(() => this._local.storeUser(client));
+    return response;
+  }
+
+  /** Odd money: a new card replaces the cached client's card. */
+  async updateCard(changes: Record<string, unknown>): Promise<BaseResponse<CardModel>> {
+    const response = await this._remote.updateCard(changes);
+    const card = response.data;
+    if (response.isSuccessful && card !== null) {
+      const cached = await this._local.getLocalProfile();
+      if (cached !== null) inBackground(() => this._local.storeUser(cached.copyWithNewCard(card)));
+    }
+    return response;
+  }
+
+  /** A deleted account is signed out here before the reply is yielded. */
+  async deleteProfile(): Promise<BaseResponse<never>> {
+    const response = await this._remote.deleteProfile();
+    if (response.isSuccessful) await this.logOut();
+    return response;
+  }
+
+  /** Clears the cache and every preference but the tutorial flag; nothing is sent to the server. */
+  async logOut(): Promise<void> {
+    await this._local.clearDatabase();
+  }
+
+  /** The forced sign-out after a lost session: the clearing runs on, the caller goes on at once. */
+  clearRepository(): void {
+    inBackground(() => this._local.clearDatabase());
+  }
+
+  // ---- Cities and shops ----
+
+  loadCities(): Promise<BaseResponse<CityModel[]>> {
+    return this._remote.loadCities();
+  }
+
+  loadShops(cityId: number): Promise<BasePaginateResponse<ShopModel>> {
+    return this._remote.loadShops(cityId);
+  }
+
+  searchAddress(text: string): Promise<BasePaginateResponse<ShopModel>> {
+    return this._remote.searchAddress(text);
+  }
+
+  /** Remembered in the background; returns at once. */
+  storePickedCity(city: CityModel): void {
+    inBackground(() => this._local.storePickedCity(city));
+  }
+
+  getLastPickedCity(): Promise<CityModel> {
+    return this._local.getLastPickedCity();
+  }
+
+  // ---- Rewards ----
+
+  loadRewards(): Promise<BaseResponse<RewardsResponseModel>> {
+    return this._remote.loadRewards();
+  }
+
+  async loadFreeCardsBarcode(guid: string): Promise<BaseResponse<FreeCardBarcodeModel>> {
+    const response = await this._remote.loadFreeCardsBarcode(guid);
+    await this._storeBalanceOf(response);
+    return response;
+  }
+
+  async loadPointsBarcodes(reward: string): Promise<BaseResponse<PromotionBarcodeModel>> {
+    const response = await this._remote.loadPointsBarcodes(reward);
+    await this._storeBalanceOf(response);
+    return response;
+  }
+
+  /** A barcode reply carries the card's new balance: the cached card shows it from now on. */
+  private async _storeBalanceOf(response: BaseResponse<{ readonly pointsBalance: number }>): Promise<void> {
+    if (!response.isSuccessful || response.data === null) return;
+    try {
+      await this._local.updatePointsBalance(response.data.pointsBalance);
+    } catch {
+      // The barcode is what the shopper asked for; a stale cached balance is refreshed later.
+    }
+  }
+
+  // ---- Promotions ----
+
+  /** From the server (the reply's content replaces the cached tab), or from the cache. */
+  async loadOffers(fromRemote: boolean): Promise<BaseResponse<OffersResponseModel>> {
+    if (!fromRemote) return this.loadOffersFromLocal();
+    const response = await this._remote.loadOffers();
+    if (response.data !== null) await this._local.storeOffers(response.data);
+    return response;
+  }
+
+  async loadOffersFromLocal(): Promise<BaseResponse<OffersResponseModel>> {
+    return new BaseResponse<OffersResponseModel>(200, null, null, await this._local.loadOffers());
+  }
+
+  async paginateOffersLoading(page: number, type: number): Promise<BasePaginateResponse<OfferModel>> {
+    const response = await this._remote.paginateOffersLoading(page, type);
+    if (page === 1 && response.isSuccessful) {
+      await this._local.storeOffersFirstPageForType(type, response.data ?? []);
+    }
+    return response;
+  }
+
+  loadOffersFirstPageByTypeFromLocal(type: number): Promise<OfferModel[]> {
+    return this._local.loadOffersFirstPageForType(type);
+  }
+
+  async paginatePersonalOffersLoading(page: number): Promise<BasePaginateResponse<PersonalOfferModel>> {
+    const response = await this._remote.loadPaginatePersonalOffers(page);
+    if (page === 1 && response.isSuccessful) {
+      await this._local.storePersonalOffersFirstPage(response.data ?? []);
+    }
+    return response;
+  }
+
+  loadPersonalOffersFirstPageFromLocal(): Promise<PersonalOfferModel[]> {
+    return this._local.loadPersonalOffersFirstPage();
+  }
+
+  // ---- Histories ----
+
+  loadBonusesHistory(page: number): Promise<BasePaginateResponse<BonusAdjustment>> {
+    return this._remote.loadBonusesHistory(page);
+  }
+
+  loadPurchaseHistory(page: number): Promise<BasePaginateResponse<PurchaseModel>> {
+    return this._remote.loadPurchaseHistory(page);
+  }
+
+  // ---- Services ----
+
+  sendFeedback(topic: string, answer: string, content: string): Promise<BaseResponse<never>> {
+    return this._remote.sendFeedback(topic, answer, content);
+  }
+
+  /** Sending points to a friend; the two expected refusals get the app's own wording. */
+  async giftPoints(body: GiftPointsBody): Promise<BaseResponse<GiftPointsBody>> {
+    const response = await this._remote.giftPoints(body);
+    if (response.statusCode === 404) return this._withMessage(response, GIFT_RECIPIENT_UNKNOWN_MESSAGE);
+    if (response.statusCode === 422) {
+      const balance = await this._getPointsBalance(response);
+      return this._withMessage(response, `${GIFT_NOT_ENOUGH_POINTS_MESSAGE} \n ${balance}`);
+    }
+    return response;
+  }
+
+  sendJobApplication(application: JobApplicationModel): Promise<BaseResponse<JobApplicationModel>> {
+    return this._remote.sendJobApplication(application);
+  }
+
+  loadVacancies(cityId: number): Promise<BaseResponse<VacancyModel[]>> {
+    return this._remote.loadVacancies(cityId);
+  }
+
+  /**
+   * The points left, in whole points, as text: the last word of the server's message when it is a
+   * number, else the profile's balance rounded up, else 0.
+   */
+  private async _getPointsBalance(response: BaseResponse<unknown>): Promise<string> {
+    if (response.message !== null) {
+      const pieces = response.message.split(" ");
+      const last = pieces[pieces.length - 1];
+      if (SIGNED_INTEGER.test(last)) return BigInt(last).toString();
+    }
+    try {
+      const profile = await this.loadProfile({ fromLocalFirst: true });
+      if (profile.isSuccessful && profile.data !== null) {
+        return String(Math.ceil(profile.data.card.pointsBalance / 100));
+      }
+    } catch {
+      // The refusal itself must still reach the screen.
+    }
+    return "0";
+  }
+
+  private _withMessage<T>(response: BaseResponse<T>, message: string): BaseResponse<T> {
+    return new BaseResponse<T>(response.statusCode, response.title, message, response.data);
+  }
+}

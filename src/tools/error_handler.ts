@@ -1,0 +1,46 @@
+import { createElement } from "react";
+import { getKeyboard } from "../platform/keyboard";
+import type { BaseResponse } from "../repository/remote/models/base_response";
+import { appNavigator } from "../router/navigator";
+import { showErrorSheet } from "../ui/widgets/dialogs/error_sheet";
+import { NoConnectionBar } from "../ui/widgets/dialogs/no_connection_bar";
+import { Strings } from "./localization/strings";
+
+export const NO_CONNECTION_BAR_MS = 2000;
+
+/** The reply's texts for the error sheet; only a missing text is replaced, an empty one stays. */
+export function failureTexts(response: BaseResponse<unknown> | null | undefined): {
+  title: string;
+  message: string;
+} {
+  return {
+    title: response?.title ?? Strings.get("error_happen"),
+    message: response?.message ?? Strings.get("check_connection"),
+  };
+}
+
+/** What every screen does the same way after a failure, and the keyboard helper. */
+export const ErrorHandler = {
+  /** Opens the standard error sheet for a failed reply (or none); it does not wait for the sheet. */
+  handleFailure(response?: BaseResponse<unknown> | null): void {
+    const { title, message } = failureTexts(response);
+    void showErrorSheet(title, message);
+  },
+
+  /** Shows the no-connection bar at the top for 2 seconds, with the given text or the default one. */
+  showNoConnectionPopup(text?: string | null): void {
+    const shown = text ?? Strings.get("no_connection_title");
+    appNavigator.showSnackBar(createElement(NoConnectionBar, { text: shown }), NO_CONNECTION_BAR_MS);
+  },
+
+  /** Takes the focus from the field that has it, so the on-screen keyboard closes. */
+  hideKeyboard(): void {
+    if (typeof document !== "undefined") {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && active !== document.body) active.blur();
+    }
+    void getKeyboard()
+      .hide()
+      .catch(() => undefined);
+  },
+};

@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState, type ChangeEvent } from "react";
+import { getSmsAutofill } from "../../../../platform/sms_autofill";
+import { h, r, sp, w } from "../../../../resources/scale";
+import { Strings } from "../../../../tools/localization/strings";
+import { OTP_LENGTH } from "./otp_bloc";
+import styles from "./otp_field.module.css";
+
+const CELLS = Array.from({ length: OTP_LENGTH }, (_, i) => i);
+
+export interface OtpFieldProps {
+  /** Called with the code each time the field's text becomes four characters long. */
+  onCodeEntered: (code: string) => void;
+  /** Shown under the field. */
+  phone: string;
+}
+
+/** The code card: four cells over one input that the keyboard or the SMS fills. */
+export function OtpField({ onCodeEntered, phone }: OtpFieldProps) {
+  const [code, setCode] = useState("");
+  const input = useRef<HTMLInputElement>(null);
+  const latestCallback = useRef(onCodeEntered);
+  const lastCode = useRef("");
+
+  useEffect(() => {
+    latestCallback.current = onCodeEntered;
+  });
+
+  const apply = (text: string) => {
+    const next = text.slice(0, OTP_LENGTH);
+    if (next === lastCode.current) return;
+    lastCode.current = next;
+    setCode(next);
+    if (next.length === OTP_LENGTH) latestCallback.current(next);
+  };
+
+  // The field opens the keyboard at once.
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+
+  useEffect(() => {
+    const listener = getSmsAutofill().open();
+    const sub = listener.codes$.subscribe((received) => {
+      if (received !== "") apply(received);
+    });
+    listener.listenForCode();
+    return () => {
+      sub.unsubscribe();
+      listener.unregister();
+    };
+    // `apply` only touches refs and state setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => apply(e.target.value);
+
+  return (
+    <div>
+      <div className={styles.field} style={{ height: h(59) }}>
+        {CELLS.map((i) => (
+          <span
+            key={i}
+            className={styles.cell}
+            style={{ width: w(67), height: h(47), borderRadius: r(8), fontSize: sp(24) }}
+            aria-hidden="true"
+            data-testid="otp_cell"
+          >
+            {code[i] !== undefined && (
+              <span key={code[i]} className={styles.char}>
+                {code[i]}
+              </span>
+            )}
+          </span>
+        ))}
+        <input
+          ref={input}
+          className={styles.input}
+          type="text"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          enterKeyHint="done"
+          maxLength={OTP_LENGTH}
+          aria-label={Strings.get("code_from_sms")}
+          data-testid="otp_code_field"
+          value={code}
+          onChange={onChange}
+        />
+      </div>
+      <p className={styles.label} style={{ fontSize: sp(12), marginTop: h(16) }}>
+        {Strings.get("confirmation_code_with_sms_send_on_number")}
+      </p>
+      <p className={styles.phone} style={{ fontSize: sp(14), marginTop: h(4) }}>
+        {phone}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { lazy, type ComponentType, type Ref } from "react";
+import type { GiftsScreenArguments } from "./gifts/gifts_screen_arguments";
+import { KelvaScreen } from "./kelva/kelva_screen";
+import type { PromotionsBloc } from "./promotions/promotions_bloc";
+
+// What the main screen expects of each tab's view. The main screen hands a tab a new `revisit`
+// number each time the shopper comes back to it (0 on the first visit); the promotions, gifts and
+// card tabs answer a change by refreshing their data in the background.
+
+export interface TabRevisitProps {
+  /** Grows by one on every return to the tab; the first build gets 0. */
+  revisit: number;
+}
+
+export interface PromotionsTabProps extends TabRevisitProps {
+  /** Owned by the main screen; the tab loads through it and disposes it when it goes. */
+  bloc: PromotionsBloc;
+}
+
+export interface GiftsTabProps extends TabRevisitProps {
+  openPointsTab: boolean;
+  embedded: boolean;
+  arguments: GiftsScreenArguments | null;
+}
+
+/** What the main screen may ask of the info tab's view. */
+export interface InfoScreenHandle {
+  /** The shopper came back to the tab: read the profile again. */
+  checkProfileState(): void;
+}
+
+export interface InfoTabProps {
+  isBlocked: boolean;
+  ref?: Ref<InfoScreenHandle>;
+}
+
+/**
+ * The five tab views. The card tab is part of the main screen's own chunk, so the card shows
+ * without waiting for a download; every other tab is loaded when it is first selected, which
+ * keeps maps, animations and carousels off the card's path.
+ */
+export const DashboardTabs: {
+  PromotionsTab: ComponentType<PromotionsTabProps>;
+  GiftsTab: ComponentType<GiftsTabProps>;
+  KelvaTab: ComponentType<TabRevisitProps>;
+  ShopsTab: ComponentType<object>;
+  InfoTab: ComponentType<InfoTabProps>;
+} = {
+  PromotionsTab: lazy(() => import("./tab_placeholders").then((m) => ({ default: m.PromotionsTabPlaceholder }))),
+  GiftsTab: lazy(() => import("./tab_placeholders").then((m) => ({ default: m.GiftsTabPlaceholder }))),
+  KelvaTab: KelvaScreen,
+  ShopsTab: lazy(() => import("./tab_placeholders").then((m) => ({ default: m.ShopsTabPlaceholder }))),
+  InfoTab: lazy(() => import("./tab_placeholders").then((m) => ({ default: m.InfoTabPlaceholder }))),
+};
