@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import path from "node:path";
 
 // The stand-in back end listens on its own port; the dev server forwards /api to it so the
 // app can use a relative base URL in development and in the end-to-end flows alike.
@@ -8,6 +9,8 @@ const backend = process.env.KELVA_BACKEND_URL ?? "http://127.0.0.1:8787";
 export default defineConfig({
   plugins: [react()],
   base: "./",
+  // Absolute, so the benchmark's blank page and the flows' component page share the app's assets.
+  publicDir: path.resolve(import.meta.dirname, "public"),
   server: {
     host: "127.0.0.1",
     port: Number(process.env.KELVA_WEB_PORT ?? 5173),

@@ -4,7 +4,7 @@ import { spawnSync } from "node:child_process";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { launchBrowser, PHONE_CONTEXT, ROOT } from "../e2e/harness";
-import { serveStatic } from "./static_server";
+import { serveStatic } from "../e2e/static_server";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const THROTTLE = 4;

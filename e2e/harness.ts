@@ -1,6 +1,6 @@
 // Shared set-up of the browser flows: the stand-in back end, the production build served by
 // `vite preview`, and Debian's chromium driven by playwright-core at the phone viewport.
-import { spawn, type ChildProcess } from "node:child_process";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { createServer } from "node:net";
 import path from "node:path";
@@ -125,6 +125,28 @@ export const PHONE_CONTEXT = {
     "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36",
 };
 
+/** Builds the component page with the app's Vite setup into dist-showcase. */
+export function buildShowcase(): string {
+  const out = path.join(ROOT, "dist-showcase");
+  const result = spawnSync(
+    bin("vite"),
+    [
+      "build",
+      "e2e/showcase",
+      "--config",
+      "vite.config.ts",
+      "--outDir",
+      out,
+      "--emptyOutDir",
+      "--logLevel",
+      "error",
+    ],
+    { cwd: ROOT, stdio: "inherit" },
+  );
+  if (result.status !== 0) throw new Error("the component page did not build");
+  return out;
+}
+
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
@@ -144,6 +166,8 @@ export interface FlowContext {
   browser: Browser;
   backend: Backend;
   web: WebServer;
+  /** The page of shared components on their own ("?showcase=<name>"). */
+  showcaseUrl: string;
   /** A fresh installation: a new browser profile with empty storage. */
   newContext(): Promise<BrowserContext>;
   /** Opens the app in a context, as a launch from the home screen. */
@@ -156,12 +180,18 @@ export interface Flow {
   run(t: FlowContext): Promise<void>;
 }
 
-export function makeContext(browser: Browser, backend: Backend, web: WebServer): FlowContext {
+export function makeContext(
+  browser: Browser,
+  backend: Backend,
+  web: WebServer,
+  showcaseUrl: string,
+): FlowContext {
   mkdirSync(ARTIFACTS, { recursive: true });
   return {
     browser,
     backend,
     web,
+    showcaseUrl,
     newContext: () => browser.newContext(PHONE_CONTEXT),
     async launch(context) {
       const page = await context.newPage();

@@ -4,7 +4,17 @@ import { readdirSync, writeFileSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
-import { ARTIFACTS, Backend, launchBrowser, makeContext, WebServer, type Flow, ROOT } from "./harness";
+import { serveStatic } from "./static_server";
+import {
+  ARTIFACTS,
+  Backend,
+  buildShowcase,
+  launchBrowser,
+  makeContext,
+  WebServer,
+  type Flow,
+  ROOT,
+} from "./harness";
 
 const only = process.argv[2];
 
@@ -41,7 +51,8 @@ async function main(): Promise<number> {
   browserPages = () => browser.contexts().flatMap((c) => c.pages());
   const backend = await Backend.start();
   const web = await WebServer.start(backend.url);
-  const t = makeContext(browser, backend, web);
+  const showcase = await serveStatic(buildShowcase());
+  const t = makeContext(browser, backend, web, showcase.url);
   let passed = 0;
   let failed = 0;
   try {
@@ -64,6 +75,7 @@ async function main(): Promise<number> {
     await browser.close();
     web.stop();
     backend.stop();
+    showcase.server.close();
   }
   mkdirSync(ARTIFACTS, { recursive: true });
   writeFileSync(path.join(ROOT, "test-results", "e2e.json"), JSON.stringify({ passed, failed }));

@@ -97,7 +97,9 @@ export function createNativeLocalNotifications(): LocalNotificationsService {
         p.addListener("localNotificationActionPerformed", (action) => {
           const extra: unknown = action.notification.extra;
           const payload =
-            typeof extra === "object" && extra !== null && typeof (extra as { payload?: unknown }).payload === "string"
+            typeof extra === "object" &&
+            extra !== null &&
+            typeof (extra as { payload?: unknown }).payload === "string"
               ? (extra as { payload: string }).payload
               : null;
           onTap?.(payload);

@@ -28,10 +28,7 @@ interface OtpCredentialLike {
   code?: string;
 }
 interface OtpCredentialsContainer {
-  get(options: {
-    otp: { transport: string[] };
-    signal: AbortSignal;
-  }): Promise<OtpCredentialLike | null>;
+  get(options: { otp: { transport: string[] }; signal: AbortSignal }): Promise<OtpCredentialLike | null>;
 }
 
 function webOtpContainer(): OtpCredentialsContainer | null {

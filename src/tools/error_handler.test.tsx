@@ -45,8 +45,18 @@ describe("ErrorHandler.handleFailure", () => {
     ["no reply at all", null, "error_happen", "check_connection"],
     ["a reply without texts", new BaseResponse(0), "error_happen", "check_connection"],
     ["a reply with a title only", new BaseResponse(500, "Збій"), "=Збій", "check_connection"],
-    ["a reply with a message only", new BaseResponse(500, null, "Спробуй пізніше"), "error_happen", "=Спробуй пізніше"],
-    ["a reply with both texts", new BaseResponse(400, "Помилка", "Невірний код"), "=Помилка", "=Невірний код"],
+    [
+      "a reply with a message only",
+      new BaseResponse(500, null, "Спробуй пізніше"),
+      "error_happen",
+      "=Спробуй пізніше",
+    ],
+    [
+      "a reply with both texts",
+      new BaseResponse(400, "Помилка", "Невірний код"),
+      "=Помилка",
+      "=Невірний код",
+    ],
     ["a reply with empty texts", new BaseResponse(400, "", ""), "=", "="],
   ])("%s", (_name, reply, title, message) => {
     const expected = (s: string) => (s.startsWith("=") ? s.slice(1) : t(s));
@@ -55,7 +65,11 @@ describe("ErrorHandler.handleFailure", () => {
     expect(within(card).getByRole("heading").textContent).toBe(expected(title));
     expect(card.querySelector("p")!.textContent).toBe(expected(message));
     // One button only: "good".
-    expect(within(card).getAllByRole("button").map((b) => b.textContent)).toEqual([t("good")]);
+    expect(
+      within(card)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual([t("good")]);
   });
 
   it("opens a sheet that dims the screen in dark violet", () => {

@@ -141,7 +141,11 @@ export class NotificationsTool {
         void NotificationsTool.handlePayload(payload ?? "", this.lastTitle, this.lastBody, this.lastLink);
       },
     });
-    await this.messaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+    await this.messaging.setForegroundNotificationPresentationOptions({
+      alert: true,
+      badge: true,
+      sound: true,
+    });
     this._checkInitialPage();
   }
 
@@ -250,7 +254,11 @@ export class NotificationsTool {
     } else if (payload === POINTS_PAYLOAD || payload === FREE_CARDS_PAYLOAD) {
       const args = GiftsScreenArguments.fromPayload(safeLink, title, body, payload);
       pushPage(
-        createElement(GiftsScreen, { openPointsTab: payload === POINTS_PAYLOAD, embedded: false, arguments: args }),
+        createElement(GiftsScreen, {
+          openPointsTab: payload === POINTS_PAYLOAD,
+          embedded: false,
+          arguments: args,
+        }),
       );
     } else {
       NotificationsTool._openNotificationDialog(title, body, safeLink);

@@ -19,7 +19,11 @@ export interface NoConnectionWidgetProps {
 }
 
 /** The full-area "no internet" view: the cow animation, two lines and a refresh button. */
-export function NoConnectionWidget({ onRefresh, isTab, background = AppColors.background }: NoConnectionWidgetProps) {
+export function NoConnectionWidget({
+  onRefresh,
+  isTab,
+  background = AppColors.background,
+}: NoConnectionWidgetProps) {
   const height = isTab ? `calc(100vh - ${Const.BOTTOM_NAVIGATION_HEIGHT}px)` : "100vh";
   return (
     <div
@@ -114,6 +118,7 @@ export function RefreshableNoConnection({
       ref={list}
       className={styles.refreshable}
       data-refresh-key={refreshKey}
+      data-testid="refreshable-no-connection"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -126,7 +131,11 @@ export function RefreshableNoConnection({
       )}
       <div className={styles.refreshContent}>
         <div style={{ width: "100%", height: boxHeight }}>
-          <NoConnectionWidget isTab={false} background={background} onRefresh={() => void settle(() => onRefresh(true))} />
+          <NoConnectionWidget
+            isTab={false}
+            background={background}
+            onRefresh={() => void settle(() => onRefresh(true))}
+          />
         </div>
       </div>
     </div>

@@ -332,7 +332,10 @@ describe("which replies come through", () => {
   });
 
   it("hands a 401 to the token verifier, once, and fails with what it yields", async () => {
-    const spy = vi.spyOn(AuthVerifierInterceptor.instance, "onUnauthorized");
+    // The verifier's own outcome is its tests' business: here it hands the failure back unchanged.
+    const spy = vi
+      .spyOn(AuthVerifierInterceptor.instance, "onUnauthorized")
+      .mockImplementation((error) => Promise.reject(error));
     try {
       await storeToken("stale");
       const failure = await settle(api().loadProfile());

@@ -81,7 +81,9 @@ describe("buttons", () => {
 
   it("IconableButton shows its icon and label in the given colour and reports taps", () => {
     const onTap = vi.fn();
-    render(<IconableButton text="Вийти" textColor="#753CBD" icon={<svg data-testid="icon" />} onTap={onTap} />);
+    render(
+      <IconableButton text="Вийти" textColor="#753CBD" icon={<svg data-testid="icon" />} onTap={onTap} />,
+    );
     const b = screen.getByRole("button", { name: "Вийти" });
     expect(screen.getByText("Вийти")).toHaveStyle({ color: "#753CBD" });
     expect(b).toContainElement(screen.getByTestId("icon"));
@@ -120,7 +122,9 @@ describe("ShareIcon", () => {
     overrideShare({ shareText });
     render(<ShareIcon />);
     fireEvent.click(screen.getByRole("button", { name: texts.a11y_share as string }));
-    expect(shareText).toHaveBeenCalledExactlyOnceWith(`${texts.welcome_user as string} \n${AppLinks.pages.programme}`);
+    expect(shareText).toHaveBeenCalledExactlyOnceWith(
+      `${texts.welcome_user as string} \n${AppLinks.pages.programme}`,
+    );
   });
 
   it("swallows a share sheet that cannot open", async () => {

@@ -111,9 +111,7 @@ export function Dropdown<T>({
     } else if (e.key === "ArrowDown" || e.key === "ArrowUp") {
       e.preventDefault();
       const sibling =
-        e.key === "ArrowDown"
-          ? e.currentTarget.nextElementSibling
-          : e.currentTarget.previousElementSibling;
+        e.key === "ArrowDown" ? e.currentTarget.nextElementSibling : e.currentTarget.previousElementSibling;
       if (sibling instanceof HTMLElement) sibling.focus();
     }
   };

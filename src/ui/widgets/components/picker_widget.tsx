@@ -61,7 +61,9 @@ export function PickerWidget({
         </span>
         {hasArrow && (
           <span className={styles.arrow} data-arrow={isOpen ? "up" : "right"}>
-            {Drawables.getSvg(isOpen ? "arrow_up.svg" : "new_arrow_right.svg", { tint: AppColors.deepViolet })}
+            {Drawables.getSvg(isOpen ? "arrow_up.svg" : "new_arrow_right.svg", {
+              tint: AppColors.deepViolet,
+            })}
           </span>
         )}
       </span>

@@ -62,7 +62,13 @@ describe("ConfirmationDialog", () => {
 
   it("with needPopBack false runs the action and leaves the sheet open", () => {
     const onBottomClicked = vi.fn();
-    void openSheet({ bottomButtonText: "Добре", message: "m", title: "t", needPopBack: false, onBottomClicked });
+    void openSheet({
+      bottomButtonText: "Добре",
+      message: "m",
+      title: "t",
+      needPopBack: false,
+      onBottomClicked,
+    });
     act(() => fireEvent.click(button("Добре")));
     expect(onBottomClicked).toHaveBeenCalledTimes(1);
     expect(appNavigator.routes).toHaveLength(2);
@@ -104,8 +110,22 @@ describe("ConfirmationDialog", () => {
   });
 
   it("uses the default colours: yellow top with a dark border, lilac bottom with purple", () => {
-    void openSheet({ bottomButtonText: "Ні", message: "m", title: "t", topButtonText: "Так", onTopClicked: () => {} });
-    expect(button("Так")).toHaveStyle({ backgroundColor: "#FAE600", color: "#18003C", borderColor: "#18003C" });
-    expect(button("Ні")).toHaveStyle({ backgroundColor: "#F1ECF8", color: "#753CBD", borderColor: "#753CBD" });
+    void openSheet({
+      bottomButtonText: "Ні",
+      message: "m",
+      title: "t",
+      topButtonText: "Так",
+      onTopClicked: () => {},
+    });
+    expect(button("Так")).toHaveStyle({
+      backgroundColor: "#FAE600",
+      color: "#18003C",
+      borderColor: "#18003C",
+    });
+    expect(button("Ні")).toHaveStyle({
+      backgroundColor: "#F1ECF8",
+      color: "#753CBD",
+      borderColor: "#753CBD",
+    });
   });
 });

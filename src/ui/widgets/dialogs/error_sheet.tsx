@@ -25,9 +25,12 @@ export function ErrorSheet({ title, message, onDismiss }: ErrorSheetProps) {
 /** Opens the error sheet with these texts; the promise settles when it closes. */
 export function showErrorSheet(title: string, message: string): Promise<void> {
   return appNavigator
-    .showModalBottomSheet<unknown>((close) => <ErrorSheet title={title} message={message} onDismiss={() => close()} />, {
-      barrierColor: ERROR_SHEET_BARRIER,
-      backgroundColor: "transparent",
-    })
+    .showModalBottomSheet<unknown>(
+      (close) => <ErrorSheet title={title} message={message} onDismiss={() => close()} />,
+      {
+        barrierColor: ERROR_SHEET_BARRIER,
+        backgroundColor: "transparent",
+      },
+    )
     .then(() => undefined);
 }

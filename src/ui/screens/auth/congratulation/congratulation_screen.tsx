@@ -39,10 +39,7 @@ function LoginCongratulation({ name }: { name: string }) {
   return (
     <div className={styles.content} style={{ paddingTop: h(60) }} data-variant="login">
       <div className={styles.picture}>{Drawables.getImage("success_sign_in.svg")}</div>
-      <h1
-        className={styles.title}
-        style={{ marginInline: w(24), marginBottom: h(16), fontSize: TITLE_SIZE }}
-      >
+      <h1 className={styles.title} style={{ marginInline: w(24), marginBottom: h(16), fontSize: TITLE_SIZE }}>
         {name + Strings.get("congratulation_with_coming_back")}
       </h1>
       <p

@@ -61,7 +61,12 @@ describe("LoginBloc.sendCode", () => {
     [
       "a refusal with texts",
       failure(400, "Номер не підходить", "Спробуй інший"),
-      { title: "Номер не підходить", message: "Спробуй інший", supportButton: "Написати в підтримку", closeButton: "Пізніше" },
+      {
+        title: "Номер не підходить",
+        message: "Спробуй інший",
+        supportButton: "Написати в підтримку",
+        closeButton: "Пізніше",
+      },
     ],
     [
       "a refusal without texts",

@@ -124,7 +124,11 @@ describe("LoginScreen code request", () => {
     const sheet = await screen.findByTestId("confirmation-dialog");
     expect(within(sheet).getByText("Сталася помилка")).toBeInTheDocument();
     expect(within(sheet).getByText("Перевір з’єднання з інтернетом і спробуй ще раз.")).toBeInTheDocument();
-    expect(within(sheet).getAllByRole("button").map((b) => b.textContent)).toEqual(["Добре"]);
+    expect(
+      within(sheet)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Добре"]);
     await user.click(within(sheet).getByRole("button", { name: "Добре" }));
     expect(screen.queryByTestId("confirmation-dialog")).toBeNull();
     expect(field.value).toBe("67 123 45 67");

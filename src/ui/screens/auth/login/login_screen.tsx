@@ -158,10 +158,7 @@ export function LoginScreen({ error }: LoginScreenProps) {
               {Strings.get("phone_input_hint")}
             </p>
           </form>
-          <p
-            className={styles.terms}
-            style={{ bottom: h(12), paddingInline: w(16), fontSize: sp(12) }}
-          >
+          <p className={styles.terms} style={{ bottom: h(12), paddingInline: w(16), fontSize: sp(12) }}>
             {Strings.get("terms_of_use_1")}
             <button type="button" className={styles.termsLink} onClick={openTerms}>
               {Strings.get("terms_of_use_2")}

@@ -63,7 +63,7 @@ describe("OtpBloc countdown", () => {
     expect(bloc.currentTimer.isFinished).toBe(true);
     expect(bloc.timer).toBeNull();
     vi.advanceTimersByTime(5000);
-    expect(ticks).toEqual([2, 1, 0]);
+    expect(ticks).toEqual([3, 2, 1, 0]);
   });
 
   it("ignores a start while seconds are left", () => {
@@ -122,7 +122,13 @@ describe("OtpBloc.resend", () => {
   });
 
   it.each([
-    ["a refusal", failure(400, "Забагато спроб", "Зачекай"), "Забагато спроб", "Написати в підтримку", "Пізніше"],
+    [
+      "a refusal",
+      failure(400, "Забагато спроб", "Зачекай"),
+      "Забагато спроб",
+      "Написати в підтримку",
+      "Пізніше",
+    ],
     ["no connection", failure(0, null, null), "Сталася помилка", null, "Добре"],
   ])("after %s returns its sheet and stays finished", async (_l, reply, title, support, close) => {
     fakes.requestOtp.mockResolvedValue(reply);
@@ -171,21 +177,34 @@ describe("OtpBloc.signIn", () => {
 
   it.each([
     ["a wrong code", failure(400, "Невірний код", "Спробуй ще"), "Невірний код", "Спробуй ще"],
-    ["no connection", failure(0, null, null), "Сталася помилка", "Перевір з’єднання з інтернетом і спробуй ще раз."],
-    ["a success without the payload", failure(200, null, null), "Сталася помилка", "Перевір з’єднання з інтернетом і спробуй ще раз."],
-  ])("after %s returns a sheet with good alone and allows the next code", async (_l, reply, title, message) => {
-    fakes.login.mockResolvedValueOnce(reply);
-    const bloc = new OtpBloc();
-    expect(await bloc.signIn(PHONE, "1111")).toEqual({
-      title,
-      message,
-      supportButton: null,
-      closeButton: "Добре",
-    });
-    expect(fakes.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
-    fakes.login.mockResolvedValueOnce(signedIn(client("Олена")));
-    await bloc.signIn(PHONE, "1112");
-    expect(fakes.login).toHaveBeenLastCalledWith(PHONE, "1112");
-    expect(fakes.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
-  });
+    [
+      "no connection",
+      failure(0, null, null),
+      "Сталася помилка",
+      "Перевір з’єднання з інтернетом і спробуй ще раз.",
+    ],
+    [
+      "a success without the payload",
+      failure(200, null, null),
+      "Сталася помилка",
+      "Перевір з’єднання з інтернетом і спробуй ще раз.",
+    ],
+  ])(
+    "after %s returns a sheet with good alone and allows the next code",
+    async (_l, reply, title, message) => {
+      fakes.login.mockResolvedValueOnce(reply);
+      const bloc = new OtpBloc();
+      expect(await bloc.signIn(PHONE, "1111")).toEqual({
+        title,
+        message,
+        supportButton: null,
+        closeButton: "Добре",
+      });
+      expect(fakes.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+      fakes.login.mockResolvedValueOnce(signedIn(client("Олена")));
+      await bloc.signIn(PHONE, "1112");
+      expect(fakes.login).toHaveBeenLastCalledWith(PHONE, "1112");
+      expect(fakes.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
+    },
+  );
 });

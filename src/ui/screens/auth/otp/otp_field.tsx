@@ -48,8 +48,7 @@ export function OtpField({ onCodeEntered, phone }: OtpFieldProps) {
       sub.unsubscribe();
       listener.unregister();
     };
-    // `apply` only touches refs and state setters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // `apply` only touches refs and state setters, so the subscription lives as long as the card.
   }, []);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => apply(e.target.value);

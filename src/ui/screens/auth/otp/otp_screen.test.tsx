@@ -94,7 +94,11 @@ describe("OtpScreen countdown", () => {
     await userEvent.click(countdown());
     const sheet = await screen.findByTestId("confirmation-dialog");
     expect(within(sheet).getByText("Сталася помилка")).toBeInTheDocument();
-    expect(within(sheet).getAllByRole("button").map((b) => b.textContent)).toEqual(["Добре"]);
+    expect(
+      within(sheet)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Добре"]);
     expect(countdown()).toHaveTextContent(SEND_AGAIN);
   });
 });
@@ -137,7 +141,11 @@ describe("OtpScreen code entry", () => {
     await user.type(field, "1111");
     const sheet = await screen.findByTestId("confirmation-dialog");
     expect(within(sheet).getByText("Невірний код")).toBeInTheDocument();
-    expect(within(sheet).getAllByRole("button").map((b) => b.textContent)).toEqual(["Добре"]);
+    expect(
+      within(sheet)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Добре"]);
     await user.click(within(sheet).getByRole("button", { name: "Добре" }));
     expect(field.value).toBe("1111");
 
@@ -145,7 +153,9 @@ describe("OtpScreen code entry", () => {
     await user.type(field, "{Backspace}2");
     expect(fakes.login).toHaveBeenLastCalledWith(PHONE, "1112");
     await waitFor(() => expect(appNavigator.routes.map((r) => r.name)).toEqual(["congratulation_screen"]));
-    expect(appNavigator.routes[0].argument).toEqual(new CongratulationArguments("Олена Коваль", false, false));
+    expect(appNavigator.routes[0].argument).toEqual(
+      new CongratulationArguments("Олена Коваль", false, false),
+    );
   });
 
   it("replaces the whole stack with registration for a shopper without a first name", async () => {

@@ -85,7 +85,9 @@ describe("RegistrationBloc.send", () => {
   });
 
   it("keeps a card that is blocked already in blocked mode", async () => {
-    fakes.register.mockResolvedValue(new BaseResponse(200, null, null, client("Олена", "", { blocked: true })));
+    fakes.register.mockResolvedValue(
+      new BaseResponse(200, null, null, client("Олена", "", { blocked: true })),
+    );
     await new RegistrationBloc().send("Олена", KYIV);
     const args = fakes.pushNamedAndRemoveUntil.mock.calls[0][2] as CongratulationArguments;
     expect(args.blocked).toBe(true);

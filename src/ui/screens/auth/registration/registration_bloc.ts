@@ -49,9 +49,7 @@ export class RegistrationBloc extends BaseBloc {
   }
 
   register(name: string, city: CityModel): Promise<BaseResponse<ClientModel>> {
-    return requestWithProgress(this, "RegistrationBloc.register", () =>
-      this.repository.register(name, city),
-    );
+    return requestWithProgress(this, "RegistrationBloc.register", () => this.repository.register(name, city));
   }
 
   /**

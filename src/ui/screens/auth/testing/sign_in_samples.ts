@@ -24,12 +24,19 @@ export function signedIn(c: ClientModel): BaseResponse<ClientAuthModel> {
   return new BaseResponse(200, null, null, new ClientAuthModel(c, new TokenModel("t")));
 }
 
-export function codeSent(status: number, timeToNext: number | null | undefined): BaseResponse<RequestOtpResponse> {
+export function codeSent(
+  status: number,
+  timeToNext: number | null | undefined,
+): BaseResponse<RequestOtpResponse> {
   const data = timeToNext === undefined ? null : new RequestOtpResponse(timeToNext);
   return new BaseResponse(status, null, null, data);
 }
 
-export function failure<T = never>(status: number, title: string | null, message: string | null): BaseResponse<T> {
+export function failure<T = never>(
+  status: number,
+  title: string | null,
+  message: string | null,
+): BaseResponse<T> {
   return new BaseResponse<T>(status, title, message);
 }
 

@@ -1,0 +1,36 @@
+// Shared components on the test page, photographed at the phone size for a look against the design.
+import assert from "node:assert/strict";
+import type { Flow } from "../harness";
+
+const open = async (t: Parameters<Flow["run"]>[0], name: string) => {
+  const context = await t.newContext();
+  const page = await context.newPage();
+  await page.goto(`${t.showcaseUrl}?showcase=${name}`);
+  await page.locator(`[data-showcase="${name}"]`).waitFor();
+  return page;
+};
+
+export const flows: Flow[] = [
+  {
+    name: "components: barcode sheet, alert, date picker and banner pager screenshots",
+    async run(t) {
+      const barcode = await open(t, "barcode");
+      await barcode.locator("svg, canvas").first().waitFor();
+      await t.screenshot(barcode, "components-barcode-sheet");
+
+      const alert = await open(t, "alert");
+      await alert.getByRole("button").first().waitFor();
+      await t.screenshot(alert, "components-alert");
+
+      const picker = await open(t, "date_picker");
+      await picker.getByRole("listbox").first().waitFor();
+      await t.screenshot(picker, "components-date-picker");
+
+      const pager = await open(t, "banner_pager");
+      const images = pager.locator("img");
+      await images.first().waitFor();
+      assert.ok((await images.count()) >= 3, "every banner is on the pager");
+      await t.screenshot(pager, "components-banner-pager");
+    },
+  },
+];

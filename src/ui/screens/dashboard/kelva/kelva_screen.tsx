@@ -1,0 +1,153 @@
+import { useEffect, useRef, useState } from "react";
+import { useStream } from "../../../../bloc/use_stream";
+import { BlocProvider } from "../../../../bloc/bloc_provider";
+import { getBrightness, SYSTEM_BRIGHTNESS } from "../../../../platform/brightness";
+import { AppColors } from "../../../../resources/colors";
+import { Drawables } from "../../../../resources/drawables";
+import { w } from "../../../../resources/scale";
+import { appNavigator } from "../../../../router/navigator";
+import { Routes } from "../../../../router/route_names";
+import { ErrorHandler } from "../../../../tools/error_handler";
+import { Strings } from "../../../../tools/localization/strings";
+import { CircularProgress } from "../../../widgets/components/circular_progress";
+import { CustomAppBar } from "../../../widgets/components/custom_app_bar";
+import { PointsAmountWidget } from "../../../widgets/components/poinst_amount_widget";
+import { QRCode } from "../../../widgets/components/qrcode";
+import type { TabRevisitProps } from "../dashboard_tabs";
+import { useOnRevisit } from "../use_on_revisit";
+import { KelvaBloc } from "./kelva_bloc";
+import { PullToRefresh } from "./pull_to_refresh";
+import styles from "./kelva_screen.module.css";
+
+// Two taps this close together make a double tap.
+const DOUBLE_TAP_MS = 300;
+// Double taps on the balance that copy the push token (a developer's aid).
+const TOKEN_COPY_DOUBLE_TAPS = 10;
+
+function setBrightness(level: number): void {
+  // The brightness only helps the till's scanner; a refusal must not disturb the card.
+  void getBrightness()
+    .set(level)
+    .catch(() => undefined);
+}
+
+async function addTokenToClipboard(): Promise<void> {
+  try {
+    const { NotificationsTool } = await import("../../../../tools/notifications_tool");
+    const token = (await NotificationsTool.instance.getUserToken()) ?? "";
+    await navigator.clipboard?.writeText(token);
+  } catch {
+    // A developer's aid: nothing to report to the shopper.
+  }
+}
+
+/**
+ * Counts double taps on the balance and copies the push token on every tenth. Development builds
+ * only: a release build must not hand the device's push token to whoever holds the phone.
+ */
+function useTokenCopyGesture(): (() => void) | undefined {
+  const state = useRef({ lastTap: 0, doubleTaps: 0 });
+  if (!import.meta.env.DEV) return undefined;
+  return () => {
+    const s = state.current;
+    const now = Date.now();
+    if (s.lastTap !== 0 && now - s.lastTap <= DOUBLE_TAP_MS) {
+      s.lastTap = 0;
+      s.doubleTaps += 1;
+      if (s.doubleTaps >= TOKEN_COPY_DOUBLE_TAPS) {
+        s.doubleTaps = 0;
+        void addTokenToClipboard();
+      }
+    } else {
+      s.lastTap = now;
+    }
+  };
+}
+
+function HistoryButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.historyButton} onClick={onTap}>
+      <span className={styles.historyIcon}>{Drawables.getSizedImage(icon, w(22), w(22))}</span>
+      <span className={styles.historyLabel}>{Strings.get(label)}</span>
+      <span className={styles.historyArrow}>
+        {Drawables.getSizedSvg("ic_arrow_right_thin.svg", w(24), w(24), AppColors.purple)}
+      </span>
+    </button>
+  );
+}
+
+/**
+ * The card tab: the cached card at once, then the server's. A return to the tab reloads it in the
+ * background; only a failed pull-to-refresh is reported.
+ */
+export function KelvaScreen({ revisit = 0 }: Partial<TabRevisitProps>) {
+  const [bloc] = useState(() => new KelvaBloc());
+  const data = useStream(bloc.dataStream, bloc.screenData);
+  const isBrightened = useRef(false);
+  const onBalanceTap = useTokenCopyGesture();
+
+  useEffect(() => {
+    const errors = bloc.errorStream.subscribe((failed) => {
+      // An empty text is no message either: the bar then says what it says by default.
+      ErrorHandler.showNoConnectionPopup(failed.profile.message || null);
+    });
+    void bloc.loadScreenData();
+    return () => {
+      errors.unsubscribe();
+      bloc.dispose();
+    };
+  }, [bloc]);
+
+  useOnRevisit(revisit, () => void bloc.updateBonusAmount());
+
+  const toggleBrightness = () => {
+    setBrightness(isBrightened.current ? SYSTEM_BRIGHTNESS : 1);
+    isBrightened.current = !isBrightened.current;
+  };
+
+  const card = data.card;
+  return (
+    <BlocProvider bloc={bloc}>
+      <section className={styles.page} data-testid="kelva-screen">
+        <CustomAppBar
+          title={Strings.get("kelva")}
+          showBack={false}
+          background={AppColors.white}
+          textColor={AppColors.darkViolet}
+        />
+        <PullToRefresh onRefresh={() => bloc.refreshScreenData()}>
+          {data.isEmpty ? (
+            <div className={styles.loading}>
+              <CircularProgress />
+            </div>
+          ) : (
+            <div className={styles.list}>
+              <div className={styles.balance} onClick={onBalanceTap}>
+                <PointsAmountWidget
+                  points={card.pointsBalance}
+                  outerInsets={{ left: w(16), right: w(16) }}
+                  testId="card-balance"
+                />
+              </div>
+              <div className={styles.gap16} />
+              <QRCode data={card.code} onTap={toggleBrightness} />
+              <div className={styles.gap20} />
+              <HistoryButton
+                icon="ic_recipe.svg"
+                label="receipts_for_purchases"
+                onTap={() => void appNavigator.pushNamed(Routes.historyPurchase)}
+              />
+              <div className={styles.gap16} />
+              <HistoryButton
+                icon="ic_points.png"
+                label="history_of_points"
+                onTap={() => void appNavigator.pushNamed(Routes.historyBonuses)}
+              />
+              <div className={styles.end} />
+            </div>
+          )}
+        </PullToRefresh>
+      </section>
+    </BlocProvider>
+  );
+}
