@@ -49,3 +49,20 @@ export async function screenViews(page: Page): Promise<string[]> {
     ...((globalThis as unknown as { __kelva?: { screenViews: string[] } }).__kelva?.screenViews ?? []),
   ]);
 }
+
+/** From the login screen: types the national number, asks for the code and types it. */
+export async function signIn(page: Page, nationalNumber: string, code: string): Promise<void> {
+  await waitForRoute(page, "login_screen");
+  const login = top(page, "login_screen");
+  await login.getByRole("textbox", { name: "Номер телефону" }).fill(nationalNumber);
+  await login.getByRole("button", { name: "Отримати код в SMS" }).tap();
+  await waitForRoute(page, "otp_screen");
+  await top(page, "otp_screen").getByRole("textbox", { name: "Код з SMS" }).fill(code);
+}
+
+/** A context whose app starts past the tutorial, on the login screen. */
+export async function contextAtLogin(t: { newContext(): Promise<BrowserContext> }): Promise<BrowserContext> {
+  const context = await t.newContext();
+  await seedPreferences(context, { main_tutorial_completed: true });
+  return context;
+}

@@ -14,6 +14,15 @@ import { runApp, type StartUpSteps } from "./startup/start_up";
 import { StartupErrorScreen } from "./startup/startup_error_screen";
 import { AppTranslations } from "./tools/localization/app_translations";
 import { APP_LANGUAGE, applyDefaultLocale } from "./tools/localization/locale";
+import { setFcmTokenUpdater } from "./tools/notifications_tool_seam";
+
+// The push tool pulls in the pages it opens; load it only when a sign-in asks for the token upload.
+// Once loaded it registers itself in the seam in place of this stand-in.
+setFcmTokenUpdater(() =>
+  import("./tools/notifications_tool").then(({ NotificationsTool }) =>
+    NotificationsTool.instance.updateFcmIfNeed(),
+  ),
+);
 
 let root: Root | null = null;
 function appRoot(): Root {

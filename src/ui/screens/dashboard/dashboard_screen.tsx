@@ -1,10 +1,292 @@
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { Suspense, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { useStream } from "../../../bloc/use_stream";
+import { platform } from "../../../platform";
+import { getBrightness, SYSTEM_BRIGHTNESS } from "../../../platform/brightness";
+import { ClientModel } from "../../../repository/remote/models/account/client_model";
+import { AppColors } from "../../../resources/colors";
+import { Drawables } from "../../../resources/drawables";
+import { sp } from "../../../resources/scale";
+import { appNavigator } from "../../../router/navigator";
+import { useRoute, useWillPop } from "../../../router/route_context";
+import { Routes } from "../../../router/route_names";
+import { ErrorHandler } from "../../../tools/error_handler";
+import { Strings } from "../../../tools/localization/strings";
+import { RouteObserverTool } from "../../../tools/route_observer_tool";
+import { SecureScreen } from "../../../tools/screen_protection";
+import { AskFillProfileSnack } from "../../widgets/dialogs/ask_fill_profile_snack";
+import { ProfileFilledSnack } from "../../widgets/dialogs/profile_filled_snack";
+import { DashboardController, DashboardTab, type DashboardEffects } from "./dashboard_controller";
+import { DashboardTabs, type InfoScreenHandle } from "./dashboard_tabs";
+import { PromotionsBloc } from "./promotions/promotions_bloc";
+import { KelvaTutorialScreen } from "./tutorial/kelva_tutorial_screen";
+import styles from "./dashboard_screen.module.css";
 
 export interface DashboardScreenProps {
   afterRegistration: boolean;
   blocked: boolean;
 }
 
-export function DashboardScreen(_props: DashboardScreenProps) {
-  return <PlaceholderPage titleKey="kelva" />;
+/** After the first frame, the tutorial fades in after this long. */
+export const TUTORIAL_OVERLAY_DELAY_MS = 350;
+/** The fill-profile prompt fades out over this long after its close control. */
+export const PROMPT_FADE_OUT_MS = 400;
+
+interface BarItem {
+  index: number;
+  labelKey: string | null;
+  a11yKey: string;
+  icon: string | null;
+  selectedIcon: string | null;
 }
+
+const BAR_ITEMS: readonly BarItem[] = [
+  {
+    index: DashboardTab.promotions,
+    labelKey: "stock",
+    a11yKey: "a11y_tab_promotions",
+    icon: "ic_stock.svg",
+    selectedIcon: "ic_stock_invert.svg",
+  },
+  {
+    index: DashboardTab.gifts,
+    labelKey: "gifts",
+    a11yKey: "a11y_tab_gifts",
+    icon: "ic_gift.svg",
+    selectedIcon: "ic_gift_invert_new.svg",
+  },
+  // The centre button stands over this one.
+  { index: DashboardTab.card, labelKey: null, a11yKey: "a11y_tab_card", icon: null, selectedIcon: null },
+  {
+    index: DashboardTab.shops,
+    labelKey: "addresses",
+    a11yKey: "a11y_tab_shops",
+    icon: "ic_shops.svg",
+    selectedIcon: "ic_location_invert.svg",
+  },
+  {
+    index: DashboardTab.info,
+    labelKey: "info",
+    a11yKey: "a11y_tab_info",
+    icon: "ic_info.svg",
+    selectedIcon: "ic_info_invert.svg",
+  },
+];
+
+function resetBrightness(): void {
+  void getBrightness()
+    .set(SYSTEM_BRIGHTNESS)
+    .catch(() => undefined);
+}
+
+/** Starts the push tool, then asks for a changed push token to be uploaded; nothing is awaited. */
+async function startPushTool(): Promise<void> {
+  try {
+    // Loaded apart from the main screen: the tool opens pages of several tabs.
+    const { NotificationsTool } = await import("../../../tools/notifications_tool");
+    const tool = NotificationsTool.instance;
+    try {
+      await tool.ensureInitialized();
+    } catch {
+      // The token upload is tried even when the start failed.
+    }
+    await tool.updateFcmIfNeed();
+  } catch (e) {
+    console.warn("DashboardScreen: the push tool could not be started", e);
+  }
+}
+
+function requestNotificationPermission(): void {
+  try {
+    void platform.messaging.requestPermission().catch(() => undefined);
+  } catch {
+    // A refused or missing permission changes nothing here.
+  }
+}
+
+/**
+ * The signed-in shopper's home page: five tabs behind a bottom bar with a raised card button,
+ * the card tutorial right after registration, blocked mode on the info tab and the prompt to
+ * complete the profile.
+ */
+export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenProps) {
+  const route = useRoute();
+  const infoScreenKey = useRef<InfoScreenHandle>(null);
+  const [bloc] = useState(() => new PromotionsBloc());
+  const [controller] = useState(() => {
+    const effects: DashboardEffects = {
+      resetBrightness,
+      secure: () => void SecureScreen.secure().catch(() => undefined),
+      unsecure: () => void SecureScreen.unsecure().catch(() => undefined),
+      recheckInfoProfile: () => infoScreenKey.current?.checkProfileState(),
+    };
+    return new DashboardController(blocked, afterRegistration, effects);
+  });
+  useStream(controller.changes$, undefined);
+  useStream(bloc.dataStream, bloc.screenData);
+  const [showTutorialOverlay, setShowTutorialOverlay] = useState(false);
+  const [promptFadingOut, setPromptFadingOut] = useState(false);
+
+  useEffect(() => {
+    void startPushTool();
+    requestNotificationPermission();
+    controller.start();
+    const timer = controller.afterRegistration
+      ? setTimeout(() => setShowTutorialOverlay(true), TUTORIAL_OVERLAY_DELAY_MS)
+      : null;
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+      // Leaving the page on the card tab gives the brightness back, however the page went.
+      if (controller.currentIndex === DashboardTab.card) resetBrightness();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  useEffect(
+    () =>
+      RouteObserverTool.instance.routeObserver.subscribe(route, {
+        didPop: () => {
+          if (controller.currentIndex === DashboardTab.card) resetBrightness();
+        },
+      }),
+    [route, controller],
+  );
+
+  useEffect(() => {
+    if (!promptFadingOut) return;
+    const timer = setTimeout(() => setPromptFadingOut(false), PROMPT_FADE_OUT_MS);
+    return () => clearTimeout(timer);
+  }, [promptFadingOut]);
+
+  useWillPop(() => controller.onBackPressed());
+
+  const openProfileEditing = async () => {
+    const reply = await bloc.loadProfile();
+    if (reply === null) return;
+    const client = reply.data;
+    if (!reply.isSuccessful || client === null) {
+      // An empty text is no message either: the bar then shows its own title.
+      ErrorHandler.showNoConnectionPopup(reply.message || null);
+      return;
+    }
+    const wasComplete = client.profileCompleted;
+    const saved = await appNavigator.pushNamed<ClientModel>(Routes.editUserScreen, client);
+    if (!(saved instanceof ClientModel)) return;
+    bloc.onUserUpdated(saved);
+    if (!wasComplete && saved.profileCompleted) ProfileFilledSnack.show();
+  };
+
+  const closePrompt = () => {
+    controller.closeFillProfilePrompt();
+    setPromptFadingOut(true);
+  };
+
+  const current = controller.currentIndex;
+  const promptVisible = controller.isFillProfilePromptVisible(bloc.screenData);
+  const promptFading = !promptVisible && promptFadingOut && controller.wouldShowFillProfilePrompt(bloc.screenData);
+
+  const buildChild = (index: number, revisit: number): ReactNode => {
+    switch (index) {
+      case DashboardTab.promotions:
+        return <DashboardTabs.PromotionsTab bloc={bloc} revisit={revisit} />;
+      case DashboardTab.gifts:
+        return <DashboardTabs.GiftsTab openPointsTab embedded arguments={null} revisit={revisit} />;
+      case DashboardTab.card:
+        return <DashboardTabs.KelvaTab revisit={revisit} />;
+      case DashboardTab.shops:
+        return <DashboardTabs.ShopsTab />;
+      default:
+        return <DashboardTabs.InfoTab isBlocked={blocked} ref={infoScreenKey} />;
+    }
+  };
+
+  return (
+    <div className={styles.page} data-testid="dashboard" data-tab={current}>
+      <main className={styles.content}>
+        {controller.slots.map((slot, index) =>
+          slot.built ? (
+            <div
+              key={index}
+              className={styles.slot}
+              data-testid={`tab-slot-${index}`}
+              data-current={index === current || undefined}
+              aria-hidden={index !== current || undefined}
+              inert={index !== current}
+            >
+              <Suspense fallback={<div className={styles.slotLoading} />}>{buildChild(index, slot.revisit)}</Suspense>
+            </div>
+          ) : null,
+        )}
+      </main>
+
+      <nav className={styles.bar}>
+        {BAR_ITEMS.map((item) => {
+          const selected = item.index === current;
+          const isCentre = item.index === DashboardTab.card;
+          const icon = selected ? item.selectedIcon : item.icon;
+          return (
+            <button
+              key={item.index}
+              type="button"
+              className={styles.barItem}
+              aria-label={isCentre ? undefined : Strings.get(item.a11yKey)}
+              aria-current={selected ? "page" : undefined}
+              // The centre button below carries the card tab's name; this item is only its tap area.
+              aria-hidden={isCentre || undefined}
+              tabIndex={isCentre ? -1 : undefined}
+              onClick={() => controller.onTabTapped(item.index)}
+            >
+              <span className={styles.barIcon}>{icon && Drawables.getSizedImage(icon, sp(24), sp(24))}</span>
+              <span className={styles.barLabel}>{item.labelKey ? Strings.get(item.labelKey) : ""}</span>
+            </button>
+          );
+        })}
+      </nav>
+
+      <div className={styles.centreRing}>
+        <button
+          type="button"
+          className={styles.centreButton}
+          style={{ backgroundColor: current === DashboardTab.card ? AppColors.yellow : AppColors.white }}
+          aria-label={Strings.get("a11y_tab_card")}
+          aria-current={current === DashboardTab.card ? "page" : undefined}
+          onClick={() => controller.onTabTapped(DashboardTab.card)}
+        >
+          {Drawables.getSizedSvg(
+            "ic_QR_button_new.svg",
+            sp(32),
+            sp(32),
+            current === DashboardTab.card ? AppColors.deepViolet : AppColors.purple,
+          )}
+        </button>
+      </div>
+
+      {controller.afterRegistration && (
+        <div
+          className={styles.tutorial}
+          style={{ opacity: showTutorialOverlay ? 1 : 0 }}
+          data-testid="tutorial-overlay"
+          data-visible={showTutorialOverlay || undefined}
+        >
+          <KelvaTutorialScreen onFinish={() => controller.finishTutorial()} />
+        </div>
+      )}
+
+      {(promptVisible || promptFading) && (
+        <div className={styles.prompt} data-fading={promptFading || undefined}>
+          <div
+            role="button"
+            tabIndex={0}
+            className={styles.promptTap}
+            onClick={() => void openProfileEditing()}
+            onKeyDown={(e: KeyboardEvent) => {
+              if (e.key === "Enter" || e.key === " ") void openProfileEditing();
+            }}
+          >
+            <AskFillProfileSnack onClose={closePrompt} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
