@@ -44,25 +44,25 @@ function wrap(label: string, perLine: number): string[] {
   return lines.slice(0, 3);
 }
 
-function productSvg(spec: PictureSpec): string {
-  const lines = wrap(spec.label, 14);
+function productSvg(picture: PictureSpec): string {
+  const lines = wrap(picture.label, 14);
   const text = lines
     .map((l, i) => `<text x="150" y="${238 + i * 22}" text-anchor="middle">${escapeXml(l)}</text>`)
     .join("");
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
-    `<rect width="300" height="300" fill="hsl(${spec.hue},70%,94%)"/>` +
-    `<ellipse cx="150" cy="200" rx="90" ry="14" fill="hsl(${spec.hue},30%,80%)"/>` +
-    `<rect x="95" y="50" width="110" height="150" rx="26" fill="hsl(${spec.hue},65%,55%)"/>` +
+    `<rect width="300" height="300" fill="hsl(${picture.hue},70%,94%)"/>` +
+    `<ellipse cx="150" cy="200" rx="90" ry="14" fill="hsl(${picture.hue},30%,80%)"/>` +
+    `<rect x="95" y="50" width="110" height="150" rx="26" fill="hsl(${picture.hue},65%,55%)"/>` +
     `<rect x="112" y="90" width="76" height="44" rx="8" fill="#fff" opacity="0.85"/>` +
-    `<circle cx="150" cy="112" r="12" fill="hsl(${spec.hue},65%,40%)"/>` +
+    `<circle cx="150" cy="112" r="12" fill="hsl(${picture.hue},65%,40%)"/>` +
     `<g font-family="Nunito, sans-serif" font-size="18" font-weight="600" fill="#2D0073">${text}</g></svg>`
   );
 }
 
-function bannerSvg(spec: PictureSpec): string {
-  const [w, h] = spec.size === "sm" ? [375, 160] : [750, 320];
-  const lines = wrap(spec.label, 16);
+function bannerSvg(picture: PictureSpec): string {
+  const [w, h] = picture.size === "sm" ? [375, 160] : [750, 320];
+  const lines = wrap(picture.label, 16);
   const fs = Math.round(h / 8);
   const text = lines
     .map((l, i) => `<text x="${w * 0.06}" y="${h * 0.35 + i * fs * 1.2}">${escapeXml(l)}</text>`)
@@ -70,51 +70,51 @@ function bannerSvg(spec: PictureSpec): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="hsl(${spec.hue},70%,45%)"/><stop offset="1" stop-color="#2D0073"/>` +
+    `<stop offset="0" stop-color="hsl(${picture.hue},70%,45%)"/><stop offset="1" stop-color="#2D0073"/>` +
     `</linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>` +
     `<circle cx="${w * 0.82}" cy="${h * 0.5}" r="${h * 0.36}" fill="#FAE600" opacity="0.9"/>` +
     `<g font-family="Nunito, sans-serif" font-size="${fs}" font-weight="700" fill="#fff">${text}</g></svg>`
   );
 }
 
-function serviceSvg(spec: PictureSpec): string {
-  const letter = escapeXml(spec.label.slice(0, 1).toUpperCase());
+function serviceSvg(picture: PictureSpec): string {
+  const letter = escapeXml(picture.label.slice(0, 1).toUpperCase());
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">` +
-    `<circle cx="24" cy="24" r="22" fill="hsl(${spec.hue},60%,50%)"/>` +
+    `<circle cx="24" cy="24" r="22" fill="hsl(${picture.hue},60%,50%)"/>` +
     `<text x="24" y="31" text-anchor="middle" font-family="Nunito, sans-serif" font-size="20" ` +
     `font-weight="700" fill="#fff">${letter}</text></svg>`
   );
 }
 
-function shopSvg(spec: PictureSpec): string {
-  const [w, h] = spec.size === "sm" ? [160, 120] : spec.size === "lg" ? [1024, 768] : [480, 360];
+function shopSvg(picture: PictureSpec): string {
+  const [w, h] = picture.size === "sm" ? [160, 120] : picture.size === "lg" ? [1024, 768] : [480, 360];
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 480 360">` +
-    `<rect width="480" height="360" fill="hsl(${spec.hue},40%,88%)"/>` +
+    `<rect width="480" height="360" fill="hsl(${picture.hue},40%,88%)"/>` +
     `<rect x="60" y="120" width="360" height="200" fill="#fff"/>` +
     `<rect x="60" y="80" width="360" height="50" fill="#753CBD"/>` +
     `<text x="240" y="114" text-anchor="middle" font-family="Nunito, sans-serif" font-size="30" ` +
     `font-weight="700" fill="#FAE600">Pelmo</text>` +
-    `<rect x="200" y="200" width="80" height="120" fill="hsl(${spec.hue},30%,60%)"/>` +
+    `<rect x="200" y="200" width="80" height="120" fill="hsl(${picture.hue},30%,60%)"/>` +
     `<rect x="90" y="170" width="80" height="60" fill="#C7AAF0"/><rect x="310" y="170" width="80" height="60" fill="#C7AAF0"/>` +
     `<text x="240" y="350" text-anchor="middle" font-family="Nunito, sans-serif" font-size="16" fill="#2D0073">` +
-    `${escapeXml(spec.label)}</text></svg>`
+    `${escapeXml(picture.label)}</text></svg>`
   );
 }
 
 /** The SVG text of a registered picture, or undefined for any other name. */
 export function renderPicture(file: string): string | undefined {
-  const spec = pictures.get(file);
-  if (!spec) return undefined;
-  switch (spec.kind) {
+  const picture = pictures.get(file);
+  if (!picture) return undefined;
+  switch (picture.kind) {
     case "products":
-      return productSvg(spec);
+      return productSvg(picture);
     case "banners":
-      return bannerSvg(spec);
+      return bannerSvg(picture);
     case "services":
-      return serviceSvg(spec);
+      return serviceSvg(picture);
     case "shops":
-      return shopSvg(spec);
+      return shopSvg(picture);
   }
 }

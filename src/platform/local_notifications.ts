@@ -69,10 +69,11 @@ export function createWebLocalNotifications(): LocalNotificationsService {
         channelDescription: n.channel.description,
         smallIcon,
       };
-      const shown = pushHooks().shown;
-      const i = shown.findIndex((s) => s.id === n.id);
-      if (i >= 0) shown.splice(i, 1);
-      shown.push(entry);
+      const hooks = pushHooks();
+      hooks.showCount += 1;
+      const i = hooks.shown.findIndex((s) => s.id === n.id);
+      if (i >= 0) hooks.shown.splice(i, 1);
+      hooks.shown.push(entry);
     },
   };
 }

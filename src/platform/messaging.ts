@@ -75,6 +75,8 @@ export interface PushDebugHooks {
   // The two below are filled by the local-notifications stand-in (local_notifications.ts).
   /** Local notifications on screen, oldest first (a new one with the same id replaces the old). */
   shown: ShownLocalNotification[];
+  /** How many times a local notification was shown in all, replaced ones included. */
+  showCount: number;
   /** Taps the last shown local notification; false when none is shown. */
   tapNotification(): boolean;
 }
@@ -106,6 +108,7 @@ export function pushHooks(): PushDebugHooks {
     openFromBackground: () => false,
     setInitialMessage: () => undefined,
     shown: [],
+    showCount: 0,
     tapNotification: () => false,
   };
   return hooks.push;

@@ -138,8 +138,10 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
       // Leaving the page on the card tab gives the brightness back, however the page went.
       if (controller.currentIndex === DashboardTab.card) resetBrightness();
       controller.dispose();
+      // Normally the promotions tab has done this already; in blocked mode it was never built.
+      bloc.dispose();
     };
-  }, [controller]);
+  }, [controller, bloc]);
 
   useEffect(
     () =>
@@ -182,7 +184,8 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
 
   const current = controller.currentIndex;
   const promptVisible = controller.isFillProfilePromptVisible(bloc.screenData);
-  const promptFading = !promptVisible && promptFadingOut && controller.wouldShowFillProfilePrompt(bloc.screenData);
+  const promptFading =
+    !promptVisible && promptFadingOut && controller.wouldShowFillProfilePrompt(bloc.screenData);
 
   const buildChild = (index: number, revisit: number): ReactNode => {
     switch (index) {
@@ -212,7 +215,9 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
               aria-hidden={index !== current || undefined}
               inert={index !== current}
             >
-              <Suspense fallback={<div className={styles.slotLoading} />}>{buildChild(index, slot.revisit)}</Suspense>
+              <Suspense fallback={<div className={styles.slotLoading} />}>
+                {buildChild(index, slot.revisit)}
+              </Suspense>
             </div>
           ) : null,
         )}
@@ -289,4 +294,3 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
     </div>
   );
 }
-

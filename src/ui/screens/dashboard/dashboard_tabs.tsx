@@ -46,7 +46,9 @@ export const DashboardTabs: {
   ShopsTab: ComponentType<object>;
   InfoTab: ComponentType<InfoTabProps>;
 } = {
-  PromotionsTab: lazy(() => import("./tab_placeholders").then((m) => ({ default: m.PromotionsTabPlaceholder }))),
+  PromotionsTab: lazy(() =>
+    import("./tab_placeholders").then((m) => ({ default: m.PromotionsTabPlaceholder })),
+  ),
   GiftsTab: lazy(() => import("./tab_placeholders").then((m) => ({ default: m.GiftsTabPlaceholder }))),
   KelvaTab: KelvaScreen,
   ShopsTab: lazy(() => import("./tab_placeholders").then((m) => ({ default: m.ShopsTabPlaceholder }))),

@@ -22,7 +22,11 @@ export interface PointsAmountWidgetProps {
 const PLATE_BACKGROUND = `url("assets/images/ic_balance_coins.png") center / cover no-repeat, linear-gradient(to bottom right, #FFD757, #FECD32)`;
 
 /** The yellow plate with the points balance. */
-export function PointsAmountWidget({ points, outerInsets = {}, testId = "points-amount" }: PointsAmountWidgetProps) {
+export function PointsAmountWidget({
+  points,
+  outerInsets = {},
+  testId = "points-amount",
+}: PointsAmountWidgetProps) {
   const outer: CSSProperties = {
     paddingTop: outerInsets.top ?? 0,
     paddingRight: outerInsets.right ?? 0,

@@ -125,7 +125,9 @@ describe("KelvaBloc.refreshScreenData", () => {
 
   it("shows the server's card on success", async () => {
     const fresh = sampleCard({ pointsBalance: 777 });
-    const bloc = new KelvaBloc(fakeRepository(ok(sampleClient({ card: cachedCard })), [ok(sampleClient({ card: fresh }))]));
+    const bloc = new KelvaBloc(
+      fakeRepository(ok(sampleClient({ card: cachedCard })), [ok(sampleClient({ card: fresh }))]),
+    );
     const seen = watch(bloc);
 
     await bloc.refreshScreenData();
@@ -159,7 +161,11 @@ describe("KelvaBloc.updateBonusAmount", () => {
   it("sends the same snapshot again with the server's reply, and is silent on failure", async () => {
     const fresh = ok(sampleClient({ card: sampleCard({ pointsBalance: 1 }) }));
     const bloc = new KelvaBloc(
-      fakeRepository(ok(sampleClient({ card: cachedCard })), [ok(sampleClient({ card: cachedCard })), fresh, failed(0)]),
+      fakeRepository(ok(sampleClient({ card: cachedCard })), [
+        ok(sampleClient({ card: cachedCard })),
+        fresh,
+        failed(0),
+      ]),
     );
     await bloc.loadScreenData();
     const snapshot = bloc.screenData;

@@ -61,7 +61,10 @@ export function PullToRefresh({ onRefresh, children, strokeWidth = 2.5, classNam
       {shown && (
         <div
           className={styles.indicator}
-          style={{ transform: `translate(-50%, ${offset - 44}px)`, opacity: refreshing ? 1 : distance / TRIGGER_DISTANCE }}
+          style={{
+            transform: `translate(-50%, ${offset - 44}px)`,
+            opacity: refreshing ? 1 : distance / TRIGGER_DISTANCE,
+          }}
           data-testid="pull-indicator"
           data-refreshing={refreshing || undefined}
         >

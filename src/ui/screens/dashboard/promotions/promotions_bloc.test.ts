@@ -126,7 +126,9 @@ describe("PromotionsBloc profile check after a load", () => {
   });
 
   it("does not look again when the profile is complete", async () => {
-    const repo = fakeRepository([ok(sampleClient({ profileCompleted: true }))], { remote: [ok(sampleOffers())] });
+    const repo = fakeRepository([ok(sampleClient({ profileCompleted: true }))], {
+      remote: [ok(sampleOffers())],
+    });
     const bloc = new PromotionsBloc(repo);
     await bloc.loadScreenData({ fromRemote: false });
     await flush();

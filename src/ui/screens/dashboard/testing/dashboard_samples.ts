@@ -5,7 +5,9 @@ import { ClientModel } from "../../../../repository/remote/models/account/client
 import { BaseResponse } from "../../../../repository/remote/models/base_response";
 import { OffersResponseModel } from "../../../../repository/remote/models/offers/offers_response_model";
 
-export function sampleCard(fields: Partial<Pick<CardModel, "code" | "pointsBalance" | "blocked" | "oddMoney">> = {}) {
+export function sampleCard(
+  fields: Partial<Pick<CardModel, "code" | "pointsBalance" | "blocked" | "oddMoney">> = {},
+) {
   return new CardModel(
     fields.code ?? "2900001234567",
     fields.pointsBalance ?? 12345,

@@ -100,7 +100,11 @@ export function KelvaTutorialComponent({ delay = 4800, onFinish }: { delay?: num
 
   return (
     <>
-      <div className={styles.cardButtonBox} style={{ width: isShown ? "100%" : 0 }} data-testid="tutorial-card-button">
+      <div
+        className={styles.cardButtonBox}
+        style={{ width: isShown ? "100%" : 0 }}
+        data-testid="tutorial-card-button"
+      >
         <div className={styles.circleAnchor}>
           <div className={styles.circle} onClick={closeTooltip}>
             {Drawables.getSizedImage("kelva_tutorial_icon.png", "auto", h(82))}

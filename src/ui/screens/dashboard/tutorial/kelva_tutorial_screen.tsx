@@ -42,7 +42,9 @@ export function KelvaTutorialScreen({ onFinish }: KelvaTutorialScreenProps) {
         <div style={{ height: h(35), flex: "none" }} />
         <ListsTutorial delay={3450} />
       </div>
-      <span className={styles.illustration}>{Drawables.getSizedImage("tutorial_illustration.svg", "auto", h(160))}</span>
+      <span className={styles.illustration}>
+        {Drawables.getSizedImage("tutorial_illustration.svg", "auto", h(160))}
+      </span>
       <KelvaTutorialComponent delay={4800} onFinish={onFinish} />
       <button
         type="button"

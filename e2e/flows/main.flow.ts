@@ -1,0 +1,177 @@
+// The main screen and the card tab: the card at the till, offline, blocked mode, the card tutorial
+// and push messages.
+import assert from "node:assert/strict";
+import type { BrowserContext, Page } from "playwright-core";
+import { IntParser } from "../../src/tools/parsers/int_parser";
+import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
+import { contextAtLogin, signIn, top, waitForRoute } from "../app";
+
+const REGISTERED = "501234567";
+const BLOCKED = "501111111";
+
+async function enterMainScreen(page: Page): Promise<void> {
+  await waitForRoute(page, "congratulation_screen");
+  await top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }).tap();
+  await waitForRoute(page, "main_screen");
+  await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
+}
+
+async function signedIn(
+  t: FlowContext,
+  phone = REGISTERED,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await contextAtLogin(t);
+  const page = await t.launch(context);
+  await page.evaluate(() => {
+    const hooks = (globalThis as unknown as { __kelva?: { push?: { token: string | null } } }).__kelva;
+    if (hooks?.push) hooks.push.token = "e2e-device-token";
+  });
+  await signIn(page, phone, SIGN_IN_CODE);
+  await enterMainScreen(page);
+  return { context, page };
+}
+
+const tab = (page: Page, label: string) =>
+  top(page, "main_screen").getByRole("button", { name: label, exact: true });
+const currentTab = (page: Page) => page.getByTestId("dashboard").getAttribute("data-tab");
+
+async function serverCard(t: FlowContext, page: Page): Promise<{ code: string; points_balance: number }> {
+  const token = await page.evaluate(() => localStorage.getItem("kelva.secure.token"));
+  const reply = await fetch(`${t.backend.url}/client/profile`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const body = (await reply.json()) as { data: { card: { code: string; points_balance: number } } };
+  return body.data.card;
+}
+
+type PushMessage = { notification?: { title?: string; body?: string }; data?: { parameters?: string } };
+const deliver = (page: Page, message: PushMessage) =>
+  page.evaluate(
+    (m) =>
+      (
+        globalThis as unknown as { __kelva: { push: { deliverForeground(m: unknown): boolean } } }
+      ).__kelva.push.deliverForeground(m),
+    message,
+  );
+const shownCount = (page: Page) =>
+  page.evaluate(
+    () => (globalThis as unknown as { __kelva: { push: { shown: unknown[] } } }).__kelva.push.shown.length,
+  );
+const tapNotification = (page: Page) =>
+  page.evaluate(() =>
+    (
+      globalThis as unknown as { __kelva: { push: { tapNotification(): boolean } } }
+    ).__kelva.push.tapNotification(),
+  );
+const SETS_MESSAGE: PushMessage = {
+  notification: { title: "Нові набори", body: "Зазирни до наборів тижня" },
+  data: { parameters: JSON.stringify({ open_promotion_group: "sets", link: "" }) },
+};
+
+export const flows: Flow[] = [
+  {
+    name: "card: the QR of the card code and the balance; with the back end unreachable a relaunch still shows them",
+    async run(t) {
+      const { context, page } = await signedIn(t);
+      await tab(page, "Картка Kelva").tap();
+      const card = await serverCard(t, page);
+      const qr = page.getByTestId("card-qr");
+      await page.waitForFunction(
+        (code) => document.querySelector(`[data-testid="card-qr"][data-code="${code}"]`),
+        card.code,
+      );
+      await assert.doesNotReject(qr.waitFor());
+      const balance = IntParser.formatPoints(card.points_balance);
+      await page.getByTestId("card-balance").filter({ hasText: balance }).waitFor();
+      await t.screenshot(page, "main-01-card");
+
+      await context.route("**/api/**", (route) => route.abort("internetdisconnected"));
+      await page.reload({ waitUntil: "commit" });
+      await waitForRoute(page, "main_screen");
+      await tab(page, "Картка Kelva").tap();
+      await page.waitForFunction(
+        (code) => document.querySelector(`[data-testid="card-qr"][data-code="${code}"]`),
+        card.code,
+      );
+      await page.getByTestId("card-balance").filter({ hasText: balance }).waitFor();
+      await t.screenshot(page, "main-02-card-offline");
+    },
+  },
+  {
+    name: "main screen: blocked mode holds the info tab whatever is tapped",
+    async run(t) {
+      const { page } = await signedIn(t, BLOCKED);
+      assert.equal(await currentTab(page), "4");
+      for (const label of ["Акції", "Подарунки", "Картка Kelva", "Магазини"]) {
+        await tab(page, label).tap();
+        assert.equal(await currentTab(page), "4", `still on info after tapping ${label}`);
+      }
+      await t.screenshot(page, "main-03-blocked");
+    },
+  },
+  {
+    name: "main screen: after registration the card tutorial runs and ends on understood",
+    async run(t) {
+      const context = await contextAtLogin(t);
+      const page = await t.launch(context);
+      await signIn(page, "671234501", SIGN_IN_CODE);
+      await waitForRoute(page, "registration_screen");
+      const registration = top(page, "registration_screen");
+      await registration.getByRole("textbox", { name: "Ім’я" }).fill("Оксана");
+      await registration.getByTestId("registration_city_picker").getByRole("button").tap();
+      await page.getByRole("option", { name: "Київ" }).tap();
+      await registration.getByRole("button", { name: "Далі" }).tap();
+      await enterMainScreen(page);
+      assert.equal(await currentTab(page), "2", "the card tab opens after registration");
+      const tutorial = page.getByTestId("kelva-tutorial");
+      await tutorial.waitFor();
+      const understood = tutorial.getByRole("button", { name: "Зрозуміло" });
+      await understood.waitFor({ timeout: 20000 });
+      await t.screenshot(page, "main-04-card-tutorial");
+      await understood.tap();
+      await tutorial.waitFor({ state: "detached" });
+    },
+  },
+  {
+    name: "push: a foreground message appears, its tap opens the sets list; a second main screen handles it once",
+    async run(t) {
+      const { page } = await signedIn(t);
+      assert.equal(await deliver(page, SETS_MESSAGE), true, "the push tool listens");
+      await page.waitForFunction(
+        () =>
+          (globalThis as unknown as { __kelva: { push: { shown: unknown[] } } }).__kelva.push.shown.length ===
+          1,
+      );
+      assert.equal(await tapNotification(page), true);
+      const list = page.locator('[data-kind="page"]').last();
+      await list.getByRole("heading", { name: "Набори" }).waitFor();
+      await t.screenshot(page, "main-05-push-sets-list");
+
+      // Sign out through a failed session renewal and in again: a second main screen.
+      const token = await page.evaluate(() => localStorage.getItem("kelva.secure.token"));
+      await t.backend.control({ token, reissueFails: true }, "/__control/expire");
+      await page.reload({ waitUntil: "commit" });
+      await waitForRoute(page, "login_screen");
+      const sheet = page.getByTestId("confirmation-dialog");
+      await sheet.waitFor();
+      await sheet.getByRole("button").last().tap();
+      // A fresh code for the same number would be refused as too early; start the stand-in afresh.
+      await t.backend.reset();
+      await signIn(page, REGISTERED, SIGN_IN_CODE);
+      await enterMainScreen(page);
+      await waitForRoute(page, "main_screen");
+      // A launch of the main screen a second time in the same process: log in again without a reload.
+      await deliver(page, SETS_MESSAGE);
+      await page.waitForFunction(
+        () =>
+          (globalThis as unknown as { __kelva: { push: { shown: unknown[] } } }).__kelva.push.shown.length ===
+          1,
+      );
+      assert.equal(await shownCount(page), 1, "one notification for one message");
+      await tapNotification(page);
+      await page.locator('[data-kind="page"]').last().getByRole("heading", { name: "Набори" }).waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await page.locator('[data-kind="page"]').count(), 2, "the message opened one page");
+    },
+  },
+];
