@@ -3,7 +3,9 @@
 import { spawnSync } from "node:child_process";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { launchBrowser, PHONE_CONTEXT, ROOT } from "../e2e/harness";
+import { gzipSync } from "node:zlib";
+import { Backend, launchBrowser, PHONE_CONTEXT, ROOT, SIGN_IN_CODE } from "../e2e/harness";
+import { contextAtLogin, signIn, top, waitForRoute } from "../e2e/app";
 import { serveStatic } from "../e2e/static_server";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -68,6 +70,64 @@ async function measure(url: string, selectors: Record<string, string>): Promise<
   }
 }
 
+/**
+ * The card at the till: a signed-in shopper with a warm cache opens the app with the network cut and
+ * goes to the card tab. Measures navigation start to the QR code painted, and the gzipped JavaScript
+ * fetched before it appears.
+ */
+async function measureCard(appUrl: string, runs: number): Promise<{ times: number[]; jsGzip: number }> {
+  const browser = await launchBrowser();
+  const times: number[] = [];
+  let jsGzip = 0;
+  try {
+    const context = await contextAtLogin({ newContext: () => browser.newContext(PHONE_CONTEXT) });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await signIn(page, "501234567", SIGN_IN_CODE);
+    await waitForRoute(page, "congratulation_screen");
+    await top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }).tap();
+    await waitForRoute(page, "main_screen");
+    await page.getByRole("button", { name: "Картка Kelva", exact: true }).tap();
+    await page.getByTestId("card-qr").waitFor();
+    await page.waitForTimeout(500); // let the cache writes settle
+    await page.close();
+    await context.route("**/api/**", (route) => route.abort("internetdisconnected"));
+
+    for (let i = 0; i < runs; i++) {
+      const run = await context.newPage();
+      const cdp = await context.newCDPSession(run);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+      await run.addInitScript(MARKER_SCRIPT, { card: '[data-testid="card-qr"]' });
+      let scripts = 0;
+      let done = false;
+      run.on("response", async (response) => {
+        if (done || response.request().resourceType() !== "script") return;
+        const body = await response.body().catch(() => null);
+        if (body && !done) scripts += gzipSync(body).length;
+      });
+      await run.goto(appUrl);
+      // The shopper's tap on the card tab as soon as the bar is there.
+      await run.getByRole("button", { name: "Картка Kelva", exact: true }).tap({ timeout: 60000 });
+      await run.waitForFunction(
+        () => ((window as unknown as { __marks: Record<string, number> }).__marks.card ?? -1) > 0,
+        null,
+        {
+          timeout: 60000,
+        },
+      );
+      done = true;
+      times.push(
+        await run.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks.card),
+      );
+      if (i === 0) jsGzip = scripts;
+      await run.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return { times, jsGzip };
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -75,7 +135,8 @@ const median = (values: number[]) => {
 
 async function main() {
   if (!process.argv.includes("--no-build")) build();
-  const app = await serveStatic(path.join(ROOT, "dist"));
+  const backend = await Backend.start();
+  const app = await serveStatic(path.join(ROOT, "dist"), backend.url);
   const blank = await serveStatic(path.join(ROOT, "dist-bench-blank"));
   const results: Record<string, number[]> = { blank: [], splash: [], login: [] };
   try {
@@ -91,8 +152,14 @@ async function main() {
       results.login.push(a.login);
     }
   } finally {
-    app.server.close();
     blank.server.close();
+  }
+  let card: { times: number[]; jsGzip: number };
+  try {
+    card = await measureCard(app.url, RUNS);
+  } finally {
+    app.server.close();
+    backend.stop();
   }
   const base = median(results.blank);
   console.log(`\nStart-up, median of ${RUNS} runs, CPU throttled ${THROTTLE}x (ms from navigation start):`);
@@ -101,6 +168,11 @@ async function main() {
     const m = median(results[name]);
     console.log(`  ${name.padEnd(27)} ${m.toFixed(0)}   (${(m / base).toFixed(2)}x blank)`);
   }
+  const c = median(card.times);
+  console.log(
+    `  card QR, warm cache, offline ${c.toFixed(0)}   (${(c / base).toFixed(2)}x blank; includes the splash animation)`,
+  );
+  console.log(`  JavaScript before the card   ${(card.jsGzip / 1024).toFixed(1)} KiB gzipped`);
 }
 
 main().catch((error) => {

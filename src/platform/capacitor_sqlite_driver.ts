@@ -1,6 +1,7 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from "@capacitor-community/sqlite";
 import {
   readUserVersion,
+  runTransaction,
   SerialQueue,
   userVersionStatement,
   type SqlDriver,
@@ -71,45 +72,18 @@ export class CapacitorSqliteDriver implements SqlDriver {
   }
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this._queue.run(async () => {
-      let active = true;
-      const guard = () => {
-        if (!active) throw new Error("Transaction already finished");
-      };
-      const tx: SqlExecutor = {
-        execute: async (sql, params = []) => {
-          guard();
-          await this._run(sql, params);
+    return this._queue.run(() =>
+      runTransaction(
+        {
+          run: (sql, params) => this._run(sql, params),
+          query: (sql, params) => this._query(sql, params),
+          begin: async () => void (await this._db.beginTransaction()),
+          commit: async () => void (await this._db.commitTransaction()),
+          rollback: async () => void (await this._db.rollbackTransaction()),
         },
-        query: async (sql, params = []) => {
-          guard();
-          return this._query(sql, params);
-        },
-        getUserVersion: async () => {
-          guard();
-          return readUserVersion(await this._query("PRAGMA user_version", []));
-        },
-        setUserVersion: async (version) => {
-          guard();
-          await this._run(userVersionStatement(version), []);
-        },
-      };
-      await this._db.beginTransaction();
-      try {
-        const result = await fn(tx);
-        active = false;
-        await this._db.commitTransaction();
-        return result;
-      } catch (error) {
-        active = false;
-        try {
-          await this._db.rollbackTransaction();
-        } catch {
-          // Already rolled back by SQLite itself.
-        }
-        throw error;
-      }
-    });
+        fn,
+      ),
+    );
   }
 
   close(): Promise<void> {

@@ -1,8 +1,8 @@
-import { BuildConfig } from "../application";
 import { resetPlatform } from "../platform";
 import { setFcmTokenUpdater } from "../tools/notifications_tool_seam";
 import { PelmoLocalRepo } from "./local/pelmo_local_repo";
 import { PrefKeys } from "./local/pref_keys";
+import { goOffline } from "./remote/api/testing/session";
 import { StandInBackend } from "./remote/api/testing/stand_in_backend";
 import { CardModel, CityModel, ClientModel, GiftPointsBody } from "./remote/models/account";
 import { OfferModel } from "./remote/models/offers";
@@ -10,7 +10,7 @@ import { PersonalOfferModel } from "./remote/models/personal_offers";
 import { PelmoRepository } from "./pelmo_repository";
 import { closeFacadeSession, openFacadeSession, type FacadeSession } from "./testing/facade_session";
 
-let backend: StandInBackend;
+const backend = StandInBackend.perFile();
 let session: FacadeSession;
 const repo = () => PelmoRepository.instance;
 const local = () => PelmoLocalRepo.instance;
@@ -20,16 +20,7 @@ const OLENA = "+380 50 123 45 67";
 /** Not yet registered: signs in without a name. */
 const NEWCOMER = "+380 67 555 44 33";
 
-beforeAll(async () => {
-  backend = await StandInBackend.start();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await backend.reset();
   session = await openFacadeSession(backend.baseUrl);
 });
 
@@ -65,8 +56,6 @@ async function clearCachedClient(): Promise<void> {
 function withCity(client: ClientModel, city: CityModel | null): ClientModel {
   return new ClientModel({ ...client, city });
 }
-
-const goOffline = () => BuildConfig.initializeForTests({ BASE_URL: "http://127.0.0.1:9/" });
 
 describe("sign-in", () => {
   it("stores the session and the client, then starts the push-token upload already signed in", async () => {

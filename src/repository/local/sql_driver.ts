@@ -62,3 +62,60 @@ export function readUserVersion(rows: readonly SqlRow[]): number {
   const value = rows[0]?.["user_version"];
   return typeof value === "number" ? value : Number(value ?? 0);
 }
+
+/** How one connection runs statements and ends a transaction; each may answer at once or later. */
+export interface TransactionConnection {
+  run(sql: string, params: readonly SqlValue[]): void | Promise<void>;
+  query(sql: string, params: readonly SqlValue[]): SqlRow[] | Promise<SqlRow[]>;
+  begin(): void | Promise<void>;
+  commit(): void | Promise<void>;
+  rollback(): void | Promise<void>;
+}
+
+/**
+ * Runs `fn` between begin and commit on `connection`, rolling back when it (or the commit)
+ * throws. The executor handed to `fn` refuses statements once the transaction has ended, so a
+ * caller that kept it cannot slip writes outside the transaction.
+ */
+export async function runTransaction<T>(
+  connection: TransactionConnection,
+  fn: (tx: SqlExecutor) => Promise<T>,
+): Promise<T> {
+  let active = true;
+  const guard = () => {
+    if (!active) throw new Error("Transaction already finished");
+  };
+  const tx: SqlExecutor = {
+    execute: async (sql, params = []) => {
+      guard();
+      await connection.run(sql, params);
+    },
+    query: async (sql, params = []) => {
+      guard();
+      return connection.query(sql, params);
+    },
+    getUserVersion: async () => {
+      guard();
+      return readUserVersion(await connection.query("PRAGMA user_version", []));
+    },
+    setUserVersion: async (version) => {
+      guard();
+      await connection.run(userVersionStatement(version), []);
+    },
+  };
+  await connection.begin();
+  try {
+    const result = await fn(tx);
+    active = false;
+    await connection.commit();
+    return result;
+  } catch (error) {
+    active = false;
+    try {
+      await connection.rollback();
+    } catch {
+      // SQLite may already have rolled back on its own (for instance after SQLITE_FULL).
+    }
+    throw error;
+  }
+}

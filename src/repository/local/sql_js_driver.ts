@@ -2,6 +2,7 @@ import initSqlJs from "sql.js";
 import type { Database, SqlJsStatic } from "sql.js";
 import {
   readUserVersion,
+  runTransaction,
   SerialQueue,
   userVersionStatement,
   type SqlDriver,
@@ -116,44 +117,18 @@ export class SqlJsDriver implements SqlDriver {
     return this._queue.run(async () => {
       this._checkOpen();
       const db = this._db;
-      let active = true;
-      const guard = () => {
-        if (!active) throw new Error("Transaction already finished");
-      };
-      const tx: SqlExecutor = {
-        execute: async (sql, params = []) => {
-          guard();
-          runStatement(db, sql, params);
+      const result = await runTransaction(
+        {
+          run: (sql, params) => runStatement(db, sql, params),
+          query: (sql, params) => runQuery(db, sql, params),
+          begin: () => void db.run("BEGIN"),
+          commit: () => void db.run("COMMIT"),
+          rollback: () => void db.run("ROLLBACK"),
         },
-        query: async (sql, params = []) => {
-          guard();
-          return runQuery(db, sql, params);
-        },
-        getUserVersion: async () => {
-          guard();
-          return readUserVersion(runQuery(db, "PRAGMA user_version", []));
-        },
-        setUserVersion: async (version) => {
-          guard();
-          db.run(userVersionStatement(version));
-        },
-      };
-      db.run("BEGIN");
-      try {
-        const result = await fn(tx);
-        active = false;
-        db.run("COMMIT");
-        this._markWritten();
-        return result;
-      } catch (error) {
-        active = false;
-        try {
-          db.run("ROLLBACK");
-        } catch {
-          // SQLite may already have rolled back on its own (for instance after SQLITE_FULL).
-        }
-        throw error;
-      }
+        fn,
+      );
+      this._markWritten();
+      return result;
     });
   }
 

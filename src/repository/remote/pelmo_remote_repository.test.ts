@@ -1,31 +1,21 @@
 import fc from "fast-check";
-import { BuildConfig } from "../../application";
 import { appNavigator } from "../../router/navigator";
 import { pageRoute } from "../../router/route";
 import { Logger, type LogRecord } from "../../tools/logger";
 import { DashboardArguments } from "../../ui/screens/dashboard/dashboard_arguments";
 import { PelmoApiProvider } from "./api/pelmo_api_provider";
-import { signIn, startSession, storeToken } from "./api/testing/session";
+import { pointAtClosedPort, signIn, startSession, storeToken } from "./api/testing/session";
 import { StandInBackend } from "./api/testing/stand_in_backend";
 import { CityModel, GiftPointsBody, JobApplicationModel } from "./models/account";
 import { BasePaginateResponse } from "./models/base_paginate_response";
 import { BaseResponse } from "./models/base_response";
 import { PelmoRemoteRepository } from "./pelmo_remote_repository";
 
-let backend: StandInBackend;
+const backend = StandInBackend.perFile();
 const repo = () => PelmoRemoteRepository.instance;
 const PHONE = "+380 50 111 22 33";
 
-beforeAll(async () => {
-  backend = await StandInBackend.start();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await backend.reset();
   await startSession(backend.baseUrl);
 });
 
@@ -461,10 +451,7 @@ describe("raised failures", () => {
   });
 
   it("gives status 0 for every operation when the port is closed", async () => {
-    const closed = await StandInBackend.start();
-    const url = closed.baseUrl;
-    await closed.close();
-    BuildConfig.initializeForTests({ BASE_URL: url });
+    await pointAtClosedPort();
     for (const op of operations) expectTransportFailure(op, await op.call(repo()));
   });
 

@@ -135,38 +135,23 @@ export class PelmoRemoteRepository {
   }
 
   loadFreeCardsBarcode(guid: string): Promise<BaseResponse<FreeCardBarcodeModel>> {
-    return this._plain(
-      () => this._api.loadFreeCardsBarcode(guid),
-      this._parsed(200, FreeCardBarcodeModel.fromJson, { required: true }),
-    );
+    return this._load(() => this._api.loadFreeCardsBarcode(guid), FreeCardBarcodeModel.fromJson);
   }
 
   loadRewards(): Promise<BaseResponse<RewardsResponseModel>> {
-    return this._plain(
-      () => this._api.loadRewards(),
-      this._parsed(200, RewardsResponseModel.fromJson, { required: true }),
-    );
+    return this._load(() => this._api.loadRewards(), RewardsResponseModel.fromJson);
   }
 
   loadProfile(): Promise<BaseResponse<ClientModel>> {
-    return this._plain(
-      () => this._api.loadProfile(),
-      this._parsed(200, ClientModel.fromJson, { required: true }),
-    );
+    return this._load(() => this._api.loadProfile(), ClientModel.fromJson);
   }
 
   loadPointsBarcodes(guid: string): Promise<BaseResponse<PromotionBarcodeModel>> {
-    return this._plain(
-      () => this._api.loadPointsBarcode(guid),
-      this._parsed(200, PromotionBarcodeModel.fromJson, { required: true }),
-    );
+    return this._load(() => this._api.loadPointsBarcode(guid), PromotionBarcodeModel.fromJson);
   }
 
   loadOffers(): Promise<BaseResponse<OffersResponseModel>> {
-    return this._plain(
-      () => this._api.loadOffers(),
-      this._parsed(200, OffersResponseModel.fromJson, { required: true }),
-    );
+    return this._load(() => this._api.loadOffers(), OffersResponseModel.fromJson);
   }
 
   sendJobApplication(application: JobApplicationModel): Promise<BaseResponse<JobApplicationModel>> {
@@ -306,32 +291,32 @@ export class PelmoRemoteRepository {
 
   // ---- common course ----
 
-  private async _plain<T>(
+  private _plain<T>(
     call: () => Promise<Reply>,
     onReply: ReplyReader<BaseResponse<T>>,
     onFailure: (failure: unknown) => BaseResponse<T> = (failure) => this._handleHttpError(failure),
   ): Promise<BaseResponse<T>> {
-    let reply: Reply;
-    try {
-      reply = await call();
-    } catch (failure) {
-      return onFailure(failure);
-    }
-    const status = typeof reply.status === "number" ? reply.status : 0;
-    if (status === 0) return new BaseResponse<T>(0);
-    try {
-      return onReply(status, reply.data);
-    } catch (e) {
-      this._logUnexpected(reply, e);
-      return new BaseResponse<T>(0);
-    }
+    return this._exchange(call, onReply, onFailure, () => new BaseResponse<T>(0));
   }
 
-  private async _paged<T>(
+  private _paged<T>(
     call: () => Promise<Reply>,
     onReply: ReplyReader<BasePaginateResponse<T>>,
     onFailure: (failure: unknown) => BasePaginateResponse<T> = (failure) => this._handlePagedError(failure),
   ): Promise<BasePaginateResponse<T>> {
+    return this._exchange(call, onReply, onFailure, () => BasePaginateResponse.errorResponse<T>());
+  }
+
+  /**
+   * One call: a thrown call goes to `onFailure`, a reply without a status or one that cannot be
+   * read becomes the `unreadable` envelope, and any other reply goes to `onReply`.
+   */
+  private async _exchange<E>(
+    call: () => Promise<Reply>,
+    onReply: ReplyReader<E>,
+    onFailure: (failure: unknown) => E,
+    unreadable: () => E,
+  ): Promise<E> {
     let reply: Reply;
     try {
       reply = await call();
@@ -339,13 +324,18 @@ export class PelmoRemoteRepository {
       return onFailure(failure);
     }
     const status = typeof reply.status === "number" ? reply.status : 0;
-    if (status === 0) return BasePaginateResponse.errorResponse<T>();
+    if (status === 0) return unreadable();
     try {
       return onReply(status, reply.data);
     } catch (e) {
       this._logUnexpected(reply, e);
-      return BasePaginateResponse.errorResponse<T>();
+      return unreadable();
     }
+  }
+
+  /** A read whose 200 must carry the model. */
+  private _load<T>(call: () => Promise<Reply>, parse: (json: unknown) => T): Promise<BaseResponse<T>> {
+    return this._plain(call, this._parsed(200, parse, { required: true }));
   }
 
   /** The one success status parsed into the model; every other reply as `other` says. */

@@ -1,4 +1,3 @@
-import { BuildConfig } from "../../../application";
 import { resetPlatform } from "../../../platform";
 import { appNavigator } from "../../../router/navigator";
 import { PelmoLocalRepo } from "../../local/pelmo_local_repo";
@@ -9,9 +8,9 @@ import { CityModel } from "../models/account";
 import { BaseResponse } from "../models/base_response";
 import { AuthVerifierInterceptor } from "./auth_verifier_interceptor";
 import { StandInBackend, type RecordedRequest } from "./testing/stand_in_backend";
-import { TEST_USER_AGENT } from "./testing/session";
+import { goOffline, TEST_USER_AGENT } from "./testing/session";
 
-let backend: StandInBackend;
+const backend = StandInBackend.perFile();
 let session: FacadeSession;
 let navigate: ReturnType<typeof spyOnNavigation>;
 const repo = () => PelmoRepository.instance;
@@ -28,16 +27,7 @@ function spyOnNavigation() {
   return vi.spyOn(appNavigator, "pushNamedAndRemoveUntil").mockResolvedValue(undefined);
 }
 
-beforeAll(async () => {
-  backend = await StandInBackend.start();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await backend.reset();
   session = await openFacadeSession(backend.baseUrl);
   navigate = spyOnNavigation();
 });
@@ -314,7 +304,7 @@ describe("reissueToken", () => {
 
   it("gives the empty token when the back end cannot be reached", async () => {
     await signIn();
-    BuildConfig.initializeForTests({ BASE_URL: "http://127.0.0.1:9/" });
+    goOffline();
 
     expect(await verifier().reissueToken(session.preferences)).toBe("");
   });

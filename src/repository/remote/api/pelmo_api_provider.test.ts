@@ -1,25 +1,22 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
-import { BuildConfig } from "../../../application";
 import { Logger, type LogRecord } from "../../../tools/logger";
 import { AuthVerifierInterceptor } from "./auth_verifier_interceptor";
 import { PelmoApiProvider } from "./pelmo_api_provider";
 import { InvalidPathSegmentError } from "./path_segment";
-import { TEST_USER_AGENT, signIn, startSession, storeToken } from "./testing/session";
+import {
+  TEST_USER_AGENT,
+  pointAt,
+  pointAtClosedPort,
+  signIn,
+  startSession,
+  storeToken,
+} from "./testing/session";
 import { StandInBackend, type RecordedRequest } from "./testing/stand_in_backend";
 
-let backend: StandInBackend;
+const backend = StandInBackend.perFile();
 const api = () => PelmoApiProvider.instance;
 
-beforeAll(async () => {
-  backend = await StandInBackend.start();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await backend.reset();
   await startSession(backend.baseUrl);
 });
 
@@ -297,12 +294,12 @@ describe("session headers", () => {
   it("reads the base URL per request", async () => {
     const other = await StandInBackend.start();
     try {
-      BuildConfig.initializeForTests({ BASE_URL: other.baseUrl });
+      pointAt(other.baseUrl);
       await api().loadCities();
       expect(other.requests).toHaveLength(1);
       expect(backend.requests).toHaveLength(0);
     } finally {
-      BuildConfig.initializeForTests({ BASE_URL: backend.baseUrl });
+      pointAt(backend.baseUrl);
       await other.close();
     }
   });
@@ -373,10 +370,7 @@ describe("which replies come through", () => {
   });
 
   it("fails a closed port as a transport failure without a reply", async () => {
-    const closed = await StandInBackend.start();
-    const url = closed.baseUrl;
-    await closed.close();
-    BuildConfig.initializeForTests({ BASE_URL: url });
+    await pointAtClosedPort();
     const failure = await settle(api().loadCities());
     expect(failure).toBeInstanceOf(AxiosError);
     expect((failure as AxiosError).response).toBeUndefined();

@@ -3,41 +3,54 @@
 import { BuildConfig } from "../../../../application";
 import { setPlatform, type KeyValueStore } from "../../../../platform";
 import { PreferencesStore } from "../../../../platform/preferences_store";
+import { MemoryKeyValueStore } from "../../../local/cache_test_support";
 import { PrefKeys } from "../../../local/pref_keys";
 import { PelmoApiProvider } from "../pelmo_api_provider";
-
-export class MemoryStore implements KeyValueStore {
-  readonly values = new Map<string, string>();
-  async get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-  async clear() {
-    this.values.clear();
-  }
-  async keys() {
-    return [...this.values.keys()];
-  }
-}
+import { StandInBackend } from "./stand_in_backend";
 
 export const TEST_USER_AGENT = "Android:14;version:2.3.0;Google Pixel 7";
 
-export async function startSession(baseUrl: string): Promise<PreferencesStore> {
+/**
+ * Fake device services over the given stores, fresh preferences, `baseUrl` as the back end and the
+ * user agent of the fake device.
+ */
+export async function installTestPlatform(
+  baseUrl: string,
+  preferences: KeyValueStore,
+  secureStorage: KeyValueStore,
+): Promise<void> {
   setPlatform({
-    preferences: new MemoryStore(),
-    secureStorage: new MemoryStore(),
+    preferences,
+    secureStorage,
     device: { info: async () => ({ osVersion: "14", manufacturer: "Google", model: "Pixel 7" }) },
     appInfo: { info: async () => ({ version: "2.3.0", build: "230" }) },
   });
   PreferencesStore.resetForTests();
-  BuildConfig.initializeForTests({ BASE_URL: baseUrl });
+  pointAt(baseUrl);
   await PelmoApiProvider.setUpUserAgent();
+}
+
+export async function startSession(baseUrl: string): Promise<PreferencesStore> {
+  await installTestPlatform(baseUrl, new MemoryKeyValueStore(), new MemoryKeyValueStore());
   return PreferencesStore.getInstance();
+}
+
+/** The back end the next requests go to (the address is read per request). */
+export function pointAt(baseUrl: string): void {
+  BuildConfig.initializeForTests({ BASE_URL: baseUrl });
+}
+
+/** Points the app at a local port nothing listens on: requests fail without a reply. */
+export function goOffline(): void {
+  pointAt("http://127.0.0.1:9/");
+}
+
+/** Points the app at the port of a stand-in that has just been closed. */
+export async function pointAtClosedPort(): Promise<void> {
+  const closed = await StandInBackend.start();
+  const url = closed.baseUrl;
+  await closed.close();
+  pointAt(url);
 }
 
 export async function storeToken(token: string | null): Promise<void> {

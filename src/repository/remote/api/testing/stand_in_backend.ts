@@ -1,4 +1,5 @@
 // Starts the stand-in back end over real HTTP for the REST tests and records what reaches it.
+import { afterAll, beforeAll, beforeEach } from "vitest";
 
 /** What the stand-in saw of one request. */
 export interface RecordedRequest {
@@ -44,19 +45,40 @@ export interface ControlScript {
 export class StandInBackend {
   readonly requests: RecordedRequest[] = [];
   private readonly _byRequest = new WeakMap<object, RecordedRequest>();
+  private _app: StandInInstance | null = null;
+  private _baseUrl: string | null = null;
 
-  private constructor(
-    private readonly _app: StandInInstance,
-    /** The base URL the app is configured with: ends with "/". */
-    readonly baseUrl: string,
-  ) {}
+  private constructor() {}
 
   static async start(): Promise<StandInBackend> {
+    const backend = new StandInBackend();
+    await backend._listen();
+    return backend;
+  }
+
+  /**
+   * One stand-in shared by the tests of a file: started before the first, reset before each and
+   * closed after the last. Call it at the top of the file, before the file's own hooks.
+   */
+  static perFile(): StandInBackend {
+    const backend = new StandInBackend();
+    beforeAll(() => backend._listen());
+    afterAll(() => backend.close());
+    beforeEach(() => backend.reset());
+    return backend;
+  }
+
+  /** The base URL the app is configured with: ends with "/". */
+  get baseUrl(): string {
+    if (this._baseUrl === null) throw new Error("the stand-in has not started");
+    return this._baseUrl;
+  }
+
+  private async _listen(): Promise<void> {
     // Loaded by URL so that the app's type check does not pull in the node-only back end.
     const url = new URL("../../../../../dev-backend/server.ts", import.meta.url).href;
     const { createServer } = (await import(/* @vite-ignore */ url)) as { createServer: CreateServer };
     const app = createServer({ fixedCode: "1234", control: true });
-    const holder: { backend?: StandInBackend } = {};
     app.addHook("onRequest", async (request) => {
       if (request.url.startsWith("/__control")) return;
       const [path, query = ""] = request.url.split("?");
@@ -67,17 +89,16 @@ export class StandInBackend {
         query: new URLSearchParams(query),
         headers: { ...request.headers },
       };
-      holder.backend?.requests.push(record);
-      holder.backend?._byRequest.set(request, record);
+      this.requests.push(record);
+      this._byRequest.set(request, record);
     });
     app.addHook("preHandler", async (request) => {
-      const record = holder.backend?._byRequest.get(request);
+      const record = this._byRequest.get(request);
       if (record) record.body = request.body;
     });
     const address = await app.listen({ port: 0, host: "127.0.0.1" });
-    const backend = new StandInBackend(app, `${address.replace("localhost", "127.0.0.1")}/`);
-    holder.backend = backend;
-    return backend;
+    this._app = app;
+    this._baseUrl = `${address.replace("localhost", "127.0.0.1")}/`;
   }
 
   get last(): RecordedRequest {
@@ -106,7 +127,8 @@ export class StandInBackend {
   }
 
   async close(): Promise<void> {
-    await this._app.close();
+    // Nothing to close when the start itself failed; that failure is the one to report.
+    await this._app?.close();
   }
 
   private async _post(path: string, body: unknown): Promise<void> {

@@ -4,16 +4,15 @@ import { getLauncher } from "../../../../platform/launcher";
 import type { BaseResponse } from "../../../../repository/remote/models/base_response";
 import { AppColors } from "../../../../resources/colors";
 import { Drawables } from "../../../../resources/drawables";
-import { h, r, sp, w } from "../../../../resources/scale";
+import { h, sp, w } from "../../../../resources/scale";
 import { ErrorHandler } from "../../../../tools/error_handler";
 import { parseOpenableLink } from "../../../../tools/link_policy";
 import { Strings } from "../../../../tools/localization/strings";
 import type { TextEditingValue } from "../../../../tools/phone_input_formatters";
-import { CustomAppBar } from "../../../widgets/components/custom_app_bar";
 import { CustomRaisedButton } from "../../../widgets/components/custom_raised_button";
 import { applyInputFormatters } from "../../../widgets/components/input_formatting";
 import { ModalProgressHUD } from "../../../widgets/modal_progress_hud/modal_progress_hud";
-import { SignInFrame } from "../sign_in_frame";
+import { SignInAppBar, SignInFrame, SIGN_IN_CARD_STYLE } from "../sign_in_frame";
 import { showSignInFailureSheet } from "../sign_in_sheet";
 import { LoginBloc } from "./login_bloc";
 import { phoneFieldFormatters } from "./phone_field_formatting";
@@ -23,8 +22,6 @@ export interface LoginScreenProps {
   /** A failed reply to show once, when the session ended on a failed token reissue. */
   error: BaseResponse<unknown> | null;
 }
-
-const TRANSPARENT = "rgba(10, 21, 51, 0)";
 
 function openTerms(): void {
   const url = parseOpenableLink(Strings.get("terms_of_use_url"));
@@ -105,23 +102,8 @@ export function LoginScreen({ error }: LoginScreenProps) {
     <BlocProvider bloc={bloc}>
       <ModalProgressHUD progressStream={bloc.progressStream}>
         <SignInFrame testId="login_screen" bottom={bottom} bottomClassName={styles.bottom}>
-          <CustomAppBar
-            title={Strings.get("phone_number")}
-            showBack={false}
-            background={TRANSPARENT}
-            textColor={AppColors.white}
-          />
-          <form
-            className={styles.card}
-            style={{
-              marginInline: w(24),
-              marginTop: h(76),
-              borderRadius: r(16),
-              padding: `${h(16)} ${w(16)}`,
-            }}
-            onSubmit={onSubmit}
-            noValidate
-          >
+          <SignInAppBar title={Strings.get("phone_number")} showBack={false} />
+          <form className={styles.card} style={SIGN_IN_CARD_STYLE} onSubmit={onSubmit} noValidate>
             <div className={styles.row} style={{ height: h(59), gap: w(8) }}>
               <span className={styles.prefix} style={{ fontSize: sp(24) }}>
                 {Strings.get("ukrainian_country_code")}

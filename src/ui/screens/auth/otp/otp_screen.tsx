@@ -1,15 +1,13 @@
 import { useEffect, useState } from "react";
 import { BlocProvider } from "../../../../bloc/bloc_provider";
 import { useStream } from "../../../../bloc/use_stream";
-import { AppColors } from "../../../../resources/colors";
 import { Drawables } from "../../../../resources/drawables";
-import { h, r, sp, w } from "../../../../resources/scale";
+import { sp, w } from "../../../../resources/scale";
 import { ErrorHandler } from "../../../../tools/error_handler";
 import { Strings } from "../../../../tools/localization/strings";
 import { IntParser } from "../../../../tools/parsers/int_parser";
-import { CustomAppBar } from "../../../widgets/components/custom_app_bar";
 import { ModalProgressHUD } from "../../../widgets/modal_progress_hud/modal_progress_hud";
-import { SignInFrame } from "../sign_in_frame";
+import { SignInAppBar, SignInFrame, SIGN_IN_CARD_STYLE } from "../sign_in_frame";
 import { showSignInFailureSheet } from "../sign_in_sheet";
 import { OtpBloc } from "./otp_bloc";
 import { OtpField } from "./otp_field";
@@ -19,8 +17,6 @@ import styles from "./otp_screen.module.css";
 export interface OtpScreenProps {
   arguments: OtpScreenArguments;
 }
-
-const TRANSPARENT = "rgba(10, 21, 51, 0)";
 
 function Countdown({ bloc, onResend }: { bloc: OtpBloc; onResend: () => void }) {
   // Starts from the countdown as it stands when first drawn, then follows the ticks.
@@ -76,21 +72,8 @@ export function OtpScreen({ arguments: args }: OtpScreenProps) {
           bottom={<Countdown bloc={bloc} onResend={() => void resend()} />}
           bottomClassName={styles.bottom}
         >
-          <CustomAppBar
-            title={Strings.get("code_from_sms")}
-            showBack={true}
-            background={TRANSPARENT}
-            textColor={AppColors.white}
-          />
-          <div
-            className={styles.card}
-            style={{
-              marginInline: w(24),
-              marginTop: h(76),
-              borderRadius: r(16),
-              padding: `${h(16)} ${w(16)}`,
-            }}
-          >
+          <SignInAppBar title={Strings.get("code_from_sms")} showBack />
+          <div className={styles.card} style={SIGN_IN_CARD_STYLE}>
             <OtpField phone={args.phone} onCodeEntered={(code) => void login(code)} />
           </div>
         </SignInFrame>

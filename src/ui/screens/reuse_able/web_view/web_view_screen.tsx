@@ -1,10 +1,12 @@
 import { useCallback, useContext, useEffect, useRef, useState } from "react";
 import { appNavigator } from "../../../../router/navigator";
 import { RouteContext } from "../../../../router/route_context";
-import { Drawables } from "../../../../resources/drawables";
+import { AppColors } from "../../../../resources/colors";
 import { getInAppBrowser } from "../../../../platform/in_app_browser";
 import { iframeAllowAttribute, parseOpenableLink } from "../../../../tools/link_policy";
 import { Strings } from "../../../../tools/localization/strings";
+import { CustomAppBar } from "../../../widgets/components/custom_app_bar";
+import { NoConnectionWidget } from "../../../widgets/no_connection_view";
 import type { WebViewScreenArguments } from "./web_view_screen_arguments";
 import styles from "./web_view_screen.module.css";
 
@@ -129,25 +131,17 @@ export function WebViewScreen({ arguments: args }: WebViewScreenProps) {
       )}
       {fullScreenError && (
         <div className={`${styles.below} ${styles.error}`} data-testid="web-view-error">
-          <p className={styles.errorTitle}>{Strings.get("new_no_connection_title")}</p>
-          <p className={styles.errorText}>{Strings.get("new_no_connection_description")}</p>
-          <button type="button" className={styles.refresh} onClick={refresh}>
-            {Strings.get("refresh")}
-          </button>
+          <NoConnectionWidget isTab={false} onRefresh={refresh} />
         </div>
       )}
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={Strings.get("a11y_back")}
-          onClick={() => void appNavigator.maybePop()}
-        >
-          {Drawables.getSvg("ic_back.svg")}
-        </button>
-        <h1 className={styles.title}>{args.title ?? ""}</h1>
-        <span className={styles.slot} />
-      </header>
+      <div className={styles.bar}>
+        <CustomAppBar
+          title={args.title ?? ""}
+          showBack
+          background={AppColors.white}
+          textColor={AppColors.darkViolet}
+        />
+      </div>
       {showProgress && (
         <div className={`${styles.below} ${styles.progress}`} data-testid="web-view-progress">
           <Spinner />
