@@ -30,29 +30,39 @@ function build(): void {
   if (app.status !== 0 || blank.status !== 0) throw new Error("build failed");
 }
 
-// Records, in page time, the first frame painted after each selector appears.
-const MARKER_SCRIPT = (selectors: Record<string, string>) => {
-  const marks: Record<string, number> = {};
-  (window as unknown as { __marks: Record<string, number> }).__marks = marks;
-  const check = () => {
-    for (const [name, selector] of Object.entries(selectors)) {
-      if (marks[name] === undefined && document.querySelector(selector)) {
-        marks[name] = -1;
-        requestAnimationFrame(() => (marks[name] = performance.now()));
+// Records, in page time, the first frame painted after each selector appears. Kept as page text:
+// the runner's transpiler would wrap named functions in helpers that do not exist in the page.
+const markerScript = (selectors: Record<string, string>) => `
+  (() => {
+    const selectors = ${JSON.stringify(selectors)};
+    const marks = {};
+    window.__marks = marks;
+    new MutationObserver(() => {
+      for (const [name, selector] of Object.entries(selectors)) {
+        if (marks[name] === undefined && document.querySelector(selector)) {
+          marks[name] = -1;
+          requestAnimationFrame(() => (marks[name] = performance.now()));
+        }
       }
-    }
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-};
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  })();
+`;
 
-async function measure(url: string, selectors: Record<string, string>): Promise<Record<string, number>> {
+async function measure(
+  url: string,
+  selectors: Record<string, string>,
+  seed: Record<string, string> = {},
+): Promise<Record<string, number>> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext(PHONE_CONTEXT);
     const page: Page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-    await page.addInitScript(MARKER_SCRIPT, selectors);
+    await page.addInitScript({ content: markerScript(selectors) });
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, seed);
     await page.goto(url);
     await page.waitForFunction(
       (names) => {
@@ -97,7 +107,7 @@ async function measureCard(appUrl: string, runs: number): Promise<{ times: numbe
       const run = await context.newPage();
       const cdp = await context.newCDPSession(run);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-      await run.addInitScript(MARKER_SCRIPT, { card: '[data-testid="card-qr"]' });
+      await run.addInitScript({ content: markerScript({ card: '[data-testid="card-qr"]' }) });
       let scripts = 0;
       let done = false;
       run.on("response", async (response) => {
@@ -144,10 +154,12 @@ async function main() {
       // Alternate the two pages so drift of the machine affects both alike.
       const b = await measure(blank.url, { blank: "#blank" });
       results.blank.push(b.blank);
-      const a = await measure(app.url + "?bench=login", {
-        splash: '[data-screen="splash_screen"]',
-        login: '[data-screen="login_screen"]',
-      });
+      // A shopper who has seen the tutorial: the splash leads to the login screen.
+      const a = await measure(
+        app.url,
+        { splash: '[data-screen="splash_screen"]', login: '[data-screen="login_screen"]' },
+        { "kelva.prefs.main_tutorial_completed": "true" },
+      );
       results.splash.push(a.splash);
       results.login.push(a.login);
     }

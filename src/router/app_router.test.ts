@@ -22,7 +22,7 @@ import { PromotionsListArguments } from "../ui/screens/dashboard/promotions/prom
 import { SearchCityScreen } from "../ui/screens/dashboard/shops/search_city/search_city_screen";
 import { SearchCityScreenArguments } from "../ui/screens/dashboard/shops/search_city/search_city_screen_arguments";
 import { WebViewScreenArguments } from "../ui/screens/reuse_able/web_view/web_view_screen_arguments";
-import { AppRouter, ROUTE_TABLE } from "./app_router";
+import { AppRouter, ROUTE_TABLE, screenOf } from "./app_router";
 import type { AppRoute, RouteTransition } from "./route";
 import { Routes, type RouteName } from "./route_names";
 
@@ -158,15 +158,15 @@ describe("AppRouter.generateRoute", () => {
     expect(dimenInit).not.toHaveBeenCalled();
   });
 
-  it("hands the gift-points screen nothing of the profile", () => {
+  it("hands the gift-points screen nothing of the profile", async () => {
     const route = AppRouter.generateRoute({ name: Routes.giftPoints, argument: instanceOf(ClientModel) });
-    expect(page(route).type).toBe(GiftPointsScreen);
+    expect(await screenOf(page(route).type)).toBe(GiftPointsScreen);
     expect(page(route).props).toEqual({});
   });
 
-  it("opens the main screen as after a normal sign-in when it has no arguments", () => {
+  it("opens the main screen as after a normal sign-in when it has no arguments", async () => {
     const element = page(AppRouter.generateRoute({ name: Routes.mainScreen }));
-    expect(element.type).toBe(DashboardScreen);
+    expect(await screenOf(element.type)).toBe(DashboardScreen);
     expect(element.props).toEqual({ afterRegistration: false, blocked: false });
   });
 
@@ -177,33 +177,33 @@ describe("AppRouter.generateRoute", () => {
     expect(element.props).toEqual({ afterRegistration: true, blocked: true });
   });
 
-  it("opens the sign-in without an error when it has no reply, and with the reply when given", () => {
+  it("opens the sign-in without an error when it has no reply, and with the reply when given", async () => {
     expect(page(AppRouter.generateRoute({ name: Routes.loginScreen })).props).toEqual({ error: null });
     expect(
       page(AppRouter.generateRoute({ name: Routes.loginScreen, argument: "not a reply" })).props,
     ).toEqual({ error: null });
     const reply = instanceOf(BaseResponse);
     const element = page(AppRouter.generateRoute({ name: Routes.loginScreen, argument: reply }));
-    expect(element.type).toBe(LoginScreen);
+    expect(await screenOf(element.type)).toBe(LoginScreen);
     expect(element.props.error).toBe(reply);
   });
 
-  it("gives the address search an empty argument record when it has none", () => {
+  it("gives the address search an empty argument record when it has none", async () => {
     const element = page(AppRouter.generateRoute({ name: Routes.searchCity }));
-    expect(element.type).toBe(SearchCityScreen);
+    expect(await screenOf(element.type)).toBe(SearchCityScreen);
     expect(element.props.arguments).toBeInstanceOf(SearchCityScreenArguments);
   });
 
-  it("hands tested arguments to the screen unchanged", () => {
+  it("hands tested arguments to the screen unchanged", async () => {
     const otp = new OtpScreenArguments("+380 67 123 45 67", 59);
     const otpPage = page(AppRouter.generateRoute({ name: Routes.otpScreen, argument: otp }));
-    expect(otpPage.type).toBe(OtpScreen);
+    expect(await screenOf(otpPage.type)).toBe(OtpScreen);
     expect(otpPage.props.arguments).toBe(otp);
     const congratulation = new CongratulationArguments("", true, false);
     const congratulationPage = page(
       AppRouter.generateRoute({ name: Routes.congratulationScreen, argument: congratulation }),
     );
-    expect(congratulationPage.type).toBe(CongratulationScreen);
+    expect(await screenOf(congratulationPage.type)).toBe(CongratulationScreen);
     expect(congratulationPage.props.arguments).toBe(congratulation);
   });
 

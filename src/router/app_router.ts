@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from "react";
+import { createElement, lazy, type ComponentType, type ReactNode } from "react";
 import { MultiBlocProvider } from "../bloc/bloc_provider";
 import { ClientModel } from "../repository/remote/models/account/client_model";
 import { BaseResponse } from "../repository/remote/models/base_response";
@@ -8,43 +8,15 @@ import { PurchaseModel } from "../repository/remote/models/loyalty/purchase_mode
 import { ShopModel } from "../repository/remote/models/shops/shop_model";
 import { Dimen } from "../resources/dimen";
 import { CongratulationArguments } from "../ui/screens/auth/congratulation/congratulation_arguments";
-import { CongratulationScreen } from "../ui/screens/auth/congratulation/congratulation_screen";
-import { LoginScreen } from "../ui/screens/auth/login/login_screen";
-import { OtpScreen } from "../ui/screens/auth/otp/otp_screen";
 import { OtpScreenArguments } from "../ui/screens/auth/otp/otp_screen_arguments";
-import { RegistrationScreen } from "../ui/screens/auth/registration/registration_screen";
-import { TutorialScreen } from "../ui/screens/auth/tutorial/tutorial_screen";
 import { DashboardArguments } from "../ui/screens/dashboard/dashboard_arguments";
-import { DashboardScreen } from "../ui/screens/dashboard/dashboard_screen";
-import { FreeCardsDetailsScreen } from "../ui/screens/dashboard/gifts/free_cards/free_cards_details_screen";
-import { PointsRewardDetailsScreen } from "../ui/screens/dashboard/gifts/points/points_reward_details_screen";
 import { RewardsScreenData } from "../ui/screens/dashboard/gifts/points/rewards_screen_data";
-import { EditUserScreen } from "../ui/screens/dashboard/info/edit_user/edit_user_screen";
-import { FeedbackScreen } from "../ui/screens/dashboard/info/feedback/feedback_screen";
-import { FeedbackSuccessScreen } from "../ui/screens/dashboard/info/feedback/feedback_success_screen";
-import { FeedbackTypeScreen } from "../ui/screens/dashboard/info/feedback/feedback_type_screen";
-import { GiftPointsScreen } from "../ui/screens/dashboard/info/gift_points/gift_points_screen";
 import { joinUsFormBlocFactories } from "../ui/screens/dashboard/info/join_us/join_us_form_blocs";
-import { JoinUsFormScreen } from "../ui/screens/dashboard/info/join_us/join_us_form_screen";
-import { JoinUsScreen } from "../ui/screens/dashboard/info/join_us/join_us_screen";
-import { RemainderScreen } from "../ui/screens/dashboard/info/remainder/remainder_screen";
-import { BonusDetailsScreen } from "../ui/screens/dashboard/kelva/history/bonus_details_screen";
-import { BonusesPaginationListScreen } from "../ui/screens/dashboard/kelva/history/bonuses_pagination_list_screen";
-import { PurchaseDetailsScreen } from "../ui/screens/dashboard/kelva/history/purchase_details_screen";
-import { PurchaseReceiptScreen } from "../ui/screens/dashboard/kelva/history/purchase_receipt_screen";
-import { PurchasesPaginationListScreen } from "../ui/screens/dashboard/kelva/history/purchases_pagination_list_screen";
-import { NewPersonalOfferDetailsScreen } from "../ui/screens/dashboard/promotions/personal_offer_details/new_personal_offer_details_screen";
 import { PersonalOfferDetailsScreenArguments } from "../ui/screens/dashboard/promotions/personal_offer_details/personal_offer_details_screen";
 import { PersonalOffersListArguments } from "../ui/screens/dashboard/promotions/personal_offers_list/personal_offers_list_arguments";
-import { PersonalOffersListScreen } from "../ui/screens/dashboard/promotions/personal_offers_list/personal_offers_list_screen";
 import { ProductDetailScreenArgument } from "../ui/screens/dashboard/promotions/product_details/product_detail_screen_argument";
-import { ProductDetailsScreen } from "../ui/screens/dashboard/promotions/product_details/product_details_screen";
 import { PromotionsListArguments } from "../ui/screens/dashboard/promotions/promotions_list/promotions_list_arguments";
-import { PromotionsListScreen } from "../ui/screens/dashboard/promotions/promotions_list/promotions_list_screen";
-import { SearchCityScreen } from "../ui/screens/dashboard/shops/search_city/search_city_screen";
 import { SearchCityScreenArguments } from "../ui/screens/dashboard/shops/search_city/search_city_screen_arguments";
-import { ShopDetailsScreen } from "../ui/screens/dashboard/shops/shop_details/shop_details_screen";
-import { WebViewScreen } from "../ui/screens/reuse_able/web_view/web_view_screen";
 import { WebViewScreenArguments } from "../ui/screens/reuse_able/web_view/web_view_screen_arguments";
 import { SplashScreen } from "../ui/screens/splash/splash_screen";
 import { pageRoute, type AppRoute, type RouteSettings, type RouteTransition } from "./route";
@@ -77,6 +49,126 @@ function testedText(build: (argument: string) => ReactNode) {
 function optional<T>(type: Constructor<T>, fallback: () => T, build: (argument: T) => ReactNode) {
   return (argument: unknown) => build(argument instanceof type ? argument : fallback());
 }
+
+// Screens load on first use, so the first screens and the card do not wait for the rest of the app.
+// Argument records stay static: the route table tests them before anything loads.
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return Object.assign(
+    lazy(async () => ({ default: await load() })),
+    { load },
+  );
+}
+
+/** The screen component behind a page element of the table, loading it when needed. */
+export async function screenOf(type: unknown): Promise<unknown> {
+  const load = (type as { load?: () => Promise<unknown> } | null)?.load;
+  return typeof load === "function" ? load() : type;
+}
+
+const CongratulationScreen = lazyScreen(() =>
+  import("../ui/screens/auth/congratulation/congratulation_screen").then((m) => m.CongratulationScreen),
+);
+const LoginScreen = lazyScreen(() =>
+  import("../ui/screens/auth/login/login_screen").then((m) => m.LoginScreen),
+);
+const OtpScreen = lazyScreen(() => import("../ui/screens/auth/otp/otp_screen").then((m) => m.OtpScreen));
+const RegistrationScreen = lazyScreen(() =>
+  import("../ui/screens/auth/registration/registration_screen").then((m) => m.RegistrationScreen),
+);
+const TutorialScreen = lazyScreen(() =>
+  import("../ui/screens/auth/tutorial/tutorial_screen").then((m) => m.TutorialScreen),
+);
+const DashboardScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/dashboard_screen").then((m) => m.DashboardScreen),
+);
+const FreeCardsDetailsScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/gifts/free_cards/free_cards_details_screen").then(
+    (m) => m.FreeCardsDetailsScreen,
+  ),
+);
+const PointsRewardDetailsScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/gifts/points/points_reward_details_screen").then(
+    (m) => m.PointsRewardDetailsScreen,
+  ),
+);
+const EditUserScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/info/edit_user/edit_user_screen").then((m) => m.EditUserScreen),
+);
+const FeedbackScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/info/feedback/feedback_screen").then((m) => m.FeedbackScreen),
+);
+const FeedbackSuccessScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/info/feedback/feedback_success_screen").then(
+    (m) => m.FeedbackSuccessScreen,
+  ),
+);
+const FeedbackTypeScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/info/feedback/feedback_type_screen").then((m) => m.FeedbackTypeScreen),
+);
+const GiftPointsScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/info/gift_points/gift_points_screen").then((m) => m.GiftPointsScreen),
+);
+const JoinUsFormScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/info/join_us/join_us_form_screen").then((m) => m.JoinUsFormScreen),
+);
+const JoinUsScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/info/join_us/join_us_screen").then((m) => m.JoinUsScreen),
+);
+const RemainderScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/info/remainder/remainder_screen").then((m) => m.RemainderScreen),
+);
+const BonusDetailsScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/kelva/history/bonus_details_screen").then((m) => m.BonusDetailsScreen),
+);
+const BonusesPaginationListScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/kelva/history/bonuses_pagination_list_screen").then(
+    (m) => m.BonusesPaginationListScreen,
+  ),
+);
+const PurchaseDetailsScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/kelva/history/purchase_details_screen").then(
+    (m) => m.PurchaseDetailsScreen,
+  ),
+);
+const PurchaseReceiptScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/kelva/history/purchase_receipt_screen").then(
+    (m) => m.PurchaseReceiptScreen,
+  ),
+);
+const PurchasesPaginationListScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/kelva/history/purchases_pagination_list_screen").then(
+    (m) => m.PurchasesPaginationListScreen,
+  ),
+);
+const NewPersonalOfferDetailsScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/promotions/personal_offer_details/new_personal_offer_details_screen").then(
+    (m) => m.NewPersonalOfferDetailsScreen,
+  ),
+);
+const PersonalOffersListScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/promotions/personal_offers_list/personal_offers_list_screen").then(
+    (m) => m.PersonalOffersListScreen,
+  ),
+);
+const ProductDetailsScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/promotions/product_details/product_details_screen").then(
+    (m) => m.ProductDetailsScreen,
+  ),
+);
+const PromotionsListScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/promotions/promotions_list/promotions_list_screen").then(
+    (m) => m.PromotionsListScreen,
+  ),
+);
+const SearchCityScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/shops/search_city/search_city_screen").then((m) => m.SearchCityScreen),
+);
+const ShopDetailsScreen = lazyScreen(() =>
+  import("../ui/screens/dashboard/shops/shop_details/shop_details_screen").then((m) => m.ShopDetailsScreen),
+);
+const WebViewScreen = lazyScreen(() =>
+  import("../ui/screens/reuse_able/web_view/web_view_screen").then((m) => m.WebViewScreen),
+);
 
 const el = createElement;
 

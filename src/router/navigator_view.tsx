@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type CSSProperties } from "react";
+import { memo, useEffect, useRef, useState, type CSSProperties, Suspense } from "react";
 import { platform } from "../platform";
 import {
   appNavigator,
@@ -189,5 +189,10 @@ function RouteLayer({ entry, view, zIndex, onBarrierTap }: RouteLayerProps) {
 
 // Built once per route: later renders of the navigator do not rebuild the page.
 const RouteBody = memo(function RouteBody({ route }: { route: AppRoute }) {
-  return <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>;
+  // Screens are loaded on first use; until a screen's code is there the page stays blank.
+  return (
+    <RouteContext.Provider value={route}>
+      <Suspense fallback={null}>{route.render()}</Suspense>
+    </RouteContext.Provider>
+  );
 });
