@@ -1,21 +1,13 @@
 import { App } from "@capacitor/app";
-import { registerPlugin } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { FirebaseAnalytics } from "@capacitor-firebase/analytics";
 import { Geolocation } from "@capacitor/geolocation";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { TextZoom } from "@capacitor/text-zoom";
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { Platform } from "../types";
 import { PreferencesKeyValueStore } from "./preferences_key_value_store";
 import { SecureKeyValueStore } from "./secure_store";
-
-// The text-zoom plugin's interface, reached by its registered name so that the app still runs
-// when the native side does not carry it.
-interface TextZoomPlugin {
-  getPreferred(): Promise<{ value: number }>;
-  set(options: { value: number }): Promise<void>;
-}
-const TextZoom = registerPlugin<TextZoomPlugin>("TextZoom");
 
 export function createNativePlatform(): Platform {
   return {
