@@ -64,8 +64,32 @@ export const flows: Flow[] = [
       await waitForRoute(page, "main_screen");
 
       const token = () => page.evaluate(() => localStorage.getItem("kelva.secure.token") ?? "");
+      const signedInToken = await token();
+      assert.ok(signedInToken, "a session token is stored");
+
+      // The profile call answers 401 once: the session is renewed and the card still shows.
+      await t.backend.control({
+        path: "/client/profile",
+        method: "GET",
+        kind: "status",
+        status: 401,
+        times: 1,
+      });
+      await page.reload({ waitUntil: "commit" });
+      await waitForRoute(page, "main_screen");
+      await top(page, "main_screen").getByRole("button", { name: "Картка Kelva", exact: true }).tap();
+      await page.waitForFunction((old) => {
+        const now = localStorage.getItem("kelva.secure.token");
+        return !!now && now !== old;
+      }, signedInToken);
+      await page.getByTestId("card-qr").waitFor();
+      assert.equal(
+        await page.getByTestId("confirmation-dialog").count(),
+        0,
+        "no sheet for a renewed session",
+      );
+
       const first = await token();
-      assert.ok(first, "a session token is stored");
       await t.backend.control({ token: first }, "/__control/expire");
       await page.reload({ waitUntil: "commit" });
       await waitForRoute(page, "main_screen");
