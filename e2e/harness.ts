@@ -199,6 +199,17 @@ export function makeContext(
       return page;
     },
     async screenshot(page, name) {
+      // Photograph the settled screen, not a page halfway through its transition.
+      await page
+        .waitForFunction(
+          () =>
+            [...document.querySelectorAll<HTMLElement>("[data-phase]")].every(
+              (el) => el.dataset.phase === "idle",
+            ),
+          null,
+          { timeout: 3000, polling: 100 },
+        )
+        .catch(() => undefined);
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
     },
   };
