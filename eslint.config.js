@@ -4,7 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-showcase", "dist-bench-blank", "android", "node_modules", "test-results", "coverage"] },
+  { ignores: ["dist", "dist-*", "test-results-*", "android", "node_modules", "test-results", "coverage"] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ["**/*.{ts,tsx}"],

@@ -20,5 +20,6 @@ export default defineConfig({
     host: "127.0.0.1",
     proxy: { "/api": { target: backend, rewrite: (p) => p.replace(/^\/api/, "") } },
   },
-  build: { target: "es2022", sourcemap: false },
+  // KELVA_OUT_DIR lets several working copies build and preview side by side.
+  build: { target: "es2022", sourcemap: false, outDir: process.env.KELVA_OUT_DIR ?? "dist" },
 });

@@ -7,7 +7,10 @@ import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
 export const ROOT = path.resolve(import.meta.dirname, "..");
-export const ARTIFACTS = path.join(ROOT, "test-results", "e2e");
+// KELVA_OUT_DIR and KELVA_RESULTS let parallel runs keep their builds and reports apart.
+export const OUT_DIR = path.join(ROOT, process.env.KELVA_OUT_DIR ?? "dist");
+export const RESULTS = path.join(ROOT, process.env.KELVA_RESULTS ?? "test-results");
+export const ARTIFACTS = path.join(RESULTS, "e2e");
 export const SIGN_IN_CODE = "1234";
 const bin = (name: string) => path.join(ROOT, "node_modules", ".bin", name);
 
@@ -127,7 +130,7 @@ export const PHONE_CONTEXT = {
 
 /** Builds the component page with the app's Vite setup into dist-showcase. */
 export function buildShowcase(): string {
-  const out = path.join(ROOT, "dist-showcase");
+  const out = `${OUT_DIR}-showcase`;
   const result = spawnSync(
     bin("vite"),
     [

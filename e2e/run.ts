@@ -14,6 +14,7 @@ import {
   WebServer,
   type Flow,
   ROOT,
+  RESULTS,
 } from "./harness";
 
 const only = process.argv[2];
@@ -78,7 +79,7 @@ async function main(): Promise<number> {
     showcase.server.close();
   }
   mkdirSync(ARTIFACTS, { recursive: true });
-  writeFileSync(path.join(ROOT, "test-results", "e2e.json"), JSON.stringify({ passed, failed }));
+  writeFileSync(path.join(RESULTS, "e2e.json"), JSON.stringify({ passed, failed }));
   console.log(`flows: ${passed} passed, ${failed} failed (screenshots in test-results/e2e)`);
   return failed === 0 ? 0 : 1;
 }

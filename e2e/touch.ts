@@ -1,0 +1,125 @@
+// A shopper's finger: taps land only where a hit test at the element's centre reaches it inside
+// the viewport, and scrolling is a real touch drag (or the wheel), never a script scrolling an
+// element into view. A control that a finger cannot reach fails the flow.
+import type { Locator, Page } from "playwright-core";
+
+interface Reach {
+  ok: boolean;
+  x: number;
+  y: number;
+  why: string;
+}
+
+// Page script as text: tsx wraps named functions, which the page does not know.
+const REACH_SCRIPT = `(el) => {
+  const r = el.getBoundingClientRect();
+  const x = r.left + r.width / 2;
+  const y = r.top + r.height / 2;
+  if (r.width === 0 || r.height === 0) return { ok: false, x, y, why: "has no size" };
+  if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight)
+    return { ok: false, x, y, why: "centre " + Math.round(x) + "," + Math.round(y) + " is outside the viewport" };
+  const hit = document.elementFromPoint(x, y);
+  const reached = hit && (hit === el || el.contains(hit) || (hit.closest && hit.closest("label") && hit.closest("label").control === el));
+  if (!reached) return { ok: false, x, y, why: "covered at its centre by " + (hit ? hit.outerHTML.slice(0, 160) : "nothing") };
+  return { ok: true, x, y, why: "" };
+}`;
+
+async function reach(target: Locator): Promise<Reach> {
+  const handle = await target.elementHandle();
+  if (!handle) return { ok: false, x: 0, y: 0, why: "not attached" };
+  try {
+    return await handle.evaluate(new Function(`return ${REACH_SCRIPT}`)() as (el: Element) => Reach);
+  } finally {
+    await handle.dispose();
+  }
+}
+
+/** Whether a finger could tap the element now. */
+export async function reachable(target: Locator): Promise<boolean> {
+  if ((await target.count()) === 0) return false;
+  return (await reach(target.first())).ok;
+}
+
+/**
+ * Taps the element at its centre once a hit test there reaches it inside the viewport (a page
+ * transition or a fade may still cover it for a moment). Throws with what covers it otherwise.
+ */
+export async function tap(target: Locator, timeout = 5000): Promise<void> {
+  const page = target.page();
+  await target.first().waitFor({ state: "visible", timeout });
+  const deadline = Date.now() + timeout;
+  let last: Reach;
+  for (;;) {
+    last = await reach(target.first());
+    if (last.ok) break;
+    if (Date.now() > deadline) throw new Error(`a finger cannot reach ${target}: ${last.why}`);
+    // Wait for the next frames rather than a fixed time: transitions settle frame by frame.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+  await page.touchscreen.tap(last.x, last.y);
+}
+
+/** A finger drag at (x, y): positive `dy` scrolls the content up (reveals what lies below). */
+export async function drag(page: Page, x: number, y: number, dy: number, dx = 0): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x,
+      y,
+      xDistance: -dx,
+      yDistance: -dy,
+      gestureSourceType: "touch",
+      speed: 1200,
+      preventFling: true,
+    });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The mouse wheel over (x, y). */
+export async function wheel(page: Page, x: number, y: number, dy: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, dy);
+}
+
+/** Centre of an element's visible box, clipped to the viewport: where a finger would start a drag. */
+export async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.first().boundingBox();
+  const size = target.page().viewportSize() ?? { width: 375, height: 812 };
+  if (!box) throw new Error(`${target} has no box`);
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, size.height);
+  const left = Math.max(box.x, 0);
+  const right = Math.min(box.x + box.width, size.width);
+  return { x: (left + right) / 2, y: (top + bottom) / 2 };
+}
+
+/**
+ * Drags inside `scroller` (the page's scrolling area, a list) until `target` can be tapped,
+ * the way a shopper looks for a row. Gives up after `maxDrags` drags.
+ */
+export async function dragUntilReachable(
+  scroller: Locator,
+  target: Locator,
+  options: { step?: number; maxDrags?: number; horizontal?: boolean } = {},
+): Promise<void> {
+  const page = scroller.page();
+  const step = options.step ?? 300;
+  const maxDrags = options.maxDrags ?? 40;
+  for (let i = 0; i <= maxDrags; i++) {
+    if (await reachable(target)) return;
+    const box = (await target.count()) > 0 ? await target.first().boundingBox() : null;
+    const from = await centreOf(scroller);
+    const size = page.viewportSize() ?? { width: 375, height: 812 };
+    if (options.horizontal) {
+      const dir = box && box.x + box.width / 2 < from.x ? -1 : 1;
+      await drag(page, from.x, from.y, 0, dir * Math.min(step, size.width / 2));
+    } else {
+      // Move towards the target when it is laid out, otherwise onwards (a list still loading).
+      const dir = box && box.y + box.height / 2 < from.y ? -1 : 1;
+      await drag(page, from.x, from.y, dir * step);
+    }
+  }
+  throw new Error(`${target} never became reachable by dragging ${scroller}`);
+}
