@@ -10,10 +10,10 @@ import {
 /** A free card: every tenth item of a kind free. */
 export class FreeCardModel {
   constructor(
-    /** Purchases counted towards the next free item. */
-    readonly remains: number,
-    /** Free items earned and not yet taken. */
-    readonly amount: number,
+    /** Purchases counted towards the next free item; the details page updates it in place. */
+    public remains: number,
+    /** Free items earned and not yet taken; the details page updates it in place. */
+    public amount: number,
     /** The free card's id, used to ask for its barcodes. */
     readonly guid: string,
     readonly name: string,
@@ -21,7 +21,11 @@ export class FreeCardModel {
     readonly composition: string = "",
     readonly imageUrl: string = "",
   ) {
-    Object.freeze(this);
+    // Only the two counts change after a barcode reply; the rest stays fixed.
+    for (const key of ["guid", "name", "description", "composition", "imageUrl"] as const) {
+      Object.defineProperty(this, key, { writable: false, configurable: false });
+    }
+    Object.seal(this);
   }
 
   static fromJson(json: unknown): FreeCardModel {

@@ -180,6 +180,19 @@ describe("rewards", () => {
       "",
     );
   });
+
+  it("a free card takes new counts in place and keeps its identity fixed", () => {
+    const card = FreeCardModel.fromJson(viaText(freeCardJson()));
+    card.remains = 7;
+    card.amount = 2;
+    expect([card.remains, card.amount]).toEqual([7, 2]);
+    expect(() => {
+      (card as { guid: string }).guid = "other";
+    }).toThrow(TypeError);
+    expect(() => {
+      (card as unknown as Record<string, unknown>).extra = 1;
+    }).toThrow(TypeError);
+  });
 });
 
 describe("barcode replies", () => {
