@@ -1,14 +1,28 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import path from "node:path";
+import type { Plugin as PostcssPlugin } from "postcss";
 
 // The stand-in back end listens on its own port; the dev server forwards /api to it so the
 // app can use a relative base URL in development and in the end-to-end flows alike.
 const backend = process.env.KELVA_BACKEND_URL ?? "http://127.0.0.1:8787";
 
+// The minifier treats `-webkit-backdrop-filter` and `backdrop-filter` as one property and keeps only
+// the last one written, so Chromium (which ignores the prefixed form) lost the blur. Dropping the
+// hand-written prefixed copy lets the minifier emit both itself, in the right order, for the targets.
+const leavePrefixesToMinifier: PostcssPlugin = {
+  postcssPlugin: "kelva-leave-prefixes-to-minifier",
+  Declaration: {
+    "-webkit-backdrop-filter": (decl) => {
+      if (decl.parent?.some((d) => d.type === "decl" && d.prop === "backdrop-filter")) decl.remove();
+    },
+  },
+};
+
 export default defineConfig({
   plugins: [react()],
   base: "./",
+  css: { postcss: { plugins: [leavePrefixesToMinifier] } },
   // Absolute, so the benchmark's blank page and the flows' component page share the app's assets.
   publicDir: path.resolve(import.meta.dirname, "public"),
   server: {
@@ -21,5 +35,11 @@ export default defineConfig({
     proxy: { "/api": { target: backend, rewrite: (p) => p.replace(/^\/api/, "") } },
   },
   // KELVA_OUT_DIR lets several working copies build and preview side by side.
-  build: { target: "es2022", sourcemap: false, outDir: process.env.KELVA_OUT_DIR ?? "dist" },
+  build: {
+    target: "es2022",
+    // The Android WebView, plus the Safari that still needs `-webkit-backdrop-filter`.
+    cssTarget: ["chrome94", "safari16.4"],
+    sourcemap: false,
+    outDir: process.env.KELVA_OUT_DIR ?? "dist",
+  },
 });

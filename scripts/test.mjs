@@ -7,6 +7,7 @@ const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).p
 mkdirSync("test-results", { recursive: true });
 rmSync("test-results/vitest.json", { force: true });
 rmSync("test-results/e2e.json", { force: true });
+rmSync("test-results/check_build.json", { force: true });
 
 const steps = [
   ["typecheck", bin("tsc"), ["-b"]],
@@ -17,12 +18,13 @@ const steps = [
     ["run", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/vitest.json"],
   ],
   ["build", bin("vite"), ["build"]],
+  ["check_build", process.execPath, ["scripts/check_build.mjs"]],
   ["e2e", bin("tsx"), ["e2e/run.ts"]],
 ];
 
 const failedSteps = [];
 for (const [name, cmd, args] of steps) {
-  if (name === "e2e" && failedSteps.includes("build")) {
+  if ((name === "e2e" || name === "check_build") && failedSteps.includes("build")) {
     failedSteps.push(name);
     continue;
   }
@@ -45,6 +47,7 @@ const readCounts = (file, pass, fail) => {
 };
 if (!readCounts("test-results/vitest.json", "numPassedTests", "numFailedTests")) failed += 1;
 if (!failedSteps.includes("build") && !readCounts("test-results/e2e.json", "passed", "failed")) failed += 1;
+if (!failedSteps.includes("build") && !readCounts("test-results/check_build.json", "passed", "failed")) failed += 1;
 // A failed typecheck, lint or build is a failed test too: otherwise CI would count green tests only.
 for (const step of ["typecheck", "lint", "build"]) if (failedSteps.includes(step)) failed += 1;
 

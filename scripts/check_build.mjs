@@ -1,0 +1,77 @@
+// Checks on the production build itself: faults that only the built output shows (the minifier,
+// the bundler's chunking) and no unit test or dev server can see. Run after `vite build`:
+//   node scripts/check_build.mjs            (reads KELVA_OUT_DIR, default dist)
+// Each check returns a list of problems; an empty list passes. Counts go to <results>/check_build.json
+// for the closing line of the test command.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+
+const ROOT = path.resolve(import.meta.dirname, "..");
+const OUT_DIR = path.resolve(ROOT, process.env.KELVA_OUT_DIR ?? "dist");
+const RESULTS = path.resolve(ROOT, process.env.KELVA_RESULTS ?? "test-results");
+
+/** Every file under `dir` (recursively) whose name ends with one of `exts`. */
+function filesUnder(dir, exts) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && exts.some((ext) => e.name.endsWith(ext)))
+    .map((e) => path.join(e.parentPath, e.name));
+}
+
+const stripComments = (css) => css.replace(/\/\*[\s\S]*?\*\//g, "");
+// The standard property only: the lookbehind keeps `-webkit-backdrop-filter` out.
+const STANDARD_BACKDROP = /(?<![\w-])backdrop-filter\s*:/g;
+const count = (text, re) => (text.match(re) ?? []).length;
+
+/** @type {{ name: string, run: (ctx: { outDir: string }) => string[] }[]} */
+const checks = [
+  {
+    // Chromium ignores `-webkit-backdrop-filter`; a minifier that folds the pair into the prefixed
+    // form leaves every blurred layer crisp in the shipped app.
+    name: "built CSS keeps the standard backdrop-filter wherever the sources use it",
+    run({ outDir }) {
+      const problems = [];
+      let inSources = 0;
+      for (const file of filesUnder(path.join(ROOT, "src"), [".css"])) {
+        inSources += count(stripComments(readFileSync(file, "utf8")), STANDARD_BACKDROP);
+      }
+      let inBuild = 0;
+      for (const file of filesUnder(outDir, [".css"])) {
+        const css = stripComments(readFileSync(file, "utf8"));
+        inBuild += count(css, STANDARD_BACKDROP);
+        for (const [, selector, body] of css.matchAll(/([^{}]*)\{([^{}]*)\}/g)) {
+          if (body.includes("-webkit-backdrop-filter") && count(body, STANDARD_BACKDROP) === 0) {
+            problems.push(`${path.basename(file)}: ${selector.trim()} has only -webkit-backdrop-filter`);
+          }
+        }
+      }
+      if (inBuild < inSources) {
+        problems.push(`the sources declare backdrop-filter ${inSources} times, the build only ${inBuild}`);
+      }
+      return problems;
+    },
+  },
+  // Further checks of the built output: add { name, run({ outDir }) => problems[] } here.
+];
+
+let passed = 0;
+let failed = 0;
+for (const check of checks) {
+  let problems;
+  try {
+    problems = check.run({ outDir: OUT_DIR });
+  } catch (error) {
+    problems = [`the check itself failed: ${error?.message ?? error}`];
+  }
+  if (problems.length === 0) {
+    passed += 1;
+    console.log(`  ✓ ${check.name}`);
+  } else {
+    failed += 1;
+    console.log(`  ✗ ${check.name}`);
+    for (const problem of problems) console.log(`      ${problem}`);
+  }
+}
+mkdirSync(RESULTS, { recursive: true });
+writeFileSync(path.join(RESULTS, "check_build.json"), JSON.stringify({ passed, failed }));
+console.log(`build checks: ${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
