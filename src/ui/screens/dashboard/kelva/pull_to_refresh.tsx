@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref, type TouchEvent } from "react";
 import { CircularProgress } from "../../../widgets/components/circular_progress";
 import styles from "./pull_to_refresh.module.css";
 
@@ -9,6 +9,8 @@ export interface PullToRefreshProps {
   /** Stroke of the indicator, in units of its 36-unit circle. */
   strokeWidth?: number;
   className?: string;
+  /** The scrolling element, for lists that follow their own scroll position. */
+  scrollerRef?: Ref<HTMLDivElement | null>;
 }
 
 // How far (CSS px, after damping) the list must be pulled before a release refreshes.
@@ -22,8 +24,15 @@ const MAX_DISTANCE = 96;
  * little, so a pull works however short the content is. A new pull is taken only after the
  * previous refresh has completed.
  */
-export function PullToRefresh({ onRefresh, children, strokeWidth = 2.5, className }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  strokeWidth = 2.5,
+  className,
+  scrollerRef,
+}: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  useImperativeHandle(scrollerRef, () => scroller.current, []);
   const start = useRef<number | null>(null);
   const busy = useRef(false);
   const [distance, setDistance] = useState(0);
