@@ -61,7 +61,13 @@ describe("Pager page counter and end of list", () => {
   it.each([
     ["pages 0 ends at once, entries kept", [page(1, 0, ["a", "b"])], [1], -1, ["a", "b"]],
     ["page == pages ends the list", [page(1, 2), page(2, 2)], [1, 2], -1, ["p1", "p2"]],
-    ["three pages then nothing", [page(1, 3), page(2, 3), page(3, 3), page(4, 4)], [1, 2, 3], -1, ["p1", "p2", "p3"]],
+    [
+      "three pages then nothing",
+      [page(1, 3), page(2, 3), page(3, 3), page(4, 4)],
+      [1, 2, 3],
+      -1,
+      ["p1", "p2", "p3"],
+    ],
     // The counter moves by one: a reply claiming page 5 does not make the list skip pages.
     ["counter ignores the reply's page number", [page(5, 9), page(7, 9)], [1, 2], 2, ["p5", "p7"]],
     ["201 is a failed page", [new BasePaginateResponse(201, 1, 3, null, ["x"])], [1], 0, []],

@@ -28,7 +28,9 @@ export class PagedListData<T> {
 
   /** Nothing to show yet: no entries, no reply, no cache. */
   get isEmpty(): boolean {
-    return this.items.length === 0 && this.lastResponse.statusCode === -1 && this.cachedFirstPage.length === 0;
+    return (
+      this.items.length === 0 && this.lastResponse.statusCode === -1 && this.cachedFirstPage.length === 0
+    );
   }
 
   addPage(reply: BasePaginateResponse<T>): void {

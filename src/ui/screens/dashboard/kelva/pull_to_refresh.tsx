@@ -32,7 +32,7 @@ export function PullToRefresh({
   scrollerRef,
 }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  useImperativeHandle(scrollerRef, () => scroller.current, []);
+  useImperativeHandle<HTMLDivElement | null, HTMLDivElement | null>(scrollerRef, () => scroller.current, []);
   const start = useRef<number | null>(null);
   const busy = useRef(false);
   const [distance, setDistance] = useState(0);
