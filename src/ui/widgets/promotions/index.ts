@@ -1,0 +1,11 @@
+export { HorizontalOfferProductsListWidget } from "./horizontal_offer_products_list_widget";
+export { HorizontalPromotionsMixedListWidget } from "./horizontal_promotions_mixed_list_widget";
+export { ImageHolder, NetworkPicture, OFFER_PLACEHOLDER } from "./image_holder";
+export { NewMorePromotions } from "./new_more_promotions";
+export { ProductImageWidget } from "./product_image_widget";
+export { ProductWidget } from "./product_widget";
+export { PromotionGroupedWidget } from "./promotion_grouped_widget";
+export { PromotionHeaderWidget } from "./promotion_header_widget";
+export * from "./products_widgets";
+export { WidePointContainer } from "./wide_point_container";
+export { WideProductWidget } from "./wide_product_widget";

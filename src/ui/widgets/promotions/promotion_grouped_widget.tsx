@@ -1,0 +1,35 @@
+import type { OfferModel } from "../../../repository/remote/models/offers/offer_model";
+import { h } from "../../../resources/scale";
+import { NetworkPicture } from "./image_holder";
+import { openOfferList } from "./offer_routes";
+import styles from "./tiles.module.css";
+
+export interface PromotionGroupedWidgetProps {
+  offer: OfferModel;
+  type: number;
+  height: number;
+}
+
+/** A grouped offer's tile in a strip; it opens the offer's own list of products. */
+export function PromotionGroupedWidget({ offer, type, height }: PromotionGroupedWidgetProps) {
+  const hasDescription = offer.description !== "";
+  return (
+    <button
+      type="button"
+      className={`${styles.tap} ${styles.card} ${styles.stripItem}`}
+      style={{ height: h(height) }}
+      onClick={() => openOfferList(offer, type)}
+      data-testid="grouped-tile"
+    >
+      <NetworkPicture url={offer.imageUrl} align="center" className={styles.groupedPicture} />
+      <span className={styles.groupedTexts}>
+        <span className={`${styles.groupedName} ${hasDescription ? styles.clamp1 : styles.clamp2}`}>
+          {offer.name}
+        </span>
+        {hasDescription && (
+          <span className={`${styles.groupedDescription} ${styles.clamp2}`}>{offer.description}</span>
+        )}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,54 @@
+import { AppColors } from "../../../resources/colors";
+import { Drawables } from "../../../resources/drawables";
+import { h, sp, w } from "../../../resources/scale";
+import { IntParser } from "../../../tools/parsers/int_parser";
+
+export interface WidePointContainerProps {
+  points: number;
+  isNegative?: boolean;
+  /** The wide form with the word " POINTS" instead of the icon. */
+  isLarge?: boolean;
+  backgroundColor?: string | null;
+  /** Read `points` as hundredths; otherwise it is shown as a plain integer. */
+  pointsInHundredths?: boolean;
+}
+
+/** The sign comes only from `isNegative`; the figure is always the absolute value. */
+export function widePointsText(p: WidePointContainerProps): string {
+  const value = Math.abs(p.points);
+  const figure = p.pointsInHundredths ? IntParser.formatPoints(value) : String(value);
+  return `${p.isNegative ? "-" : "+"} ${p.isLarge ? " " : ""}${figure}${p.isLarge ? " POINTS" : ""}`;
+}
+
+/** The rounded points badge of the offer rows and the history rows. */
+export function WidePointContainer(props: WidePointContainerProps) {
+  const large = props.isLarge === true;
+  return (
+    <span
+      data-testid="wide-points"
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        flex: "none",
+        gap: w(3),
+        padding: large ? `${h(6)} ${w(8)} ${h(6)} ${w(8)}` : `${h(2)} ${w(4)} ${h(2)} ${w(6)}`,
+        borderRadius: 999,
+        background: props.backgroundColor ?? AppColors.yellow,
+      }}
+    >
+      <span
+        style={{
+          fontFamily: "var(--font-codec)",
+          fontSize: sp(12),
+          fontWeight: 500,
+          lineHeight: 1.05,
+          color: AppColors.darkViolet,
+          whiteSpace: "pre",
+        }}
+      >
+        {widePointsText(props)}
+      </span>
+      {!large && Drawables.getSizedSvg("ic_new_points.svg", w(18), w(18))}
+    </span>
+  );
+}
