@@ -1,5 +1,4 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from "react";
-import { MultiBlocProvider } from "../bloc/bloc_provider";
+import { createElement, isValidElement, lazy, type ComponentType, type ReactNode } from "react";
 import { ClientModel } from "../repository/remote/models/account/client_model";
 import { BaseResponse } from "../repository/remote/models/base_response";
 import { BonusAdjustment } from "../repository/remote/models/loyalty/bonus_adjustment";
@@ -11,7 +10,6 @@ import { CongratulationArguments } from "../ui/screens/auth/congratulation/congr
 import { OtpScreenArguments } from "../ui/screens/auth/otp/otp_screen_arguments";
 import { DashboardArguments } from "../ui/screens/dashboard/dashboard_arguments";
 import { RewardsScreenData } from "../ui/screens/dashboard/gifts/points/rewards_screen_data";
-import { joinUsFormBlocFactories } from "../ui/screens/dashboard/info/join_us/join_us_form_blocs";
 import { PersonalOfferDetailsScreenArguments } from "../ui/screens/dashboard/promotions/personal_offer_details/personal_offer_details_screen";
 import { PersonalOffersListArguments } from "../ui/screens/dashboard/promotions/personal_offers_list/personal_offers_list_arguments";
 import { ProductDetailScreenArgument } from "../ui/screens/dashboard/promotions/product_details/product_detail_screen_argument";
@@ -225,8 +223,8 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, RouteEntryDef>> = {
   [Routes.joinUsScreen]: { transition: "slideRight", build: () => el(JoinUsScreen) },
   [Routes.joinUsFormScreen]: {
     transition: "slideRight",
-    build: () =>
-      el(MultiBlocProvider, { factories: joinUsFormBlocFactories, children: el(JoinUsFormScreen) }),
+    // The form's page module puts its logic objects above the form, so they load with it.
+    build: () => el(JoinUsFormScreen),
   },
   [Routes.webViewScreen]: {
     transition: "slideRight",
@@ -286,6 +284,12 @@ function emptyBox(): ReactNode {
 
 /** Turns route names and arguments into pages. */
 export class AppRouter {
+  /** Fetches the code of a named page without opening it, so that opening it waits for nothing. */
+  static async prefetch(name: RouteName, argument?: unknown): Promise<void> {
+    const page = Object.hasOwn(ROUTE_TABLE, name) ? ROUTE_TABLE[name].build(argument) : null;
+    if (isValidElement(page)) await screenOf(page.type);
+  }
+
   static generateRoute(settings: RouteSettings): AppRoute {
     const entry = Object.hasOwn(ROUTE_TABLE, settings.name)
       ? ROUTE_TABLE[settings.name as RouteName]

@@ -1,0 +1,68 @@
+import { appNavigator } from "../../../../../router/navigator";
+import { Routes } from "../../../../../router/route_names";
+import { AppColors } from "../../../../../resources/colors";
+import { Drawables } from "../../../../../resources/drawables";
+import { h, r, sp, w } from "../../../../../resources/scale";
+import { Strings } from "../../../../../tools/localization/strings";
+import { CustomRaisedButton } from "../../../../widgets/components/custom_raised_button";
+import styles from "./join_us.module.css";
+
+/** The application went through: a card that only its button closes, leading to the main screen. */
+export function showJobApplicationSent(): Promise<unknown> {
+  const title = Strings.get("ju_sent_dialog_title");
+  return appNavigator.showDialog(
+    () => (
+      <div className={styles.dialogPage}>
+        <div
+          className={styles.dialogCard}
+          role="dialog"
+          aria-label={title}
+          data-testid="job_application_sent"
+          style={{ width: w(327), padding: `${h(24)} ${w(24)}`, gap: h(16), borderRadius: r(16) }}
+        >
+          <span style={{ width: w(160), height: w(120) }}>
+            {Drawables.getSizedImage("send_job_application.png", w(160), w(120))}
+          </span>
+          <p className={styles.dialogTitle} style={{ fontSize: sp(20) }}>
+            {title}
+          </p>
+          <p className={styles.dialogText} style={{ fontSize: sp(15) }}>
+            {Strings.get("ju_sent_dialog")}
+          </p>
+          <CustomRaisedButton
+            text={Strings.get("ju_sent_dialog_button")}
+            color={AppColors.white}
+            textColor={AppColors.darkViolet}
+            style={{ width: "100%", height: h(56) }}
+            onPressed={() => void appNavigator.pushNamedAndRemoveUntil(Routes.mainScreen, null)}
+          />
+        </div>
+      </div>
+    ),
+    { barrierDismissible: false, blur: true },
+  );
+}
+
+/** The application did not go through; a tap outside closes the card and the form stays filled. */
+export function showJobApplicationFailure(): Promise<unknown> {
+  const title = Strings.get("ju_sent_dialog_wrong_title");
+  return appNavigator.showDialog(
+    () => (
+      <div className={styles.dialogPage}>
+        <div
+          className={styles.dialogCard}
+          role="alertdialog"
+          aria-label={title}
+          data-testid="job_application_failed"
+          style={{ width: w(327), padding: `${h(24)} ${w(24)}`, gap: h(16), borderRadius: r(16) }}
+        >
+          <span style={{ width: w(64), height: w(64) }}>{Drawables.getSvg("ic_blocked.svg")}</span>
+          <p className={styles.dialogTitle} style={{ fontSize: sp(18) }}>
+            {title}
+          </p>
+        </div>
+      </div>
+    ),
+    { barrierDismissible: true, blur: true },
+  );
+}
