@@ -159,6 +159,13 @@ export class Control {
       };
     });
 
+    app.get("/__control/job-applications", async (request, reply) => {
+      const raw = (request.query as Record<string, unknown>).phone;
+      const phone = normalizePhone(typeof raw === "string" ? raw.trim() : raw);
+      if (!phone) return badRequest(reply, "Вкажіть phone у форматі 380XXXXXXXXX.", "phone");
+      return { data: this.state.clients.get(phone)?.jobApplications ?? [] };
+    });
+
     app.get("/__control/last-code", async (request, reply) => {
       // A "+" in a query string arrives as a blank.
       const raw = (request.query as Record<string, unknown>).phone;

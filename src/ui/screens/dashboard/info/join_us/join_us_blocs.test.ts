@@ -2,6 +2,7 @@ import { firstValueFrom, filter } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { BaseResponse } from "../../../../../repository/remote/models/base_response";
 import { ClientModel } from "../../../../../repository/remote/models/account/client_model";
+import { CardModel } from "../../../../../repository/remote/models/account/card_model";
 import { CityModel } from "../../../../../repository/remote/models/account/city_model";
 import { VacancyModel } from "../../../../../repository/remote/models/account/vacancy_model";
 import type { JobApplicationModel } from "../../../../../repository/remote/models/account/job_application_model";
@@ -35,7 +36,12 @@ const replace = (key: string, value: unknown) =>
 describe("the whole-form check", () => {
   it.each([
     ["an empty form", form([]), true, {}],
-    ["six valid entries", form(VALID.slice(0, 6)), true, Object.fromEntries(VALID.slice(0, 6).map(([k]) => [k, false]))],
+    [
+      "six valid entries",
+      form(VALID.slice(0, 6)),
+      true,
+      Object.fromEntries(VALID.slice(0, 6).map(([k]) => [k, false])),
+    ],
     ["seven valid entries", form(VALID), false, Object.fromEntries(VALID.map(([k]) => [k, false]))],
     ["city id 0", replace("cityId", 0), false, null],
     ["city id -1", replace("cityId", -1), true, { cityId: true }],
@@ -125,7 +131,12 @@ describe("the application data", () => {
         200,
         null,
         null,
-        new ClientModel({ phone: "+380501234567", firstName: "Олена Петренко", birthday: "12.04.1995" }),
+        new ClientModel({
+          phone: "+380501234567",
+          firstName: "Олена Петренко",
+          birthday: "12.04.1995",
+          card: CardModel.empty,
+        }),
       ),
     );
     await loaded;
@@ -139,7 +150,12 @@ describe("the application data", () => {
   it("a one-word first name and a broken birthday fill nothing of theirs", async () => {
     const repo = new FakeRepository();
     repo.profile = async () =>
-      new BaseResponse(200, null, null, new ClientModel({ phone: "", firstName: "Олена", birthday: "1995" }));
+      new BaseResponse(
+        200,
+        null,
+        null,
+        new ClientModel({ phone: "", firstName: "Олена", birthday: "1995", card: CardModel.empty }),
+      );
     const bloc = new JoinUsRepositoryBloc(repo);
     const loaded = next(bloc, JURepositoryLoadProfileState);
     bloc.add(new JURepositoryLoadProfileEvent());

@@ -296,7 +296,9 @@ function JoinUsForm() {
     if (!(s instanceof JUFRadioActionState)) return;
     setWorkTime(s.action);
     visible.add(
-      s.action === JUFRadioAction.OTHER ? new JUFVisibleOtherViewEvent() : new JUFDefaultVisibleOtherViewEvent(),
+      s.action === JUFRadioAction.OTHER
+        ? new JUFVisibleOtherViewEvent()
+        : new JUFDefaultVisibleOtherViewEvent(),
     );
   });
 
@@ -432,61 +434,73 @@ function JoinUsForm() {
               className={styles.card}
               style={{ padding: `${h(16)} ${w(16)} ${h(24)}`, gap: h(16), borderRadius: r(16) }}
             >
-              <EditText
-                value={name}
-                onChanged={onNameChanged}
-                inputFormatters={[nameFormatter]}
-                label={Strings.get("name_surname")}
-                isError={errors.fullName}
-                autoComplete="name"
-              />
-              <EditText
-                value={phone}
-                onChanged={onPhoneChanged}
-                inputFormatters={[phoneFormatter]}
-                keyboardType="number"
-                label={Strings.get("phone_number")}
-                isError={errors.phone}
-                autoComplete="tel"
-              />
-              <DateBox
-                text={birthdayText}
-                placeholder={Strings.get("birthday")}
-                isError={errors.birthday}
-                onTap={pickBirthday}
-                testId="ju_birthday"
-              />
-              <Dropdown<CityModel>
-                headerBuilder={(isOpen) => (
-                  <PickerWidget
-                    title={Strings.get("city")}
-                    value={selectedCity ? cityTitle(selectedCity) : null}
-                    isOpen={isOpen}
-                    hasArrow={true}
-                    isError={errors.cityId}
-                  />
-                )}
-                items={cities}
-                selected={selectedCity}
-                onChanged={chooseCity}
-                itemTitle={cityTitle}
-                maxHeight={h(340)}
-              />
-              <Dropdown<VacancyModel>
-                headerBuilder={(isOpen) => (
-                  <PickerWidget
-                    title={Strings.get(vacancies.length > 0 ? "position" : "position_empty")}
-                    value={selectedVacancy ? vacancyName(selectedVacancy) : null}
-                    isOpen={isOpen}
-                    hasArrow={true}
-                    isError={errors.vacancyId}
-                  />
-                )}
-                items={vacancies}
-                selected={selectedVacancy}
-                onChanged={chooseVacancy}
-                itemTitle={vacancyName}
-              />
+              <div data-field="fullName" data-error={errors.fullName}>
+                <EditText
+                  value={name}
+                  onChanged={onNameChanged}
+                  inputFormatters={[nameFormatter]}
+                  label={Strings.get("name_surname")}
+                  isError={errors.fullName}
+                  autoComplete="name"
+                />
+              </div>
+              <div data-field="phone" data-error={errors.phone}>
+                <EditText
+                  value={phone}
+                  onChanged={onPhoneChanged}
+                  inputFormatters={[phoneFormatter]}
+                  keyboardType="number"
+                  label={Strings.get("phone_number")}
+                  isError={errors.phone}
+                  autoComplete="tel"
+                />
+              </div>
+              <div data-field="birthday" data-error={errors.birthday}>
+                <DateBox
+                  text={birthdayText}
+                  placeholder={Strings.get("birthday")}
+                  isError={errors.birthday}
+                  onTap={pickBirthday}
+                  testId="ju_birthday"
+                />
+              </div>
+              <div data-field="cityId" data-error={errors.cityId}>
+                <Dropdown<CityModel>
+                  headerBuilder={(isOpen) => (
+                    <PickerWidget
+                      title={Strings.get("city")}
+                      value={selectedCity ? cityTitle(selectedCity) : null}
+                      isOpen={isOpen}
+                      hasArrow={true}
+                      isError={errors.cityId}
+                    />
+                  )}
+                  items={cities}
+                  selected={selectedCity}
+                  onChanged={chooseCity}
+                  itemTitle={cityTitle}
+                  maxHeight={h(340)}
+                  label={Strings.get("city")}
+                />
+              </div>
+              <div data-field="vacancyId" data-error={errors.vacancyId}>
+                <Dropdown<VacancyModel>
+                  headerBuilder={(isOpen) => (
+                    <PickerWidget
+                      title={Strings.get(vacancies.length > 0 ? "position" : "position_empty")}
+                      value={selectedVacancy ? vacancyName(selectedVacancy) : null}
+                      isOpen={isOpen}
+                      hasArrow={true}
+                      isError={errors.vacancyId}
+                    />
+                  )}
+                  items={vacancies}
+                  selected={selectedVacancy}
+                  onChanged={chooseVacancy}
+                  itemTitle={vacancyName}
+                  label={Strings.get("position")}
+                />
+              </div>
               <RadioView
                 title={Strings.get("join_us_work_time_title")}
                 perRow={2}
@@ -508,24 +522,28 @@ function JoinUsForm() {
                 ))}
               />
               {otherShown && (
-                <EditText
-                  value={other}
-                  onChanged={onOtherChanged}
-                  inputFormatters={[nameFormatter]}
-                  label={Strings.get("other")}
-                  isError={errors.workSchedule}
-                />
+                <div data-field="workSchedule" data-error={errors.workSchedule}>
+                  <EditText
+                    value={other}
+                    onChanged={onOtherChanged}
+                    inputFormatters={[nameFormatter]}
+                    label={Strings.get("other")}
+                    isError={errors.workSchedule}
+                  />
+                </div>
               )}
               <p className={styles.caption} style={{ fontSize: sp(16) }}>
                 {Strings.get("ju_working_ready_title")}
               </p>
-              <DateBox
-                text={startDateText}
-                placeholder={Strings.get("ju_working_ready")}
-                isError={errors.startDate}
-                onTap={pickStartDate}
-                testId="ju_start_date"
-              />
+              <div data-field="startDate" data-error={errors.startDate}>
+                <DateBox
+                  text={startDateText}
+                  placeholder={Strings.get("ju_working_ready")}
+                  isError={errors.startDate}
+                  onTap={pickStartDate}
+                  testId="ju_start_date"
+                />
+              </div>
               <AppCheckBox
                 value={isPolicyChecked}
                 onChanged={(v) => checked.add(new JUFCheckedPolicyEvent(v))}
