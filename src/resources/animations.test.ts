@@ -58,8 +58,9 @@ describe("animation assets", () => {
 
     const { item, container } = load(data);
     const seconds = item.getDuration(false);
-    expect(seconds).toBeGreaterThanOrEqual(1.2);
-    expect(seconds).toBeLessThanOrEqual(1.6);
+    // The card waits for the splash run: the hands take no longer than 1.2 s.
+    expect(seconds).toBeGreaterThan(0.5);
+    expect(seconds).toBeLessThanOrEqual(1.2);
     item.goToAndStop(item.totalFrames - 1, true);
     expect(container.querySelectorAll("svg path").length).toBeGreaterThan(3);
     item.destroy();

@@ -9,8 +9,8 @@ import { NoConnectionWidget, RefreshableNoConnection } from "./no_connection_vie
 import { PaginationError, PaginationFooter } from "./pagination/pagination_footers";
 
 // The animation engine needs a canvas and observers that jsdom lacks; its place is what matters here.
-vi.mock("lottie-react", () => ({
-  Lottie: ({ src, loop, autoplay }: { src: string; loop?: boolean; autoplay?: boolean }) => (
+vi.mock("./lottie_animation", () => ({
+  LottieAnimation: ({ src, loop, autoplay }: { src: string; loop?: boolean; autoplay?: boolean }) => (
     <div data-testid="lottie" data-src={src} data-loop={String(loop)} data-autoplay={String(autoplay)} />
   ),
 }));

@@ -1,14 +1,12 @@
-import { lazy, Suspense, useRef, useState, type PointerEvent, type CSSProperties } from "react";
+import { useRef, useState, type PointerEvent, type CSSProperties } from "react";
 import { Animations } from "../../resources/animations";
 import { AppColors } from "../../resources/colors";
 import { Const } from "../../resources/const";
 import { Strings } from "../../tools/localization/strings";
 import { CircularProgress } from "./components/circular_progress";
 import { CustomRaisedButton } from "./components/custom_raised_button";
+import { LottieAnimation } from "./lottie_animation";
 import styles from "./no_connection_view.module.css";
-
-// The animation engine is large; it loads only when a no-connection view is first shown.
-const Lottie = lazy(() => import("lottie-react").then((m) => ({ default: m.Lottie })));
 
 export interface NoConnectionWidgetProps {
   onRefresh: () => void;
@@ -33,9 +31,7 @@ export function NoConnectionWidget({
       style={{ height, backgroundColor: background }}
     >
       <div className={styles.animation} aria-hidden="true">
-        <Suspense fallback={null}>
-          <Lottie className={styles.lottie} src={Animations.COWANIM} autoplay loop />
-        </Suspense>
+        <LottieAnimation className={styles.lottie} src={Animations.COWANIM} autoplay loop />
       </div>
       <div className={styles.bottom}>
         <p className={styles.title}>{Strings.get("new_no_connection_title")}</p>

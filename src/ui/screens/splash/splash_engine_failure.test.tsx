@@ -4,9 +4,10 @@ import { act, render } from "@testing-library/react";
 const fakes = vi.hoisted(() => ({ navigate: vi.fn() }));
 
 // The engine chunk cannot be fetched (e.g. offline after an update).
-vi.mock("./splash_hand", () => {
+vi.mock("lottie-web/build/player/lottie_light", () => {
   throw new Error("chunk failed to load");
 });
+vi.mock("../../../router/app_router", () => ({ AppRouter: { prefetch: () => Promise.resolve() } }));
 vi.mock("../../../router/navigator", () => ({
   appNavigator: { pushNamedAndRemoveUntil: fakes.navigate },
 }));
@@ -20,6 +21,7 @@ import { SplashScreen } from "./splash_screen";
 
 it("SplashScreen goes on without the animation engine", async () => {
   vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.stubGlobal("fetch", () => Promise.resolve(new Response("{}")));
   render(<SplashScreen />);
   for (let i = 0; i < 10 && fakes.navigate.mock.calls.length === 0; i++) {
     await act(() => new Promise((r) => setTimeout(r, 10)));

@@ -9,6 +9,7 @@ const fakes = vi.hoisted(() => {
     hands,
     navigate: vi.fn(),
     getInstance: vi.fn(),
+    prefetch: vi.fn(() => Promise.resolve()),
   };
 });
 
@@ -22,6 +23,7 @@ vi.mock("./splash_hand", () => ({
 vi.mock("../../../router/navigator", () => ({
   appNavigator: { pushNamedAndRemoveUntil: fakes.navigate },
 }));
+vi.mock("../../../router/app_router", () => ({ AppRouter: { prefetch: fakes.prefetch } }));
 vi.mock("../../../platform/preferences_store", () => ({
   PreferencesStore: { getInstance: fakes.getInstance },
 }));
@@ -86,6 +88,7 @@ beforeEach(() => {
   fakes.hands.left = fakes.hands.right = undefined;
   fakes.navigate.mockReset();
   fakes.getInstance.mockReset();
+  fakes.prefetch.mockClear();
 });
 
 afterEach(() => {
@@ -93,13 +96,12 @@ afterEach(() => {
 });
 
 describe("SplashScreen", () => {
-  it("shows the logo at once and both hands once the engine is loaded", async () => {
+  it("shows the logo and both hands in its first frame", async () => {
     deferredStore();
     render(<SplashScreen />);
     expect(
       screen.getByTestId("splash_screen").querySelector('img[src="assets/images/LOGO.svg"]'),
     ).not.toBeNull();
-    await flush();
     expect(screen.getByTestId("hand_left")).toBeInTheDocument();
     expect(screen.getByTestId("hand_right")).toBeInTheDocument();
     // Layers stacked left hand, logo, right hand.
@@ -129,6 +131,26 @@ describe("SplashScreen", () => {
     expect(right.frames).toEqual(left.frames);
     await advance(5000);
     expect(fakes.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it("fetches the chosen page's code while the hands still move", async () => {
+    const resolveStore = deferredStore();
+    await mountSplash();
+    await act(async () => fakes.hands.left!.onLoaded(fakeHand(1200)));
+    expect(fakes.prefetch).not.toHaveBeenCalled();
+    await act(async () => resolveStore(RETURNING_USER));
+    expect(fakes.prefetch).toHaveBeenCalledExactlyOnceWith("main_screen");
+    expect(fakes.navigate).not.toHaveBeenCalled();
+  });
+
+  it("navigates all the same when the page's code cannot be fetched ahead", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    fakes.prefetch.mockImplementationOnce(() => Promise.reject(new Error("offline")));
+    deferredStore()({ main_tutorial_completed: true });
+    await mountSplash();
+    await act(async () => fakes.hands.left!.onLoaded(fakeHand(1000)));
+    await advance(1100);
+    expect(fakes.navigate).toHaveBeenCalledExactlyOnceWith("login_screen", null);
   });
 
   it("navigates as soon as the flags are read when the run has already ended", async () => {

@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { PreferencesStore } from "../../../platform/preferences_store";
 import { Animations } from "../../../resources/animations";
 import { Drawables } from "../../../resources/drawables";
 import { h, w } from "../../../resources/scale";
+import { AppRouter } from "../../../router/app_router";
 import { appNavigator } from "../../../router/navigator";
 import type { RouteName } from "../../../router/route_names";
+import { preloadLottie } from "../../widgets/lottie_animation";
 import { AppStartArguments, chooseInitialRoute } from "./app_start_arguments";
-import type { HandHandle, SplashHandProps } from "./splash_hand";
+import { SplashHand, type HandHandle, type SplashHandProps } from "./splash_hand";
 import { SplashClock } from "./splash_clock";
 import styles from "./splash_screen.module.css";
 
@@ -20,16 +22,9 @@ type Side = "left" | "right";
 const LEFT_BOX: CSSProperties = { left: w(-70), top: h(120), right: w(160), bottom: h(420) };
 const RIGHT_BOX: CSSProperties = { left: w(200), top: h(430), right: w(-40), bottom: h(130) };
 
-type HandModule = typeof import("./splash_hand");
-let handModule: Promise<HandModule> | null = null;
-
-// One fetch of the engine however often the splash effect is set up.
-function loadHandModule(): Promise<HandModule> {
-  handModule ??= import("./splash_hand").catch((e: unknown) => {
-    handModule = null;
-    throw e;
-  });
-  return handModule;
+/** Fetches the animation engine and the hands while the start-up runs, before the splash is shown. */
+export function preloadSplash(): void {
+  preloadLottie(Animations.LEFTARMSPLASH, Animations.RIGHTARMSPLASH);
 }
 
 async function readInitialRoute(): Promise<RouteName> {
@@ -44,7 +39,6 @@ async function readInitialRoute(): Promise<RouteName> {
 
 export function SplashScreen() {
   const [clock] = useState(() => new SplashClock(PLACEHOLDER_DURATION_MS));
-  const [Hand, setHand] = useState<ComponentType<SplashHandProps> | null>(null);
   const hands = useRef<Partial<Record<Side, HandHandle>>>({});
   const failed = useRef(new Set<Side>());
   const decision = useRef<Promise<RouteName> | null>(null);
@@ -68,16 +62,6 @@ export function SplashScreen() {
     });
     clock.attach();
 
-    // The engine is fetched apart from the first paint; without it the hands cannot play.
-    loadHandModule()
-      .then((module) => {
-        if (active) setHand(() => module.SplashHand);
-      })
-      .catch((e: unknown) => {
-        console.error("SplashScreen: the animation engine did not load", e);
-        clock.complete();
-      });
-
     const timeout = setTimeout(() => {
       if (hands.current.left === undefined && hands.current.right === undefined) clock.complete();
     }, SPLASH_ANIMATION_TIMEOUT_MS);
@@ -86,6 +70,10 @@ export function SplashScreen() {
     decision.current ??= readInitialRoute();
     void decision.current.then((chosen) => {
       route = chosen;
+      // The next page's code loads while the hands move, so the route opens with nothing to fetch.
+      AppRouter.prefetch(chosen).catch((e: unknown) =>
+        console.warn("SplashScreen: could not fetch the next page ahead", e),
+      );
       navigateWhenDone();
     });
 
@@ -113,23 +101,19 @@ export function SplashScreen() {
 
   return (
     <div className={styles.root} data-testid="splash_screen">
-      {Hand && (
-        <Hand
-          src={Animations.LEFTARMSPLASH}
-          className={styles.hand}
-          style={LEFT_BOX}
-          {...handCallbacks("left")}
-        />
-      )}
+      <SplashHand
+        src={Animations.LEFTARMSPLASH}
+        className={styles.hand}
+        style={LEFT_BOX}
+        {...handCallbacks("left")}
+      />
       <div className={styles.logo}>{Drawables.getSvg("LOGO.svg")}</div>
-      {Hand && (
-        <Hand
-          src={Animations.RIGHTARMSPLASH}
-          className={styles.hand}
-          style={RIGHT_BOX}
-          {...handCallbacks("right")}
-        />
-      )}
+      <SplashHand
+        src={Animations.RIGHTARMSPLASH}
+        className={styles.hand}
+        style={RIGHT_BOX}
+        {...handCallbacks("right")}
+      />
     </div>
   );
 }
