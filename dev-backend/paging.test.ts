@@ -24,7 +24,7 @@ const paged: Array<[string, number, number]> = [
   ["/bonus-adjustment", 10, 37],
   ["/purchases", 10, 23],
   ["/personal_offers", 15, 20],
-  ["/special_offers", 15, 32],
+  ["/special_offers", 15, 45],
   ["/promotions", 15, 20],
   ["/together_cheaper", 15, 17],
   ["/sets", 15, 9],

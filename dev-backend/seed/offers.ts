@@ -104,15 +104,31 @@ function offer(
   };
 }
 
+// The extra-points group is the long one: enough offers for three pages of the paged list.
+export const SPECIAL_OFFERS_COUNT = 45;
+
 function specialOffers(rnd: SeededRandom): OfferJson[] {
-  const items = CATALOGUE.filter((c) => !c.weighed).slice(0, 32);
-  return items.map((c, i) => {
+  const first = CATALOGUE.filter((c) => !c.weighed).slice(0, 32);
+  const list = first.map((c, i) => {
     const points = rnd.pick([500, 1000, 1500, 2000, 3000]);
     const product = entry(c, 1, { points, composition: `за кожну покупку &+${points / 100} points&` });
     return offer(`special:${c.slug}`, i + 1, { points_amount: points / 100, kelva_app_only: i % 7 === 3 }, [
       product,
     ]);
   });
+  // The rest of the catalogue, weighed goods included, then a second round of points weeks. A
+  // separate generator keeps the other groups as they were.
+  const more = new SeededRandom(977);
+  const rest = [...CATALOGUE.filter((c) => !first.includes(c)), ...first];
+  for (let k = 0; list.length < SPECIAL_OFFERS_COUNT; k++) {
+    const c = rest[k % rest.length];
+    const points = more.pick([400, 700, 1200, 2500]);
+    const product = entry(c, 2, { points, composition: `за кожну покупку &+${points / 100} points&` });
+    list.push(
+      offer(`special-more:${c.slug}:${k}`, list.length + 1, { points_amount: points / 100 }, [product]),
+    );
+  }
+  return list;
 }
 
 function promotions(rnd: SeededRandom): OfferJson[] {

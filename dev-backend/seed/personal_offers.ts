@@ -36,7 +36,14 @@ function fields(type: number, c: CatalogueItem, i: number): Partial<PersonalOffe
       return { price: c.price, regular_price: c.price, discount_percent: [2, 3, 5][i % 3], composition: "" };
     case 2:
       // Every other one leaves pointsAmount at 0: the app then shows the discount as the points.
-      return { price: c.price, regular_price: c.price, discount: 1500, pointsAmount: i % 2 === 0 ? 0 : 2500 };
+      // Some carry a percent too: the tall tile draws its price row only then.
+      return {
+        price: c.price,
+        regular_price: c.price,
+        discount: 1500,
+        pointsAmount: i % 2 === 0 ? 0 : 2500,
+        discount_percent: i % 2 === 0 ? 10 : 0,
+      };
     case 3:
       return {
         discount_price: Math.floor((c.price * 0.75) / 10) * 10,
@@ -44,12 +51,13 @@ function fields(type: number, c: CatalogueItem, i: number): Partial<PersonalOffe
         discount_percent: 25,
       };
     case 4:
-      return { discount_price: lower, regular_price: c.price, discount: 1000 };
+      return { discount_price: lower, regular_price: c.price, discount: 1000, discount_percent: 30 };
     case 5:
       return {
         discount_price: lower,
         regular_price: c.price,
         discount: i % 3 === 0 ? 0 : 500,
+        discount_percent: 30,
         composition: `до покупки &${c.name.toLowerCase()} за ${money(lower)} грн&`,
       };
     default:

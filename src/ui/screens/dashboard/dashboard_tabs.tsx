@@ -47,7 +47,7 @@ export const DashboardTabs: {
   InfoTab: ComponentType<InfoTabProps>;
 } = {
   PromotionsTab: lazy(() =>
-    import("./tab_placeholders").then((m) => ({ default: m.PromotionsTabPlaceholder })),
+    import("./promotions/promotions_screen").then((m) => ({ default: m.PromotionsScreen })),
   ),
   GiftsTab: lazy(() => import("./tab_placeholders").then((m) => ({ default: m.GiftsTabPlaceholder }))),
   KelvaTab: KelvaScreen,
