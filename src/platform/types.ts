@@ -1,3 +1,5 @@
+import type { AxiosAdapter } from "axios";
+
 // What the app needs from the device. Each service has a web implementation (browser build,
 // tests) and a native one (Capacitor plugins); one set is chosen at start-up.
 
@@ -61,6 +63,14 @@ export interface TextZoomService {
   capAt100(): Promise<void>;
 }
 
+/** How the app's requests reach the network. */
+export interface HttpTransport {
+  /** The adapter the REST client sends through; none means the client's own (XHR, or Node's http). */
+  readonly adapter: AxiosAdapter | undefined;
+  /** Browsers refuse a "user-agent" header set by a page; the device's native HTTP sends it. */
+  readonly setsUserAgent: boolean;
+}
+
 export interface Platform {
   readonly isNative: boolean;
   preferences: KeyValueStore;
@@ -74,4 +84,5 @@ export interface Platform {
   firebase: FirebaseService;
   permissions: PermissionsService;
   textZoom: TextZoomService;
+  http: HttpTransport;
 }

@@ -1,14 +1,14 @@
 import { updateFcmIfNeed } from "../tools/notifications_tool_seam";
 import { PelmoLocalRepo } from "./local/pelmo_local_repo";
-import type {
+import {
   CardModel,
-  CityModel,
-  ClientAuthModel,
-  ClientModel,
-  GiftPointsBody,
-  JobApplicationModel,
-  RequestOtpResponse,
-  VacancyModel,
+  type CityModel,
+  type ClientAuthModel,
+  type ClientModel,
+  type GiftPointsBody,
+  type JobApplicationModel,
+  type RequestOtpResponse,
+  type VacancyModel,
 } from "./remote/models/account";
 import type { BasePaginateResponse } from "./remote/models/base_paginate_response";
 import { BaseResponse } from "./remote/models/base_response";
@@ -32,6 +32,15 @@ export const GIFT_RECIPIENT_UNKNOWN_MESSAGE =
 export const GIFT_NOT_ENOUGH_POINTS_MESSAGE = "Недостатня кількість поінтів для переказу. Залишок поінтів:";
 
 const SIGNED_INTEGER = /^[+-]?\d+$/;
+
+/** A card the till can read: one with a code. */
+function hasCode(card: CardModel): boolean {
+  return card.code.trim() !== "";
+}
+
+function withCode(card: CardModel, code: string): CardModel {
+  return new CardModel(code, card.pointsBalance, card.blocked, card.oddMoney);
+}
 
 /** Writes nobody waits for still must not surface as unhandled rejections. */
 function inBackground(work: () => Promise<unknown>): void {
@@ -93,9 +102,7 @@ export class PelmoRepository {
   async register(name: string, city: CityModel): Promise<BaseResponse<ClientModel>> {
     const response = await this._remote.register(name, city);
     inBackground(() => this._local.onUserRegistered(response));
-    const client = response.data;
-    if (response.isSuccessful && client !== null) inBackground(() => this._local.storeUser(client));
-    return response;
+    return this._storeProfileReply(response);
   }
 
   // ---- Profile ----
@@ -112,6 +119,14 @@ export class PelmoRepository {
     const response = await this._remote.loadProfile();
     if (response.isSuccessful) {
       const client = response.data;
+      if (client !== null && !hasCode(client.card)) {
+        const cached = await this._cachedClient();
+        // A card the till cannot read never replaces one it can: the reply counts as a failed one,
+        // and the cached client stays (also where it has no city to count as a cached profile).
+        if (cached !== null && hasCode(cached.card)) {
+          return (await this.loadProfileLocal()) ?? new BaseResponse<ClientModel>(0, null, null, cached);
+        }
+      }
       if (client !== null) inBackground(() => this._local.storeUser(client));
       return response;
     }
@@ -126,19 +141,49 @@ export class PelmoRepository {
   }
 
   async updateProfile(changes: Record<string, unknown>): Promise<BaseResponse<ClientModel>> {
-    const response = await this._remote.updateProfile(changes);
-    const client = response.data;
-    if (response.isSuccessful && client !== null) inBackground(() => this._local.storeUser(client));
+    return this._storeProfileReply(await this._remote.updateProfile(changes));
+  }
+
+  /** Stores a profile reply's client; one whose card has no code keeps the cached card's code. */
+  private async _storeProfileReply(response: BaseResponse<ClientModel>): Promise<BaseResponse<ClientModel>> {
+    let client = response.data;
+    if (!response.isSuccessful || client === null) return response;
+    if (!hasCode(client.card)) {
+      const cached = await this._cachedClient();
+      if (cached !== null && hasCode(cached.card)) {
+        client = client.copyWithNewCard(withCode(client.card, cached.card.code));
+        response = new BaseResponse<ClientModel>(response.statusCode, response.title, response.message, client);
+      }
+    }
+    const stored = client;
+    inBackground(() => this._local.storeUser(stored));
     return response;
+  }
+
+  /** The cached client, whatever its city; null when there is none or the cache cannot be read. */
+  private async _cachedClient(): Promise<ClientModel | null> {
+    try {
+      return await this._local.getLocalProfile();
+    } catch {
+      return null;
+    }
   }
 
   /** Odd money: a new card replaces the cached client's card. */
   async updateCard(changes: Record<string, unknown>): Promise<BaseResponse<CardModel>> {
     const response = await this._remote.updateCard(changes);
-    const card = response.data;
+    let card = response.data;
     if (response.isSuccessful && card !== null) {
       const cached = await this._local.getLocalProfile();
-      if (cached !== null) inBackground(() => this._local.storeUser(cached.copyWithNewCard(card)));
+      if (cached !== null && !hasCode(card) && hasCode(cached.card)) {
+        card = withCode(card, cached.card.code);
+        const merged = new BaseResponse<CardModel>(response.statusCode, response.title, response.message, card);
+        const stored = card;
+        inBackground(() => this._local.storeUser(cached.copyWithNewCard(stored)));
+        return merged;
+      }
+      const stored = card;
+      if (cached !== null) inBackground(() => this._local.storeUser(cached.copyWithNewCard(stored)));
     }
     return response;
   }

@@ -4,8 +4,9 @@ import { FirebaseAnalytics } from "@capacitor-firebase/analytics";
 import { Geolocation } from "@capacitor/geolocation";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { TextZoom } from "@capacitor/text-zoom";
-import type { PluginListenerHandle } from "@capacitor/core";
+import { CapacitorHttp, type PluginListenerHandle } from "@capacitor/core";
 import type { Platform } from "../types";
+import { createCapacitorHttpAdapter } from "./capacitor_http_adapter";
 import { PreferencesKeyValueStore } from "./preferences_key_value_store";
 import { SecureKeyValueStore } from "./secure_store";
 
@@ -79,5 +80,8 @@ export function createNativePlatform(): Platform {
         }
       },
     },
+    // Native HTTP: real time-outs, the user agent on the wire, and no cross-origin checks of the
+    // web view in the way of the back end.
+    http: { adapter: createCapacitorHttpAdapter(CapacitorHttp), setsUserAgent: true },
   };
 }

@@ -67,5 +67,7 @@ export function createWebPlatform(): Platform {
       // The page's CSS keeps text-size-adjust at 100%.
       async capAt100() {},
     },
+    // Outside a browser (Node: tests and tools) nothing forbids the header.
+    http: { adapter: undefined, setsUserAgent: typeof window === "undefined" },
   };
 }

@@ -122,6 +122,9 @@ function stepsFrom(version: number, migrations: readonly Migration[]): Migration
 /** Configures, creates or migrates the open file; throws when the file cannot be used. */
 async function prepare(driver: SqlDriver, migrations: readonly Migration[]): Promise<void> {
   await driver.execute("PRAGMA foreign_keys = ON");
+  // Deleted rows are overwritten, not left in free pages: after a log-out nothing of the former
+  // shopper (phone, name, card code) stays readable in the file.
+  await driver.execute("PRAGMA secure_delete = ON");
   const version = await driver.getUserVersion();
   if (version > SCHEMA_VERSION) throw new UnsupportedSchemaVersionError(version);
   await driver.transaction(async (tx) => {
@@ -198,6 +201,15 @@ export class AppDatabase extends CacheTables {
   /** Runs `fn` with table accessors bound to one transaction: all of it is stored, or none. */
   transaction<T>(fn: (tables: CacheTables) => Promise<T>): Promise<T> {
     return this._driver.transaction((tx) => fn(new CacheTables(tx)));
+  }
+
+  /**
+   * Rebuilds the file without its free pages and writes it out now, so what was just deleted is
+   * gone from storage too, not only from the tables.
+   */
+  async compact(): Promise<void> {
+    await this._driver.execute("VACUUM");
+    await this._driver.flush?.();
   }
 
   close(): Promise<void> {

@@ -178,6 +178,8 @@ export class PelmoLocalRepo {
         await t.personalOfferDao.clearTable();
       }),
     );
+    // The former shopper's rows must not survive in the file's free pages or in storage.
+    await this._write((db) => db.compact());
     if (preferencesError !== null) throw preferencesError;
     return true;
   }

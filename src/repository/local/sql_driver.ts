@@ -30,6 +30,8 @@ export interface SqlDriver extends SqlExecutor {
   close(): Promise<void>;
   /** Throws the file away and starts again with an empty database (user version 0). */
   deleteAndRecreate(): Promise<void>;
+  /** Writes pending changes to storage now, where the engine keeps the file in memory. */
+  flush?(): Promise<void>;
 }
 
 /** Opens (or creates) the named cache file on the current platform. */

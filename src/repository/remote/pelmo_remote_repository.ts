@@ -1,6 +1,7 @@
 import axios, { type AxiosResponse } from "axios";
 import { Logger } from "../../tools/logger";
 import { PelmoApiProvider } from "./api/pelmo_api_provider";
+import { isBearerToken } from "./api/bearer_token";
 import { InvalidPathSegmentError } from "./api/path_segment";
 import {
   CardModel,
@@ -108,7 +109,8 @@ export class PelmoRemoteRepository {
           return this._fromErrorJson(status, body);
         }
         const response = required(BaseResponse.fromJson(200, body, ClientAuthModel.fromJson));
-        if (response.data?.token.token === "") throw new MissingPayloadError();
+        // A token that cannot travel in a header as it is would leave a session no request can use.
+        if (!isBearerToken(response.data?.token.token)) throw new MissingPayloadError();
         return response;
       },
     );

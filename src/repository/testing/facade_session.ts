@@ -3,7 +3,7 @@
 import { PreferencesStore } from "../../platform/preferences_store";
 import { MemoryKeyValueStore } from "../local/cache_test_support";
 import { PelmoLocalRepo } from "../local/pelmo_local_repo";
-import { SqlJsDriver } from "../local/sql_js_driver";
+import { SqlJsDriver, type SqlJsPersistence } from "../local/sql_js_driver";
 import { installTestPlatform } from "../remote/api/testing/session";
 
 export interface FacadeSession {
@@ -14,13 +14,21 @@ export interface FacadeSession {
   preferences: PreferencesStore;
 }
 
-export async function openFacadeSession(baseUrl: string): Promise<FacadeSession> {
-  const plain = new MemoryKeyValueStore();
-  const secure = new MemoryKeyValueStore();
+/**
+ * `stores` carries a launch's storage over to the next (a relaunch): the cache file's bytes and
+ * the two key-value stores.
+ */
+export async function openFacadeSession(
+  baseUrl: string,
+  stores: { persistence?: SqlJsPersistence; plain?: MemoryKeyValueStore; secure?: MemoryKeyValueStore } = {},
+): Promise<FacadeSession> {
+  const plain = stores.plain ?? new MemoryKeyValueStore();
+  const secure = stores.secure ?? new MemoryKeyValueStore();
   await installTestPlatform(baseUrl, plain, secure);
   await PelmoLocalRepo.resetForTests();
+  const persistence = stores.persistence;
   // eslint-disable-next-line react-hooks/rules-of-hooks -- the cache's test seam, not a React hook
-  PelmoLocalRepo.useDriverFactoryForTests(() => SqlJsDriver.open());
+  PelmoLocalRepo.useDriverFactoryForTests(() => SqlJsDriver.open({ persistence, saveDelayMs: 0 }));
   if (!(await PelmoLocalRepo.ensureInitialized())) throw new Error("the test cache did not open");
   return { plain, secure, preferences: await PreferencesStore.getInstance() };
 }

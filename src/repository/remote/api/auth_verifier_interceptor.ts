@@ -5,13 +5,15 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
-import { BuildConfig } from "../../../application";
+import { platform } from "../../../platform";
 import type { PreferencesStore } from "../../../platform/preferences_store";
 import { appNavigator } from "../../../router/navigator";
 import { Routes } from "../../../router/route_names";
 import { PrefKeys } from "../../local/pref_keys";
 import { PelmoRepository } from "../../pelmo_repository";
 import { asJsonObject, BaseResponse } from "../models/base_response";
+import { isBearerToken } from "./bearer_token";
+import { cappedAdapter, requestBaseUrl } from "./http_transport";
 import { PelmoApiProvider } from "./pelmo_api_provider";
 
 declare module "axios" {
@@ -150,22 +152,26 @@ export class AuthVerifierInterceptor {
 
   private async _requestNewToken(oldToken: string): Promise<string> {
     try {
+      const userAgent = PelmoApiProvider.userAgent;
       // A client of its own: no hooks, so a 401 here can never come back to the verifier.
       const http = axios.create({
+        adapter: cappedAdapter(),
         timeout: TIMEOUT_MS,
         headers: {
-          "user-agent": PelmoApiProvider.userAgent,
+          ...(platform.http.setsUserAgent ? { "user-agent": userAgent } : {}),
           accept: "application/json",
           Authorization: `Bearer ${oldToken}`,
           // No body, so no content type (axios would otherwise claim a form).
           "Content-Type": false,
         },
       });
-      const response = await http.post<unknown>(BuildConfig.baseUrl + REISSUE_PATH);
+      const response = await http.post<unknown>(requestBaseUrl() + REISSUE_PATH);
       const body = asJsonObject(response.data);
       const data = body ? asJsonObject(body["data"]) : null;
       const token = data ? data["token"] : undefined;
-      return typeof token === "string" ? token : "";
+      // A token that cannot travel in a header as it is would fail every request with 401 and
+      // never be renewed: it counts as no token, which ends the session once.
+      return isBearerToken(token) ? token : "";
     } catch {
       return "";
     }

@@ -5,13 +5,13 @@ import axios, {
   type InternalAxiosRequestConfig,
   type Method,
 } from "axios";
-import { BuildConfig } from "../../../application";
 import { platform } from "../../../platform";
 import { PreferencesStore } from "../../../platform/preferences_store";
 import { Logger } from "../../../tools/logger";
 import { PrefKeys } from "../../local/pref_keys";
 import { parseJson } from "../models/json_parser";
 import { AuthVerifierInterceptor } from "./auth_verifier_interceptor";
+import { cappedAdapter, requestBaseUrl } from "./http_transport";
 import { InvalidPathSegmentError, pathSegment } from "./path_segment";
 
 const TIMEOUT_MS = 30_000;
@@ -84,6 +84,7 @@ export class PelmoApiProvider {
 
   private _setupHttpClient(): AxiosInstance {
     const client = axios.create({
+      adapter: cappedAdapter(),
       timeout: TIMEOUT_MS,
       validateStatus: (status) => status >= 200 && status < 300,
       // A list goes out as the key repeated once per element: cities=1&cities=2.
@@ -110,7 +111,9 @@ export class PelmoApiProvider {
     // Read on every request: a token stored by the sign-in or the verifier is used from the next one on.
     const token = preferences.getString(PrefKeys.token) ?? "";
     if (token !== "") config.headers.set("Authorization", `Bearer ${token}`);
-    config.headers.set("user-agent", PelmoApiProvider.userAgent);
+    const userAgent = PelmoApiProvider.userAgent;
+    // Only where it can go out: a browser refuses the header and logs every attempt.
+    if (platform.http.setsUserAgent) config.headers.set("user-agent", userAgent);
     config.headers.set("accept", "application/json");
     return config;
   }
@@ -151,7 +154,7 @@ export class PelmoApiProvider {
   }
 
   private async _send(method: Method, path: string, options: { query?: Query; body?: Body } = {}) {
-    const url = BuildConfig.baseUrl + path;
+    const url = requestBaseUrl() + path;
     const headers = new AxiosHeaders();
     // Only a request with a body says what it carries.
     if (options.body !== undefined) headers.setContentType("application/json");
