@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { TEXTS, badRequest, isInt, isObject, normalizePhone, notFound } from "./http";
 import type { BackendState } from "./state";
 
+const CONTROL_BODY_LIMIT = 64 * 1024 * 1024;
+
 export type ScriptKind = "status" | "malformed" | "delay";
 
 interface Script {
@@ -107,7 +109,8 @@ export class Control {
   }
 
   register(app: FastifyInstance): void {
-    app.post("/__control", async (request, reply) => {
+    // Scripted bodies may be far larger than what the app's own calls may send.
+    app.post("/__control", { bodyLimit: CONTROL_BODY_LIMIT }, async (request, reply) => {
       const b = request.body;
       if (!isObject(b) || typeof b.path !== "string" || b.path === "")
         return badRequest(reply, "Вкажіть path.", "path");
