@@ -172,7 +172,7 @@ export const Shop = obj({
   city: City,
   address: str,
   shop_code: int,
-  coordinates: obj({ latitude: num, longitude: num }),
+  coordinates: nullable(obj({ latitude: nullable(num), longitude: nullable(num) })),
   work_schedule: str,
   services: arr(nullable(obj({ title: str, image_url: str }))),
   images: arr(nullable(obj({ sm_src: str, md_src: str, lg_src: str, sorting: int, logo_status: bool }))),

@@ -22,7 +22,8 @@ export interface ShopJson {
   city: CityJson;
   address: string;
   shop_code: number;
-  coordinates: { latitude: number; longitude: number };
+  /** Some shops have no position yet (a new shop), or only half of one. */
+  coordinates: { latitude: number | null; longitude: number | null } | null;
   work_schedule: string;
   services: ServiceJson[];
   images: ShopImageJson[];
@@ -46,6 +47,34 @@ const SCHEDULES = [
   "Пн-Нд: 08:00-22:00",
   "Пн-Нд: 06:30-23:30",
 ];
+
+// Shops whose position the chain has not filled in: none at all, or a missing half.
+const WITHOUT_POSITION = new Map<number, "none" | "latitude" | "longitude">([
+  [2, "none"],
+  [5, "latitude"],
+  [5 + 1000, "none"],
+  [9, "longitude"],
+  [14, "none"],
+]);
+
+function position(
+  cityId: number,
+  index: number,
+  latitude: number,
+  longitude: number,
+): ShopJson["coordinates"] {
+  // The first shop of each listed city, and a second one in Lviv.
+  const lack =
+    index === 0
+      ? WITHOUT_POSITION.get(cityId)
+      : index === 1
+        ? WITHOUT_POSITION.get(cityId + 1000)
+        : undefined;
+  if (lack === "none") return null;
+  if (lack === "latitude") return { latitude: null, longitude };
+  if (lack === "longitude") return { latitude, longitude: null };
+  return { latitude, longitude };
+}
 
 const KINDS = ["Pelmo Маркет", "Pelmo Експрес", "Pelmo Біля дому", "Pelmo 24", "Pelmo Кафе"];
 
@@ -101,7 +130,7 @@ function buildShops(): ShopJson[] {
         city: { id: city.id, title: city.title },
         address,
         shop_code: 100 + id,
-        coordinates: { latitude, longitude },
+        coordinates: position(city.id, i, latitude, longitude),
         work_schedule: rnd.pick(SCHEDULES),
         services: shopServices,
         images,

@@ -49,8 +49,8 @@ export const DashboardTabs: {
   PromotionsTab: lazy(() =>
     import("./promotions/promotions_screen").then((m) => ({ default: m.PromotionsScreen })),
   ),
-  GiftsTab: lazy(() => import("./tab_placeholders").then((m) => ({ default: m.GiftsTabPlaceholder }))),
+  GiftsTab: lazy(() => import("./gifts/gifts_screen").then((m) => ({ default: m.GiftsScreen }))),
   KelvaTab: KelvaScreen,
-  ShopsTab: lazy(() => import("./tab_placeholders").then((m) => ({ default: m.ShopsTabPlaceholder }))),
-  InfoTab: lazy(() => import("./tab_placeholders").then((m) => ({ default: m.InfoTabPlaceholder }))),
+  ShopsTab: lazy(() => import("./shops/shops_screen").then((m) => ({ default: m.ShopsScreen }))),
+  InfoTab: lazy(() => import("./info/info_screen").then((m) => ({ default: m.InfoScreen }))),
 };

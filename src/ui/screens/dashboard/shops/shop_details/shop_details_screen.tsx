@@ -1,10 +1,108 @@
+import { useEffect, useRef, useState } from "react";
 import type { ShopModel } from "../../../../../repository/remote/models/shops/shop_model";
-import { PlaceholderPage } from "../../../placeholder/placeholder_page";
+import { AppColors } from "../../../../../resources/colors";
+import { Drawables } from "../../../../../resources/drawables";
+import { h, w } from "../../../../../resources/scale";
+import { Strings } from "../../../../../tools/localization/strings";
+import { MapTools } from "../../../../../tools/map/map_tools";
+import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
+import { CustomRaisedButton } from "../../../../widgets/components/custom_raised_button";
+import { ServiceWidget } from "./service_widget";
+import styles from "./shop_details_screen.module.css";
+
+const SURPRISE_TAPS = 10;
+const SURPRISE_MS = 4100;
+
+/** The logo shown and the one the surprise reveals, chosen by the shop's first picture. */
+export function shopLogos(shop: ShopModel): { logo: string; surprise: string } {
+  return shop.images[0]?.logoStatus === true
+    ? { logo: "logo_big.svg", surprise: "ic_pelmo.svg" }
+    : { logo: "ic_pelmo.svg", surprise: "logo_big.svg" };
+}
 
 export interface ShopDetailsScreenProps {
   shop: ShopModel;
 }
 
-export function ShopDetailsScreen(_props: ShopDetailsScreenProps) {
-  return <PlaceholderPage titleKey="about_shop" />;
+/** One shop: its logo, name, opening hours, services and a route to it. */
+export function ShopDetailsScreen({ shop }: ShopDetailsScreenProps) {
+  const [counter, setCounter] = useState(0);
+  const reset = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { logo, surprise } = shopLogos(shop);
+
+  // The page may close before the reset: no update may reach it afterwards.
+  useEffect(
+    () => () => {
+      if (reset.current !== null) clearTimeout(reset.current);
+    },
+    [],
+  );
+
+  const taps = useRef(0);
+  const updateCounter = () => {
+    taps.current += 1;
+    setCounter(taps.current);
+    if (taps.current !== SURPRISE_TAPS) return;
+    // Taps go on counting; the reset still comes this long after the tenth.
+    reset.current = setTimeout(() => {
+      reset.current = null;
+      taps.current = 0;
+      setCounter(0);
+    }, SURPRISE_MS);
+  };
+
+  const openNavigation = async () => {
+    const c = shop.coordinates;
+    if (c && c.latitude !== null && c.longitude !== null) await MapTools.tryOpenNavigation(c.latitude, c.longitude);
+  };
+
+  const surprised = counter === SURPRISE_TAPS;
+  const title = Strings.get("about_shop").replaceAll("%s", shop.shopCode !== null ? String(shop.shopCode) : "");
+  return (
+    <section className={styles.page} data-testid="shop-details-screen">
+      <CustomAppBar title={title} showBack background={AppColors.white} textColor={AppColors.darkViolet} />
+      <div className={styles.list}>
+        {surprised && <div className={styles.surprise}>{Drawables.getSizedSvg(surprise, w(96), h(40))}</div>}
+        <div className={styles.logoRow}>
+          <button
+            type="button"
+            className={styles.logo}
+            aria-label={Strings.get("a11y_shop_logo")}
+            data-logo={logo}
+            onClick={updateCounter}
+          >
+            {Drawables.getSizedSvg(logo, w(96), h(40))}
+          </button>
+          {surprised && Drawables.getSizedSvg(surprise, w(96), h(40))}
+        </div>
+        <p className={styles.title}>{shop.title ?? ""}</p>
+        <div className={styles.hours}>
+          {Drawables.getSizedSvg("ic_clock_filled.svg", h(16), h(16))}
+          <span className={styles.hoursLabel}>{Strings.get("working_hours")}</span>
+          <span className={styles.hoursValue}>{shop.workSchedule ?? ""}</span>
+        </div>
+        <p className={styles.servicesTitle}>{Strings.get("this_market_has")}</p>
+        <div className={styles.services}>
+          {shop.services.map((service, i) => (service ? <ServiceWidget key={i} service={service} /> : null))}
+        </div>
+        {surprised && (
+          <img
+            className={styles.fireworks}
+            src="assets/images/fireworks.gif"
+            alt=""
+            aria-hidden="true"
+            data-testid="fireworks"
+          />
+        )}
+      </div>
+      <div className={styles.route}>
+        <CustomRaisedButton
+          text={Strings.get("build_route")}
+          color={AppColors.yellow}
+          textColor={AppColors.deepViolet}
+          onPressed={() => void openNavigation()}
+        />
+      </div>
+    </section>
+  );
 }

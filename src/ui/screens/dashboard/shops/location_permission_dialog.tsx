@@ -1,0 +1,51 @@
+import { getGeolocation } from "../../../../platform/geolocation";
+import { Drawables } from "../../../../resources/drawables";
+import { w } from "../../../../resources/scale";
+import { appNavigator } from "../../../../router/navigator";
+import { Strings } from "../../../../tools/localization/strings";
+import styles from "./location_permission_dialog.module.css";
+
+// Dark violet at half opacity over the blurred tab.
+const BARRIER = "rgba(24, 0, 60, 0.5)";
+
+let open = false;
+
+export function LocationPermissionDialogView({ onClose }: { onClose: () => void }) {
+  return (
+    <div className={styles.page}>
+      <div className={styles.card} data-testid="geo-permission-dialog">
+        <button type="button" className={styles.close} aria-label={Strings.get("a11y_close")} onClick={onClose}>
+          {Drawables.getSizedSvg("ic_close.svg", w(14), w(14))}
+        </button>
+        <div className={styles.body}>
+          {Drawables.getSizedImage("ic_magnifying_glass.png", w(30), w(30))}
+          <p id="geo-permission-text" className={styles.text}>
+            {Strings.get("geo_permission_notification")}
+          </p>
+          <button
+            type="button"
+            className={styles.settings}
+            onClick={() => void getGeolocation().openLocationSettings()}
+          >
+            {Strings.get("open_settings")}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Asks the shopper to allow the location; one dialog at a time however often it is asked for. */
+export function showLocationPermissionPopup(): void {
+  if (open) return;
+  open = true;
+  void appNavigator
+    .showDialog<void>((close) => <LocationPermissionDialogView onClose={() => close()} />, {
+      blur: true,
+      barrierColor: BARRIER,
+      barrierDismissible: true,
+    })
+    .finally(() => {
+      open = false;
+    });
+}

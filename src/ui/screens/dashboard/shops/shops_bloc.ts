@@ -1,0 +1,276 @@
+import { Observable, Subject, type Subscription } from "rxjs";
+import Supercluster, { type ClusterProperties, type PointFeature } from "supercluster";
+import { BaseBloc } from "../../../../bloc/base_bloc";
+import type { MapBounds, MapMarkerOptions, MapPoint } from "../../../../platform/map/map_port";
+import { PelmoRepository } from "../../../../repository/pelmo_repository";
+import { CityModel } from "../../../../repository/remote/models/account/city_model";
+import { BasePaginateResponse } from "../../../../repository/remote/models/base_paginate_response";
+import { LatLng } from "../../../../repository/remote/models/shops/coordinates_model";
+import type { ShopModel } from "../../../../repository/remote/models/shops/shop_model";
+import { Strings } from "../../../../tools/localization/strings";
+import { MapHelper } from "../../../../tools/map/map_helper";
+import { MapMarker } from "../../../../tools/map/map_marker";
+import { DistanceParser } from "../../../../tools/parsers/distance_parser";
+import { ShopsScreenData } from "./shops_screen_data";
+
+export type ShopsRepository = Pick<
+  PelmoRepository,
+  "getLastPickedCity" | "loadCities" | "loadShops" | "storePickedCity"
+>;
+
+type ShopPoint = PointFeature<{ index: number }>;
+
+const CLUSTER_OPTIONS = { minZoom: 3, maxZoom: 21, radius: 56, extent: 2048, nodeSize: 32 } as const;
+const WORLD: [number, number, number, number] = [-180, -85, 180, 85];
+const START_CLUSTER_ZOOM = 12;
+
+/** The shop's map point, or null when the reply gave it no full position (it stays off the map). */
+export function shopPoint(shop: ShopModel): LatLng | null {
+  const c = shop.coordinates;
+  if (!c || c.latitude === null || c.longitude === null) return null;
+  if (!Number.isFinite(c.latitude) || !Number.isFinite(c.longitude)) return null;
+  return c.toLatLng();
+}
+
+/** The shop nearest to the point; of equally distant shops the earliest wins. */
+export function nearestShop(shops: readonly ShopModel[], from: MapPoint): ShopModel | null {
+  let best: ShopModel | null = null;
+  let bestDistance = Infinity;
+  for (const shop of shops) {
+    const point = shopPoint(shop);
+    if (!point) continue;
+    const d = DistanceParser.distanceTo(point, from);
+    if (best === null || d < bestDistance) {
+      best = shop;
+      bestDistance = d;
+    }
+  }
+  return best;
+}
+
+function markerLabel(item: MapMarker): string {
+  if (item.isCluster) return Strings.get("a11y_shops_cluster").replaceAll("%s", String(item.pointsSize ?? 0));
+  const shop = item.shop;
+  const place = [shop?.title, shop?.address].filter((t) => t != null && t !== "").join(", ");
+  return item.isNearest ? Strings.get("a11y_nearest_shop").replaceAll("%s", place) : place;
+}
+
+/** The shops tab's logic: the city shown, its shops, the nearest one and the clustered markers. */
+export class ShopsBloc extends BaseBloc {
+  screenData: ShopsScreenData = ShopsScreenData.empty();
+  cities: CityModel[] = [];
+  onMarkerClicked: ((item: MapMarker) => void) | null = null;
+  userLocation: MapPoint | null = null;
+  readonly mediaPool: MapMarker[] = [];
+  private readonly _dataController = new Subject<ShopsScreenData>();
+  private readonly _dataStream = this._dataController.asObservable();
+  private readonly _cameraZoomController = new Subject<number>();
+  private readonly _cameraZoomStream = this._cameraZoomController.asObservable();
+  private readonly _cameraZoomSubscription: Subscription;
+  clusterZoom = START_CLUSTER_ZOOM;
+  clusterer: Supercluster<{ index: number }, Record<string, never>> | null = null;
+  // Items of the clusterer's points, by index; kept with the clusterer they were loaded into.
+  private _clusterItems: MapMarker[] = [];
+  private _pickGeneration = 0;
+  private _buildGeneration = 0;
+  private _inFlight: { cityId: number; done: Promise<void> } | null = null;
+  private _disposed = false;
+
+  constructor(private readonly _repository: ShopsRepository = PelmoRepository.instance) {
+    super();
+    void this.loadScreenData();
+    this._cameraZoomSubscription = this._cameraZoomStream.subscribe((zoom) => this._onCameraZoom(zoom));
+  }
+
+  get dataStream(): Observable<ShopsScreenData> {
+    return this._dataStream;
+  }
+
+  get updateScreenData(): (data: ShopsScreenData) => void {
+    return (data) => {
+      if (!this._dataController.closed && !this._dataController.isStopped) this._dataController.next(data);
+    };
+  }
+
+  get cameraZoom(): Observable<number> {
+    return this._cameraZoomStream;
+  }
+
+  get setCameraZoom(): (zoom: number) => void {
+    return (zoom) => {
+      if (!this._cameraZoomController.isStopped) this._cameraZoomController.next(zoom);
+    };
+  }
+
+  async loadScreenData(): Promise<void> {
+    let city = await this._repository.getLastPickedCity();
+    this.showProgress();
+    try {
+      const cities = await this.loadCitiesIfEmpty();
+      if (city.id === null && cities.length > 0) city = cities[0];
+      await this.onCityPicked(city);
+    } finally {
+      this.hideProgress();
+    }
+  }
+
+  async loadCitiesIfEmpty(): Promise<CityModel[]> {
+    if (this.cities.length === 0) {
+      const reply = await this._repository.loadCities();
+      this.cities = reply.data ?? [];
+    }
+    return this.cities;
+  }
+
+  async onCityPicked(city: CityModel): Promise<void> {
+    if (city.id !== null && this.screenData.city?.id === city.id && this.screenData.isSuccessful) return;
+    // The start-up load and the one after the first frame ask for the same city: one request serves both.
+    if (city.id !== null && this._inFlight?.cityId === city.id) return this._inFlight.done;
+    const generation = ++this._pickGeneration;
+    const done = this._showCity(city, generation);
+    if (city.id !== null) this._inFlight = { cityId: city.id, done };
+    try {
+      await done;
+    } finally {
+      if (this._inFlight?.done === done) this._inFlight = null;
+    }
+  }
+
+  private async _showCity(city: CityModel, generation: number): Promise<void> {
+    this._repository.storePickedCity(city);
+    // Without any city there is nothing to ask for; the tab offers to try again.
+    const reply =
+      city.id === null ? BasePaginateResponse.errorResponse<ShopModel>() : await this._repository.loadShops(city.id);
+    // A city picked meanwhile owns the screen; this reply is too late.
+    if (generation !== this._pickGeneration || this._disposed) return;
+    const previous = this.screenData;
+    this.screenData = new ShopsScreenData(city, this.cities, reply, previous.isSuccessful, true);
+    this._findNearestShop();
+    this.updateScreenData(this.screenData);
+    await this._updateMediaPool();
+  }
+
+  onLocationFound(point: MapPoint): void {
+    this.userLocation = point;
+    if (this._findNearestShop()) void this._updateMediaPool();
+  }
+
+  clusterBounds(id: number): MapBounds | null {
+    if (!this.clusterer) return null;
+    let leaves: ShopPoint[];
+    try {
+      leaves = this.clusterer.getLeaves(id, Infinity);
+    } catch {
+      return null;
+    }
+    const items = leaves.map((l) => this._clusterItems[l.properties.index]).filter((m) => m !== undefined);
+    return MapHelper.boundsForMapMarkers(items);
+  }
+
+  override dispose(): void {
+    this._disposed = true;
+    this._cameraZoomSubscription.unsubscribe();
+    this._dataController.complete();
+    this._cameraZoomController.complete();
+    super.dispose();
+  }
+
+  /** Sets the snapshot's nearest shop; true when it became another shop. */
+  private _findNearestShop(): boolean {
+    const data = this.screenData;
+    if (!data.isSuccessful || this.userLocation === null) return false;
+    const found = nearestShop(data.shopsResponse.data ?? [], this.userLocation);
+    const before = data.nearestShop;
+    const changed = (before === null && found !== null) || (before !== null && found !== null && before.id !== found.id);
+    data.nearestShop = found;
+    return changed;
+  }
+
+  private async _updateMediaPool(): Promise<void> {
+    const data = this.screenData;
+    if (!data.isSuccessful) return;
+    const nearestId = data.nearestShop?.id ?? -1;
+    const items: MapMarker[] = [];
+    for (const shop of data.shopsResponse.data ?? []) {
+      const point = shopPoint(shop);
+      if (!point) continue;
+      items.push(new MapMarker(String(shop.id), point, { shop, isNearest: shop.id === nearestId }));
+    }
+    this.mediaPool.splice(0, this.mediaPool.length, ...items);
+    this._reloadClusterer();
+    await this._displayMarkers();
+  }
+
+  private _reloadClusterer(): void {
+    const clusterer = new Supercluster<{ index: number }, Record<string, never>>(CLUSTER_OPTIONS);
+    const points: ShopPoint[] = this.mediaPool.map((m, index) => ({
+      type: "Feature",
+      properties: { index },
+      geometry: { type: "Point", coordinates: [m.longitude, m.latitude] },
+    }));
+    clusterer.load(points);
+    this.clusterer = clusterer;
+    this._clusterItems = [...this.mediaPool];
+  }
+
+  /** The clusterer's items for the current zoom, clusters made into map items. */
+  private _itemsAtClusterZoom(): MapMarker[] {
+    if (!this.clusterer) return [];
+    const items: MapMarker[] = [];
+    for (const f of this.clusterer.getClusters(WORLD, this.clusterZoom)) {
+      const props = f.properties as Partial<ClusterProperties> & { index?: number };
+      if (props.cluster) {
+        const [lng, lat] = f.geometry.coordinates;
+        items.push(
+          new MapMarker(props.cluster_id !== undefined ? String(props.cluster_id) : "", new LatLng(lat ?? 0, lng ?? 0), {
+            isCluster: true,
+            clusterId: props.cluster_id ?? null,
+            pointsSize: props.point_count ?? 0,
+          }),
+        );
+      } else if (props.index !== undefined) {
+        const item = this._clusterItems[props.index];
+        if (item) items.push(item);
+      }
+    }
+    return items;
+  }
+
+  private async _displayMarkers(): Promise<void> {
+    if (!this.clusterer) return;
+    const generation = ++this._buildGeneration;
+    const snapshot = this.screenData;
+    const items = this._itemsAtClusterZoom();
+    const bitmaps = await Promise.all(
+      items.map((item) =>
+        item.isCluster
+          ? MapHelper.createClusterImage(item.pointsSize ?? 0)
+          : MapHelper.createShopMarker(item.isNearest ?? false),
+      ),
+    );
+    // A later build (another zoom, city or nearest shop) has started: its markers win.
+    if (generation !== this._buildGeneration || snapshot !== this.screenData || this._disposed) return;
+    const markers = new Map<string, MapMarkerOptions>();
+    items.forEach((item, i) => {
+      if (markers.has(item.markerId)) return;
+      const position = new LatLng(item.latitude, item.longitude);
+      markers.set(item.markerId, {
+        id: item.markerId,
+        position,
+        icon: bitmaps[i],
+        label: markerLabel(item),
+        onTap: () => this.onMarkerClicked?.(item),
+      });
+    });
+    snapshot.markers = markers;
+    this.updateScreenData(snapshot);
+  }
+
+  private _onCameraZoom(zoom: number): void {
+    this.screenData.needsZoomToCity = false;
+    const level = Math.trunc(zoom);
+    if (level === this.clusterZoom) return;
+    this.clusterZoom = level;
+    if (this.screenData.isSuccessful) void this._displayMarkers();
+  }
+}

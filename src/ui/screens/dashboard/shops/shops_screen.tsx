@@ -1,0 +1,232 @@
+import { useEffect, useRef, useState } from "react";
+import { BlocProvider } from "../../../../bloc/bloc_provider";
+import { useStream } from "../../../../bloc/use_stream";
+import { getGeolocation } from "../../../../platform/geolocation";
+import { loadMapFactory } from "../../../../platform/map/map_factory";
+import type { MapBounds, MapMarkerOptions, MapPoint, MapView } from "../../../../platform/map/map_port";
+import { AppColors } from "../../../../resources/colors";
+import { ScreenUtil } from "../../../../resources/scale";
+import { BaseResponse } from "../../../../repository/remote/models/base_response";
+import type { CityModel } from "../../../../repository/remote/models/account/city_model";
+import { LatLng } from "../../../../repository/remote/models/shops/coordinates_model";
+import type { ShopModel } from "../../../../repository/remote/models/shops/shop_model";
+import { pageRoute } from "../../../../router/route";
+import { appNavigator } from "../../../../router/navigator";
+import { Routes } from "../../../../router/route_names";
+import { ErrorHandler } from "../../../../tools/error_handler";
+import { MapHelper } from "../../../../tools/map/map_helper";
+import type { MapMarker } from "../../../../tools/map/map_marker";
+import { MapTools } from "../../../../tools/map/map_tools";
+import { ModalProgressHUD } from "../../../widgets/modal_progress_hud/modal_progress_hud";
+import { NoConnectionWidget } from "../../../widgets/no_connection_view";
+import { showLocationPermissionPopup } from "./location_permission_dialog";
+import { SearchCityScreen } from "./search_city/search_city_screen";
+import { SearchCityScreenArguments } from "./search_city/search_city_screen_arguments";
+import { shopPoint, ShopsBloc } from "./shops_bloc";
+import { MapOverlay } from "./shops_map_overlay";
+import styles from "./shops_screen.module.css";
+
+const START_ZOOM = 6.0;
+const LOCATION_ZOOM = 15;
+const BOUNDS_MARGIN = 50;
+
+const afterFrame = (run: () => void) => requestAnimationFrame(() => run());
+
+function toMapPoint(p: MapPoint): LatLng {
+  return new LatLng(p.latitude, p.longitude);
+}
+
+/** The shops tab: the city's shops on a map with the nearest one marked. */
+export function ShopsScreen() {
+  const [bloc] = useState(() => new ShopsBloc());
+  const data = useStream(bloc.dataStream, bloc.screenData);
+  const mapHost = useRef<HTMLDivElement>(null);
+  const mapController = useRef<MapView | null>(null);
+  const currentZoom = useRef(START_ZOOM);
+  const latestMarkers = useRef<Set<MapMarkerOptions>>(new Set());
+
+  const animateToLocation = (point: MapPoint) => {
+    void mapController.current?.animateTo(point, LOCATION_ZOOM);
+  };
+  const zoomToBounds = async (bounds: MapBounds) => {
+    await mapController.current?.animateToBounds(bounds, BOUNDS_MARGIN * ScreenUtil.widthFactor);
+  };
+  const zoomToCity = async (markers: Set<MapMarkerOptions>) => {
+    if (markers.size === 0) return;
+    if (markers.size === 1) {
+      animateToLocation([...markers][0].position);
+      return;
+    }
+    const bounds = MapHelper.boundsForMarkers(markers);
+    if (bounds) await zoomToBounds(bounds);
+  };
+
+  const locationFound = (point: MapPoint) => {
+    bloc.onLocationFound(point);
+    void mapController.current?.showMyLocation(point);
+  };
+
+  const tryFindLocation = async (animate = true): Promise<boolean> => {
+    const geo = getGeolocation();
+    if (!(await geo.requestPermission())) {
+      showLocationPermissionPopup();
+      return false;
+    }
+    const known = bloc.userLocation;
+    if (known && animate) animateToLocation(known);
+    try {
+      const point = toMapPoint(await geo.currentPosition());
+      locationFound(point);
+      if (!known && animate) animateToLocation(point);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  const goToNearestStation = async () => {
+    if (!bloc.screenData.nearestShop) await tryFindLocation(false);
+    const shop = bloc.screenData.nearestShop;
+    // A shop without a real position has no route; it never becomes the nearest one anyway.
+    const point = shop ? shopPoint(shop) : null;
+    if (point) await MapTools.tryOpenNavigation(point.latitude, point.longitude);
+  };
+
+  const openShopDetails = (shop: ShopModel) => {
+    void appNavigator.pushNamed(Routes.shopDetails, shop);
+  };
+
+  const onMakerClicked = (item: MapMarker) => {
+    if (item.isCluster) {
+      const bounds = bloc.clusterBounds(item.clusterId ?? 0);
+      if (bounds) void zoomToBounds(bounds);
+    } else if (item.shop) {
+      openShopDetails(item.shop);
+    }
+  };
+
+  const openSearchCity = async () => {
+    await appNavigator.push(
+      pageRoute(() => <SearchCityScreen arguments={new SearchCityScreenArguments()} />, {
+        transition: "plain",
+        screen: Routes.searchCity,
+      }),
+    );
+  };
+
+  // The latest handlers, for callbacks made once (the map's events, the bloc's marker taps).
+  const handlers = useRef({ onMakerClicked, zoomToCity });
+  handlers.current = { onMakerClicked, zoomToCity };
+
+  useEffect(() => {
+    bloc.onMarkerClicked = (item) => handlers.current.onMakerClicked(item);
+    const failures = bloc.dataStream.subscribe((snapshot) => {
+      if (!snapshot.isSuccessful && snapshot.previousSuccessful) ErrorHandler.handleFailure(new BaseResponse(0));
+    });
+    const checkLastKnownLocation = async () => {
+      const geo = getGeolocation();
+      if (!(await geo.requestPermission())) {
+        showLocationPermissionPopup();
+        return;
+      }
+      const last = await geo.lastKnownPosition();
+      if (last) locationFound(toMapPoint(last));
+    };
+    const frame = requestAnimationFrame(() => {
+      void bloc.loadScreenData();
+      void checkLastKnownLocation();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      failures.unsubscribe();
+      bloc.dispose();
+    };
+    // The bloc lives as long as the tab; the handlers are read through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+
+  const showMap = data.isSuccessful || data.previousSuccessful;
+  const markers = data.optMarkers;
+  latestMarkers.current = markers;
+
+  // Makes the map when its area comes on screen; it goes with the area (a failure in a row).
+  useEffect(() => {
+    if (!showMap || !mapHost.current) return;
+    let cancelled = false;
+    let made: MapView | null = null;
+    const host = mapHost.current;
+    void (async () => {
+      const factory = await loadMapFactory();
+      if (cancelled) return;
+      made = await factory(host, {
+        camera: { target: MapHelper.target, zoom: currentZoom.current },
+        onCameraMove: (zoom) => {
+          currentZoom.current = zoom;
+        },
+        onCameraIdle: (zoom) => {
+          currentZoom.current = zoom;
+          bloc.setCameraZoom(zoom);
+        },
+      });
+      if (cancelled) {
+        void made.destroy();
+        return;
+      }
+      mapController.current = made;
+      if (bloc.userLocation) void made.showMyLocation(bloc.userLocation);
+      await made.setMarkers([...latestMarkers.current]);
+      void fetch("assets/map/map_style.txt")
+        .then((r) => (r.ok ? r.text() : Promise.reject(new Error(String(r.status)))))
+        .then((style) => mapController.current?.setStyle(style))
+        .catch(() => undefined);
+      afterFrame(() => void handlers.current.zoomToCity(latestMarkers.current));
+    })();
+    return () => {
+      cancelled = true;
+      if (made && mapController.current === made) mapController.current = null;
+      void made?.destroy();
+    };
+  }, [showMap, bloc]);
+
+  // Puts each build's markers on the map; a new city's camera fit follows once they are there.
+  useEffect(() => {
+    const view = mapController.current;
+    if (!view) return;
+    const shown = markers;
+    const fit = data.needsZoomToCity;
+    void view.setMarkers([...shown]).then(() => {
+      if (fit) afterFrame(() => void handlers.current.zoomToCity(shown));
+    });
+    // `markers` is rebuilt from the snapshot on each render; the snapshot's own marker map is the key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [data, data.markers]);
+
+  const isEmpty = data.city === null && data.shopsResponse.statusCode === -1;
+  const selected = (cities: CityModel[]) => cities.find((c) => c.id === data.city?.id) ?? cities[0] ?? null;
+
+  return (
+    <BlocProvider bloc={bloc}>
+      <section className={styles.page} data-testid="shops-screen">
+        <ModalProgressHUD progressStream={bloc.progressStream}>
+          {isEmpty ? (
+            <div className={styles.empty} />
+          ) : showMap ? (
+            <div className={styles.stack}>
+              <div ref={mapHost} className={styles.map} data-testid="shops-map" />
+              <MapOverlay
+                cities={data.cities}
+                selected={selected(data.cities)}
+                onCityPicked={(city) => void bloc.onCityPicked(city)}
+                onSearch={() => void openSearchCity()}
+                onLocation={() => void tryFindLocation(true)}
+                onNavigation={() => void goToNearestStation()}
+              />
+            </div>
+          ) : (
+            <NoConnectionWidget isTab background={AppColors.background} onRefresh={() => void bloc.loadScreenData()} />
+          )}
+        </ModalProgressHUD>
+      </section>
+    </BlocProvider>
+  );
+}
