@@ -16,14 +16,21 @@ export interface FreeCardSeed {
   imageUrl: string;
 }
 
-/** Levels priced in hundredths of a point; one level has no products, which the app leaves out. */
+/** The registered test shopper's balance (see state.ts), in hundredths of a point. */
+export const TEST_SHOPPER_BALANCE = 125050;
+
+/**
+ * Levels priced in hundredths of a point, in the server's order: below the test shopper's balance,
+ * equal to it and above it, so every look of the points part can be reached; one level has no
+ * products, which the app leaves out. The points history writes off the first three, so they
+ * carry products and whole points.
+ */
 export const REWARD_LEVELS: RewardLevelSeed[] = [
-  { points: 5000, products: ["americano", "green_tea", "gum"] },
-  { points: 10000, products: ["croissant", "ice_cream", "lemonade", "water_sparkling"] },
-  { points: 20000, products: ["cappuccino", "hot_dog"] },
   { points: 30000, products: ["sandwich", "orange_juice", "chocolate"] },
-  { points: 50000, products: ["caesar", "nuts"] },
-  { points: 150000, products: [] },
+  { points: 150000, products: ["croissant", "ice_cream", "lemonade", "water_sparkling"] },
+  { points: 50000, products: ["americano", "green_tea", "gum"] },
+  { points: TEST_SHOPPER_BALANCE, products: ["caesar", "nuts", "cappuccino", "hot_dog"] },
+  { points: 200000, products: [] },
 ].map((l) => ({ ...l, guid: guidFrom(`reward:${l.points}`) }));
 
 export const FREE_CARDS: FreeCardSeed[] = [
@@ -42,7 +49,7 @@ export const FREE_CARDS: FreeCardSeed[] = [
     guid: guidFrom(`free-card:${slug}`),
     name,
     description,
-    composition: `${c.name}: &10-й у подарунок&`,
+    composition: `${c.name}: кожен 10-й у подарунок.`,
     imageUrl: c.imageUrl,
   };
 });
@@ -58,7 +65,7 @@ export function rewardLevelJson(level: RewardLevelSeed, phoneDigits: string) {
         return {
           name: c.name,
           description: c.description,
-          composition: `за points &${c.name}&`,
+          composition: `Видається за поінти на касі будь-якого магазину мережі: ${c.name}.`,
           product: { image_url: c.imageUrl },
         };
       }),

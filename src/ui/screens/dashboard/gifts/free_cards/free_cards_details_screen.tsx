@@ -1,10 +1,152 @@
+import { useEffect, useReducer, useState } from "react";
+import { BlocProvider } from "../../../../../bloc/bloc_provider";
+import { BaseResponse } from "../../../../../repository/remote/models/base_response";
+import type { FreeCardBarcodeModel } from "../../../../../repository/remote/models/loyalty/free_card_barcode_model";
 import type { FreeCardModel } from "../../../../../repository/remote/models/loyalty/free_card_model";
-import { PlaceholderPage } from "../../../placeholder/placeholder_page";
+import { AppColors } from "../../../../../resources/colors";
+import { ScreenUtil } from "../../../../../resources/scale";
+import { ErrorHandler } from "../../../../../tools/error_handler";
+import { Strings } from "../../../../../tools/localization/strings";
+import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
+import { FreeCardTicket } from "../../../../widgets/gifts/free_card_ticket";
+import { ImageWithBackground, TypeBackground } from "../../../../widgets/image_detailed_with_back";
+import { ModalProgressHUD } from "../../../../widgets/modal_progress_hud/modal_progress_hud";
+import { showBarcodeSheet } from "../barcode_sheet";
+import { FreeCardsDetailsBloc } from "./free_cards_details_bloc";
+import { freeCardsPill, inactiveTicketText } from "./free_card_texts";
+import styles from "./free_cards_details_screen.module.css";
 
 export interface FreeCardsDetailsScreenProps {
   card: FreeCardModel;
 }
 
-export function FreeCardsDetailsScreen(_props: FreeCardsDetailsScreenProps) {
-  return <PlaceholderPage titleKey="free_card" />;
+// Dark violet at 20 %: the sheet's own fill behind its card.
+const SHEET_BACKGROUND = "rgba(24, 0, 60, 0.2)";
+
+/** Copies the reply's counts into the card; true when they changed. */
+export function updateFreeCardModel(card: FreeCardModel, reply: FreeCardBarcodeModel): boolean {
+  if (reply.amount === card.amount && reply.remains === card.remains) return false;
+  card.amount = reply.amount;
+  card.remains = reply.remains;
+  return true;
+}
+
+/** The page's block: the screen less the bar, with room for every ticket beyond two. */
+export function detailsBlockHeight(amount: number): string {
+  const extra = amount > 2 ? (amount - 2) * FreeCardTicket.calculateFinalContainerHeight() : 0;
+  return `calc(${ScreenUtil.screenHeight - ScreenUtil.h(70) + extra}px - env(safe-area-inset-top, 0px))`;
+}
+
+interface PillProps {
+  small: string;
+  large: string;
+  filled: boolean;
+  gap: number;
+  /** The first pill's lead is in the dark violet of its large text. */
+  violetLead?: boolean;
+}
+
+function Pill({ small, large, filled, gap, violetLead = false }: PillProps) {
+  return (
+    <span className={filled ? `${styles.pill} ${styles.filled}` : styles.pill}>
+      <span className={violetLead ? `${styles.pillSmall} ${styles.violet}` : styles.pillSmall}>{small}</span>
+      <span style={{ width: `${gap}px` }} />
+      <span className={styles.pillLarge}>{large}</span>
+    </span>
+  );
+}
+
+/** One free card: its picture, counts and one ticket per free item ready to be taken. */
+export function FreeCardsDetailsScreen({ card }: FreeCardsDetailsScreenProps) {
+  const [bloc] = useState(() => new FreeCardsDetailsBloc());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let alive = true;
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        const reply = await bloc.loadBarcode(card.guid, { withProgress: false });
+        if (alive && reply.isSuccessful && reply.data && updateFreeCardModel(card, reply.data)) rebuild();
+      })();
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      bloc.dispose();
+    };
+  }, [bloc, card]);
+
+  const tryShowBarcode = async (index: number) => {
+    const reply = await bloc.loadBarcode(card.guid);
+    if (!reply.isSuccessful || !reply.data) {
+      ErrorHandler.handleFailure(reply);
+      return;
+    }
+    if (updateFreeCardModel(card, reply.data)) rebuild();
+    // Nothing to take any more: the tickets have turned into the inactive one.
+    if (reply.data.amount < 1) return;
+    const barcode = reply.data.barcodes[index];
+    if (barcode === undefined) {
+      ErrorHandler.handleFailure(
+        new BaseResponse(-1, Strings.get("error_happen"), Strings.get("barcode_didnt_found")),
+      );
+      return;
+    }
+    await showBarcodeSheet(
+      {
+        code: barcode,
+        pointsHint: Strings.get("will_be_written_off_after_scanning_points"),
+        name: card.name,
+        price: "1",
+        measure: Strings.get("free_card").toUpperCase().replaceAll(" ", "\n"),
+      },
+      SHEET_BACKGROUND,
+    );
+  };
+
+  const pill = freeCardsPill(card.amount, card.remains);
+  const tickets =
+    card.amount > 0 ? (
+      Array.from({ length: card.amount }, (_, i) => (
+        <FreeCardTicket key={i} text={Strings.get("get")} active onTap={() => void tryShowBarcode(i)} />
+      ))
+    ) : (
+      <FreeCardTicket text={inactiveTicketText(card.remains)} active={false} />
+    );
+
+  return (
+    <BlocProvider bloc={bloc}>
+      <ModalProgressHUD progressStream={bloc.progressStream}>
+        <div className={styles.page} data-testid="free-card-details">
+          <CustomAppBar title="" showBack background="transparent" textColor={AppColors.darkViolet} />
+          <div className={styles.list}>
+            <div className={styles.block} style={{ height: detailsBlockHeight(card.amount) }}>
+              <ImageWithBackground type={TypeBackground.buy10} imageUrl={card.imageUrl} />
+              <div className={styles.panel}>
+                <h2 className={styles.name}>{card.name}</h2>
+                <div className={styles.pills}>
+                  <Pill
+                    small={Strings.get("every")}
+                    large={` 10й ${Strings.get("free")}`}
+                    filled={false}
+                    gap={1}
+                    violetLead
+                  />
+                  <span data-testid="free-card-pill">
+                    <Pill {...pill} gap={pill.filled ? 3 : 1} />
+                  </span>
+                </div>
+                {card.description !== "" && <p className={styles.description}>{card.description}</p>}
+                {card.composition !== "" && <p className={styles.composition}>{card.composition}</p>}
+                <div className={styles.space} />
+                <div className={styles.tickets} data-testid="free-card-tickets">
+                  {tickets}
+                </div>
+              </div>
+            </div>
+          </div>
+        </div>
+      </ModalProgressHUD>
+    </BlocProvider>
+  );
 }

@@ -1,0 +1,35 @@
+import { useEffect, useRef, useState } from "react";
+import type { PointRewardModel } from "../../../repository/remote/models/loyalty/point_reward_model";
+import { NetworkPicture } from "../network_picture";
+import styles from "./reward_widget.module.css";
+
+// A laid-out name lower than this is one line.
+const ONE_LINE_HEIGHT = 17.0;
+
+export interface RewardWidgetProps {
+  reward: PointRewardModel;
+  onTap: (reward: PointRewardModel) => void;
+}
+
+/** The tile of one reward product: its picture and, in a lilac box, its name. */
+export function RewardWidget({ reward, onTap }: RewardWidgetProps) {
+  const [isOneLine, setIsOneLine] = useState(false);
+  const nameRef = useRef<HTMLSpanElement>(null);
+
+  // Measured once, after the first frame; a name that cannot be measured counts as one line.
+  useEffect(() => {
+    const height = nameRef.current?.getBoundingClientRect().height ?? 0;
+    setIsOneLine(height < ONE_LINE_HEIGHT);
+  }, []);
+
+  return (
+    <button type="button" className={styles.tile} onClick={() => onTap(reward)} data-testid="reward-widget">
+      <NetworkPicture className={styles.picture} imageUrl={reward.imageUrl} />
+      <span className={isOneLine ? `${styles.nameBox} ${styles.oneLine}` : styles.nameBox}>
+        <span ref={nameRef} className={styles.name}>
+          {reward.name}
+        </span>
+      </span>
+    </button>
+  );
+}
