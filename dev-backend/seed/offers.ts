@@ -47,12 +47,13 @@ export interface BannerJson {
 export const GROUP_PATHS = ["special_offers", "promotions", "together_cheaper", "sets"] as const;
 export type GroupPath = (typeof GROUP_PATHS)[number];
 
+// The details pages show the period's last word, so each period ends with its closing date.
 const PERIODS = [
-  "з 1 по 31 грудня",
-  "з 15 грудня по 7 січня",
-  "до 24 грудня",
-  "з 10 по 25 грудня",
-  "до кінця року",
+  "з 1 грудня до 31.12.2026",
+  "з 15 грудня до 07.01.2027",
+  "до 24.12.2026",
+  "з 10 грудня до 25.12.2026",
+  "до 31.12.2026",
 ];
 
 export function money(kopecks: number): string {

@@ -47,14 +47,22 @@ function fields(type: number, c: CatalogueItem, i: number): Partial<PersonalOffe
     case 3:
       return {
         discount_price: Math.floor((c.price * 0.75) / 10) * 10,
+        price: Math.floor((c.price * 0.75) / 10) * 10,
         regular_price: c.price,
         discount_percent: 25,
       };
     case 4:
-      return { discount_price: lower, regular_price: c.price, discount: 1000, discount_percent: 30 };
+      return {
+        discount_price: lower,
+        price: lower,
+        regular_price: c.price,
+        discount: 1000,
+        discount_percent: 30,
+      };
     case 5:
       return {
         discount_price: lower,
+        price: lower,
         regular_price: c.price,
         discount: i % 3 === 0 ? 0 : 500,
         discount_percent: 30,
@@ -63,6 +71,18 @@ function fields(type: number, c: CatalogueItem, i: number): Partial<PersonalOffe
     default:
       return { composition: "Подарунок від Pelmo до свят" };
   }
+}
+
+/** Some descriptions end with the terms' link after a "$", as the chain's texts do. */
+function describe(c: CatalogueItem, i: number): string {
+  const text = `Персональна пропозиція для вас: ${c.description.toLowerCase()}`;
+  if (i % 4 !== 1) return text;
+  return (
+    `${text} Пропозиція діє у всіх магазинах Pelmo за умови сканування коду на касі до оплати. ` +
+    "Знижку не можна обміняти на гроші чи поєднати з іншими персональними пропозиціями того ж товару. " +
+    "Повні умови програми лояльності Kelva читай на сайті." +
+    "$https://example.com/kelva/personal-offer-terms"
+  );
 }
 
 function build(): PersonalOfferJson[] {
@@ -76,14 +96,14 @@ function build(): PersonalOfferJson[] {
       regular_price: null,
       price: null,
       name: c.name,
-      description: `Персональна пропозиція для вас: ${c.description.toLowerCase()}`,
+      description: describe(c, i),
       composition: "",
       sorting: i + 1,
       single: i % 6 !== 5,
       discount: 0,
       wholesale_from: i % 5 === 4 ? 2 : 0,
       image_url: c.imageUrl,
-      available_during: `з 12 по ${day} грудня 2026`,
+      available_during: `з 12 грудня до ${day}.12.2026`,
       available_during_short: `до ${day}.12`,
       discount_percent: 0,
       disposable: i % 3 === 0,
