@@ -1,5 +1,6 @@
 // Small helpers over the app's page: which route is on top, preferences seeded as the app stores them.
 import type { BrowserContext, Page } from "playwright-core";
+import { dragUntilReachable, tap } from "./touch";
 
 /** Name of the top page route that is not leaving the screen. */
 export function currentRoute(page: Page): Promise<string | null> {
@@ -55,7 +56,7 @@ export async function signIn(page: Page, nationalNumber: string, code: string): 
   await waitForRoute(page, "login_screen");
   const login = top(page, "login_screen");
   await login.getByRole("textbox", { name: "Номер телефону" }).fill(nationalNumber);
-  await login.getByRole("button", { name: "Отримати код в SMS" }).tap();
+  await tap(login.getByRole("button", { name: "Отримати код в SMS" }));
   await waitForRoute(page, "otp_screen");
   await top(page, "otp_screen").getByRole("textbox", { name: "Код з SMS" }).fill(code);
 }
@@ -65,4 +66,14 @@ export async function contextAtLogin(t: { newContext(): Promise<BrowserContext> 
   const context = await t.newContext();
   await seedPreferences(context, { main_tutorial_completed: true });
   return context;
+}
+
+/** On the registration screen: opens the city picker and chooses the city, dragging the list to it. */
+export async function pickCity(page: Page, title: string): Promise<void> {
+  await tap(top(page, "registration_screen").getByTestId("registration_city_picker").getByRole("button"));
+  const list = page.getByRole("listbox");
+  const option = list.getByRole("option", { name: title, exact: true });
+  await dragUntilReachable(list, option, { step: 200 });
+  await tap(option);
+  await list.waitFor({ state: "detached" });
 }

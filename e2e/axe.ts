@@ -1,31 +1,85 @@
 // Accessibility scan of the screen on show: any serious or critical axe-core violation fails the
-// flow, except the colour pairs that the design fixes on purpose (listed by selector below).
+// flow, except the colour pairs that the design fixes on purpose (listed below).
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 
 /**
- * Colour pairs the design prescribes and the app keeps as drawn. Each entry names the element by
- * a CSS selector and says which design colour it is.
+ * Colour pairs the design prescribes and the app keeps as drawn. `selector` is a CSS selector the
+ * element matches or lies inside (built class names carry a hash, so prefer attributes and roles);
+ * `fg` and `bg`, when given, are the text and ground colours axe measured (#rrggbb), so an entry
+ * excuses that pair only. `why` says which design colour it is.
  */
-export const DESIGN_CONTRAST_EXCEPTIONS: { selector: string; why: string }[] = [];
+export const DESIGN_CONTRAST_EXCEPTIONS: { selector: string; why: string; fg?: string; bg?: string }[] = [
+  {
+    selector: "label, [data-testid='picker-text'], [data-testid='picker-caption'], span",
+    fg: "#c7aaf0",
+    bg: "#ffffff",
+    why: "design colour: light lavender 0xFFC7AAF0 of idle field labels, picker captions and placeholders on white",
+  },
+  {
+    selector: "[data-screen='tutorial_screen'], [data-screen='login_screen'], [data-screen='congratulation_screen']",
+    fg: "#c8b1e5",
+    bg: "#753cbd",
+    why: "design colour: white at 60 % opacity for descriptions and the terms line on the sign-in panel 0xFF753CBD",
+  },
+  {
+    selector: "[data-screen='tutorial_screen']",
+    fg: "#6a6279",
+    bg: "#eaecf1",
+    why: "design colour: 0xFF18003C at 60 % opacity of the tutorial's skip on the light band 0xFFEAECF1",
+  },
+  {
+    selector: "[data-screen='web_view_screen']",
+    fg: "#808389",
+    bg: "#ffffff",
+    why: "design colour: 0x992C303E of the missing-page notice on white",
+  },
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+const norm = (c: string | undefined) => (c ?? "").toLowerCase();
+
+async function excused(page: Page, target: string, html: string, data: ContrastData): Promise<boolean> {
+  for (const e of DESIGN_CONTRAST_EXCEPTIONS) {
+    if (e.fg && norm(e.fg) !== norm(data.fgColor)) continue;
+    if (e.bg && norm(e.bg) !== norm(data.bgColor)) continue;
+    if (html.includes(e.selector) || target.includes(e.selector)) return true;
+    const inside = await page
+      .evaluate(
+        ([t, s]) => {
+          const el = document.querySelector(t);
+          return !!el && (el.matches(s) || el.closest(s) !== null);
+        },
+        [target, e.selector] as const,
+      )
+      .catch(() => false);
+    if (inside) return true;
+  }
+  return false;
+}
 
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
   const problems: string[] = [];
   for (const violation of result.violations) {
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;
-    const nodes = violation.nodes.filter((node) => {
-      if (violation.id !== "color-contrast") return true;
-      const selector = node.target.join(" ");
-      return !DESIGN_CONTRAST_EXCEPTIONS.some(
-        (e) => selector.includes(e.selector) || node.html.includes(e.selector),
-      );
-    });
+    const nodes = [];
+    for (const node of violation.nodes) {
+      const target = node.target.map(String).join(" ");
+      if (violation.id === "color-contrast") {
+        const data = (node.any[0]?.data ?? {}) as ContrastData;
+        if (await excused(page, String(node.target.at(-1)), node.html, data)) continue;
+        nodes.push(`      ${target}: ${norm(data.fgColor)} on ${norm(data.bgColor)}: ${node.failureSummary ?? ""}`);
+      } else {
+        nodes.push(`      ${target}: ${node.failureSummary ?? ""}`);
+      }
+    }
     if (nodes.length === 0) continue;
-    problems.push(
-      `${violation.id} (${violation.impact}): ${violation.help}\n` +
-        nodes.map((n) => `      ${n.target.join(" ")}: ${n.failureSummary ?? ""}`).join("\n"),
-    );
+    problems.push(`${violation.id} (${violation.impact}): ${violation.help}\n${nodes.join("\n")}`);
   }
   if (problems.length) throw new Error(`accessibility on ${screen}:\n    ${problems.join("\n    ")}`);
 }

@@ -1,6 +1,7 @@
 // Shared components on the test page, photographed at the phone size for a look against the design.
 import assert from "node:assert/strict";
 import type { Flow } from "../harness";
+import { expectAccessible } from "../axe";
 
 const open = async (t: Parameters<Flow["run"]>[0], name: string) => {
   const context = await t.newContext();
@@ -17,20 +18,24 @@ export const flows: Flow[] = [
       const barcode = await open(t, "barcode");
       await barcode.locator("svg, canvas").first().waitFor();
       await t.screenshot(barcode, "components-barcode-sheet");
+      await expectAccessible(barcode, "barcode sheet");
 
       const alert = await open(t, "alert");
       await alert.getByRole("button").first().waitFor();
       await t.screenshot(alert, "components-alert");
+      await expectAccessible(alert, "alert");
 
       const picker = await open(t, "date_picker");
       await picker.getByRole("listbox").first().waitFor();
       await t.screenshot(picker, "components-date-picker");
+      await expectAccessible(picker, "date picker");
 
       const pager = await open(t, "banner_pager");
       const images = pager.locator("img");
       await images.first().waitFor();
       assert.ok((await images.count()) >= 3, "every banner is on the pager");
       await t.screenshot(pager, "components-banner-pager");
+      await expectAccessible(pager, "banner pager");
     },
   },
 ];

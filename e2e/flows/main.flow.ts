@@ -4,14 +4,16 @@ import assert from "node:assert/strict";
 import type { BrowserContext, Page } from "playwright-core";
 import { IntParser } from "../../src/tools/parsers/int_parser";
 import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
-import { contextAtLogin, signIn, top, waitForRoute } from "../app";
+import { contextAtLogin, pickCity, signIn, top, waitForRoute } from "../app";
+import { expectAccessible } from "../axe";
+import { tap } from "../touch";
 
 const REGISTERED = "501234567";
 const BLOCKED = "501111111";
 
 async function enterMainScreen(page: Page): Promise<void> {
   await waitForRoute(page, "congratulation_screen");
-  await top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }).tap();
+  await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
   await waitForRoute(page, "main_screen");
   await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
 }
@@ -73,7 +75,7 @@ export const flows: Flow[] = [
     name: "card: the QR of the card code and the balance; with the back end unreachable a relaunch still shows them",
     async run(t) {
       const { context, page } = await signedIn(t);
-      await tab(page, "Картка Kelva").tap();
+      await tap(tab(page, "Картка Kelva"));
       const card = await serverCard(t, page);
       const qr = page.getByTestId("card-qr");
       await page.waitForFunction(
@@ -84,17 +86,19 @@ export const flows: Flow[] = [
       const balance = IntParser.formatPoints(card.points_balance);
       await page.getByTestId("card-balance").filter({ hasText: balance }).waitFor();
       await t.screenshot(page, "main-01-card");
+      await expectAccessible(page, "card tab");
 
       await context.route("**/api/**", (route) => route.abort("internetdisconnected"));
       await page.reload({ waitUntil: "commit" });
       await waitForRoute(page, "main_screen");
-      await tab(page, "Картка Kelva").tap();
+      await tap(tab(page, "Картка Kelva"));
       await page.waitForFunction(
         (code) => document.querySelector(`[data-testid="card-qr"][data-code="${code}"]`),
         card.code,
       );
       await page.getByTestId("card-balance").filter({ hasText: balance }).waitFor();
       await t.screenshot(page, "main-02-card-offline");
+      await expectAccessible(page, "card tab offline");
     },
   },
   {
@@ -103,10 +107,11 @@ export const flows: Flow[] = [
       const { page } = await signedIn(t, BLOCKED);
       assert.equal(await currentTab(page), "4");
       for (const label of ["Акції", "Подарунки", "Картка Kelva", "Магазини"]) {
-        await tab(page, label).tap();
+        await tap(tab(page, label));
         assert.equal(await currentTab(page), "4", `still on info after tapping ${label}`);
       }
       await t.screenshot(page, "main-03-blocked");
+      await expectAccessible(page, "info tab, blocked");
     },
   },
   {
@@ -118,9 +123,8 @@ export const flows: Flow[] = [
       await waitForRoute(page, "registration_screen");
       const registration = top(page, "registration_screen");
       await registration.getByRole("textbox", { name: "Ім’я" }).fill("Оксана");
-      await registration.getByTestId("registration_city_picker").getByRole("button").tap();
-      await page.getByRole("option", { name: "Київ" }).tap();
-      await registration.getByRole("button", { name: "Далі" }).tap();
+      await pickCity(page, "Київ");
+      await tap(registration.getByRole("button", { name: "Далі" }));
       await enterMainScreen(page);
       assert.equal(await currentTab(page), "2", "the card tab opens after registration");
       const tutorial = page.getByTestId("kelva-tutorial");
@@ -128,7 +132,8 @@ export const flows: Flow[] = [
       const understood = tutorial.getByRole("button", { name: "Зрозуміло" });
       await understood.waitFor({ timeout: 20000 });
       await t.screenshot(page, "main-04-card-tutorial");
-      await understood.tap();
+      await expectAccessible(page, "card tutorial");
+      await tap(understood);
       await tutorial.waitFor({ state: "detached" });
     },
   },
@@ -146,6 +151,7 @@ export const flows: Flow[] = [
       const list = page.locator('[data-kind="page"]').last();
       await list.getByRole("heading", { name: "Набори" }).waitFor();
       await t.screenshot(page, "main-05-push-sets-list");
+      await expectAccessible(page, "sets list from a push");
 
       // Sign out through a failed session renewal and in again: a second main screen.
       const token = await page.evaluate(() => localStorage.getItem("kelva.secure.token"));
@@ -154,7 +160,7 @@ export const flows: Flow[] = [
       await waitForRoute(page, "login_screen");
       const sheet = page.getByTestId("confirmation-dialog");
       await sheet.waitFor();
-      await sheet.getByRole("button").last().tap();
+      await tap(sheet.getByRole("button").last());
       // A fresh code for the same number would be refused as too early; start the stand-in afresh.
       await t.backend.reset();
       await signIn(page, REGISTERED, SIGN_IN_CODE);

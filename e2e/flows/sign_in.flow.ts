@@ -1,7 +1,9 @@
 // The sign-in road: phone number, SMS code, registration, congratulation, and the session's failures.
 import assert from "node:assert/strict";
 import { SIGN_IN_CODE, type Flow } from "../harness";
-import { contextAtLogin, signIn, top, waitForRoute } from "../app";
+import { contextAtLogin, pickCity, signIn, top, waitForRoute } from "../app";
+import { expectAccessible } from "../axe";
+import { tap } from "../touch";
 
 const REGISTERED = "501234567"; // the seeded shopper Олена
 const BLOCKED = "501111111";
@@ -13,21 +15,23 @@ export const flows: Flow[] = [
       const context = await t.newContext();
       const page = await t.launch(context);
       await waitForRoute(page, "tutorial_screen");
-      await top(page, "tutorial_screen").getByRole("button", { name: "Пропустити" }).tap();
+      await tap(top(page, "tutorial_screen").getByRole("button", { name: "Пропустити" }));
       await waitForRoute(page, "login_screen");
       await t.screenshot(page, "sign-in-01-phone");
+      await expectAccessible(page, "phone sign-in");
       await signIn(page, "671234500", SIGN_IN_CODE);
       await waitForRoute(page, "registration_screen");
       await t.screenshot(page, "sign-in-02-registration");
+      await expectAccessible(page, "registration");
 
       const registration = top(page, "registration_screen");
       await registration.getByRole("textbox", { name: "Ім’я" }).fill("Тарас");
-      await registration.getByTestId("registration_city_picker").getByRole("button").tap();
-      await page.getByRole("option", { name: "Львів" }).tap();
-      await registration.getByRole("button", { name: "Далі" }).tap();
+      await pickCity(page, "Львів");
+      await tap(registration.getByRole("button", { name: "Далі" }));
       await waitForRoute(page, "congratulation_screen");
       await t.screenshot(page, "sign-in-03-congratulation");
-      await top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }).tap();
+      await expectAccessible(page, "congratulation after registration");
+      await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
       await waitForRoute(page, "main_screen");
 
       await page.reload({ waitUntil: "commit" });
@@ -42,14 +46,15 @@ export const flows: Flow[] = [
       const sheet = page.getByTestId("confirmation-dialog");
       await sheet.waitFor();
       await t.screenshot(page, "sign-in-04-wrong-code");
-      await sheet.getByRole("button", { name: "Добре" }).tap();
+      await expectAccessible(page, "code screen with the failure sheet");
+      await tap(sheet.getByRole("button", { name: "Добре" }));
       await sheet.waitFor({ state: "detached" });
 
       const field = top(page, "otp_screen").getByRole("textbox", { name: "Код з SMS" });
       await field.fill(SIGN_IN_CODE);
       await waitForRoute(page, "congratulation_screen");
       await top(page, "congratulation_screen").getByText("Олена", { exact: false }).first().waitFor();
-      await top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }).tap();
+      await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
       await waitForRoute(page, "main_screen");
     },
   },
@@ -60,7 +65,7 @@ export const flows: Flow[] = [
       const page = await t.launch(context);
       await signIn(page, REGISTERED, SIGN_IN_CODE);
       await waitForRoute(page, "congratulation_screen");
-      await top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }).tap();
+      await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
       await waitForRoute(page, "main_screen");
 
       const token = () => page.evaluate(() => localStorage.getItem("kelva.secure.token") ?? "");
@@ -77,7 +82,7 @@ export const flows: Flow[] = [
       });
       await page.reload({ waitUntil: "commit" });
       await waitForRoute(page, "main_screen");
-      await top(page, "main_screen").getByRole("button", { name: "Картка Kelva", exact: true }).tap();
+      await tap(top(page, "main_screen").getByRole("button", { name: "Картка Kelva", exact: true }));
       await page.waitForFunction((old) => {
         const now = localStorage.getItem("kelva.secure.token");
         return !!now && now !== old;
@@ -108,6 +113,7 @@ export const flows: Flow[] = [
       await waitForRoute(page, "login_screen");
       await page.getByTestId("confirmation-dialog").waitFor();
       await t.screenshot(page, "sign-in-05-session-ended");
+      await expectAccessible(page, "login with the session-ended sheet");
       assert.equal(await token(), "", "the session token is cleared");
       const tutorialFlag = await page.evaluate(() =>
         localStorage.getItem("kelva.prefs.main_tutorial_completed"),
@@ -121,10 +127,11 @@ export const flows: Flow[] = [
       const page = await t.launch(await contextAtLogin(t));
       await signIn(page, BLOCKED, SIGN_IN_CODE);
       await waitForRoute(page, "congratulation_screen");
-      await top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }).tap();
+      await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
       await waitForRoute(page, "main_screen");
       await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
       await t.screenshot(page, "sign-in-06-blocked");
+      await expectAccessible(page, "main screen, blocked");
       assert.equal(await page.locator('[data-kind="page"]').count(), 1, "every other route is removed");
     },
   },

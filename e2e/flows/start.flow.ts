@@ -2,6 +2,8 @@
 import assert from "node:assert/strict";
 import type { Flow } from "../harness";
 import { currentRoute, screenViews, seedPreferences, top, waitForRoute } from "../app";
+import { expectAccessible } from "../axe";
+import { tap } from "../touch";
 
 export const flows: Flow[] = [
   {
@@ -11,14 +13,17 @@ export const flows: Flow[] = [
       const page = await t.launch(context);
       await waitForRoute(page, "splash_screen");
       await t.screenshot(page, "start-01-splash");
+      await expectAccessible(page, "splash");
       await waitForRoute(page, "tutorial_screen");
       const tutorial = top(page, "tutorial_screen");
       await tutorial.getByRole("button", { name: "Далі" }).waitFor();
       await page.locator('[data-screen="splash_screen"]').waitFor({ state: "detached" });
       await t.screenshot(page, "start-02-tutorial");
-      await tutorial.getByRole("button", { name: "Пропустити" }).tap();
+      await expectAccessible(page, "tutorial");
+      await tap(tutorial.getByRole("button", { name: "Пропустити" }));
       await waitForRoute(page, "login_screen");
       await t.screenshot(page, "start-03-login");
+      await expectAccessible(page, "login");
       // The tutorial stays under the login page only while the fade runs, then leaves the stack.
       await page.locator('[data-screen="tutorial_screen"]').waitFor({ state: "detached", timeout: 3000 });
 
@@ -36,12 +41,13 @@ export const flows: Flow[] = [
       const page = await t.launch(context);
       await waitForRoute(page, "tutorial_screen");
       const tutorial = top(page, "tutorial_screen");
-      await tutorial.getByRole("button", { name: "Далі" }).tap();
+      await tap(tutorial.getByRole("button", { name: "Далі" }));
       await page.waitForTimeout(450);
-      await tutorial.getByRole("button", { name: "Далі" }).tap();
+      await tap(tutorial.getByRole("button", { name: "Далі" }));
       await tutorial.getByRole("button", { name: "Увійти" }).waitFor();
       await t.screenshot(page, "start-04-tutorial-last-page");
-      await tutorial.getByRole("button", { name: "Увійти" }).tap();
+      await expectAccessible(page, "tutorial, last page");
+      await tap(tutorial.getByRole("button", { name: "Увійти" }));
       await waitForRoute(page, "login_screen");
     },
   },
@@ -57,6 +63,7 @@ export const flows: Flow[] = [
       const page = await t.launch(registered);
       await waitForRoute(page, "main_screen");
       await t.screenshot(page, "start-05-main-screen");
+      await expectAccessible(page, "main screen");
 
       const unregistered = await t.newContext();
       await seedPreferences(unregistered, { main_tutorial_completed: true, token: "stale-token" });

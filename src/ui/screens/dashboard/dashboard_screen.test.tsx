@@ -65,7 +65,7 @@ vi.mock("./dashboard_tabs", async () => {
 vi.mock("../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
 vi.mock("../../../tools/notifications_tool", () => ({ NotificationsTool: { instance: push } }));
 
-const TAB_NAMES = ["Акції", "Подарунки", "Картка Kelva", "Магазини", "Інформація"];
+const TAB_NAMES = ["Акції", "Подарунки", "Картка Kelva", "Магазини", "Інфо"];
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const currentTab = () => Number(screen.getByTestId("dashboard").dataset.tab);
 const tap = (index: number) => fireEvent.click(screen.getByRole("button", { name: TAB_NAMES[index] }));

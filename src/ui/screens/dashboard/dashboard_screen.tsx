@@ -34,7 +34,6 @@ export const PROMPT_FADE_OUT_MS = 400;
 interface BarItem {
   index: number;
   labelKey: string | null;
-  a11yKey: string;
   icon: string | null;
   selectedIcon: string | null;
 }
@@ -43,30 +42,26 @@ const BAR_ITEMS: readonly BarItem[] = [
   {
     index: DashboardTab.promotions,
     labelKey: "stock",
-    a11yKey: "a11y_tab_promotions",
     icon: "ic_stock.svg",
     selectedIcon: "ic_stock_invert.svg",
   },
   {
     index: DashboardTab.gifts,
     labelKey: "gifts",
-    a11yKey: "a11y_tab_gifts",
     icon: "ic_gift.svg",
     selectedIcon: "ic_gift_invert_new.svg",
   },
   // The centre button stands over this one.
-  { index: DashboardTab.card, labelKey: null, a11yKey: "a11y_tab_card", icon: null, selectedIcon: null },
+  { index: DashboardTab.card, labelKey: null, icon: null, selectedIcon: null },
   {
     index: DashboardTab.shops,
     labelKey: "addresses",
-    a11yKey: "a11y_tab_shops",
     icon: "ic_shops.svg",
     selectedIcon: "ic_location_invert.svg",
   },
   {
     index: DashboardTab.info,
     labelKey: "info",
-    a11yKey: "a11y_tab_info",
     icon: "ic_info.svg",
     selectedIcon: "ic_info_invert.svg",
   },
@@ -233,7 +228,9 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
               key={item.index}
               type="button"
               className={styles.barItem}
-              aria-label={isCentre ? undefined : Strings.get(item.a11yKey)}
+              // The visible label is the name, so speech and sight agree ("Інфо", not a longer word).
+              aria-label={isCentre || !item.labelKey ? undefined : Strings.get(item.labelKey)}
+              data-selected={selected || undefined}
               aria-current={selected ? "page" : undefined}
               // The centre button below carries the card tab's name; this item is only its tap area.
               aria-hidden={isCentre || undefined}

@@ -1,12 +1,16 @@
 import {
+  useCallback,
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
 } from "react";
+import { createPortal } from "react-dom";
+import { ScreenUtil } from "../../../resources/scale";
 import styles from "./dropdown.module.css";
 
 export interface DropdownProps<T> {
@@ -22,6 +26,8 @@ export interface DropdownProps<T> {
   maxHeight?: number | string | null;
   /** Equality of items; identity by default. */
   itemEquals?: (a: T, b: T) => boolean;
+  /** Accessible name of the open list: the field's label. */
+  label?: string;
 }
 
 export interface DropdownEntry<T> {
@@ -38,18 +44,81 @@ export function dropdownItems<T>(
   itemTitle: (item: T) => string,
   equals: (a: T, b: T) => boolean = Object.is,
 ): DropdownEntry<T>[] {
+  return dropdownRange(items, 0, items.length, selected, itemTitle, equals);
+}
+
+/** The entries from `from` (inclusive) to `to` (exclusive): long lists draw only what is on screen. */
+function dropdownRange<T>(
+  items: readonly T[],
+  from: number,
+  to: number,
+  selected: T | null | undefined,
+  itemTitle: (item: T) => string,
+  equals: (a: T, b: T) => boolean = Object.is,
+): DropdownEntry<T>[] {
   const last = items.length > 0 ? items[items.length - 1] : undefined;
-  return items.map((item) => ({
-    value: item,
-    title: itemTitle(item),
-    enabled: selected == null || !equals(item, selected),
-    isLast: last !== undefined && equals(item, last),
-  }));
+  const entries: DropdownEntry<T>[] = [];
+  for (let i = from; i < to; i++) {
+    const item = items[i];
+    entries.push({
+      value: item,
+      title: itemTitle(item),
+      enabled: selected == null || !equals(item, selected),
+      isLast: last !== undefined && equals(item, last),
+    });
+  }
+  return entries;
+}
+
+/** Rows drawn beyond each edge of the visible window, so a quick fling shows no blank rows. */
+const OVERSCAN = 6;
+/** Room kept free between the open menu and the screen's edge. */
+const SCREEN_MARGIN = 8;
+const MIN_THUMB = 24;
+
+interface Placement {
+  left: number;
+  width: number;
+  top: number | null;
+  bottom: number | null;
+  maxHeight: number;
+}
+
+function viewportHeight(): number {
+  return window.visualViewport?.height ?? window.innerHeight;
+}
+
+/** A CSS length of the caller in pixels; lengths it cannot read leave the menu to the screen. */
+function callerMaxHeight(maxHeight: number | string | null | undefined, box: HTMLElement | null): number {
+  if (typeof maxHeight === "number") return maxHeight;
+  if (!maxHeight || !box) return Infinity;
+  box.style.maxHeight = maxHeight;
+  const px = parseFloat(getComputedStyle(box).maxHeight);
+  box.style.maxHeight = "";
+  return Number.isFinite(px) ? px : Infinity;
+}
+
+/**
+ * Below the face, shifted 4 up, as tall as the list or the screen allows. When the space below
+ * cannot show three rows and there is more above (the keyboard is up), the menu opens above.
+ */
+function place(face: DOMRect, rowHeight: number, rows: number, cap: number): Placement {
+  const vh = viewportHeight();
+  const wanted = Math.min(rows * rowHeight + 2, cap);
+  const below = vh - (face.bottom - 4) - SCREEN_MARGIN;
+  const above = face.top + 4 - SCREEN_MARGIN;
+  const base = { left: face.left, width: face.width };
+  if (below < Math.min(wanted, rowHeight * 3) && above > below) {
+    return { ...base, top: null, bottom: vh - face.top - 4, maxHeight: Math.max(0, Math.min(wanted, above)) };
+  }
+  return { ...base, top: face.bottom - 4, bottom: null, maxHeight: Math.max(0, Math.min(wanted, below)) };
 }
 
 /**
  * A drop-down list whose closed face the caller builds. The face learns whether the menu is open;
  * picking an entry closes the menu and reports the item. It cannot open without items.
+ * The open menu floats over the page (no panel clips it), fits the screen, scrolls by touch and
+ * wheel with a scroll bar always shown, and draws only the rows in view, so long lists stay quick.
  */
 export function Dropdown<T>({
   headerBuilder,
@@ -60,23 +129,85 @@ export function Dropdown<T>({
   dialogBorder,
   maxHeight,
   itemEquals,
+  label,
 }: DropdownProps<T>) {
   const [isOpen, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const face = useRef<HTMLDivElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const menuId = useId();
   const hasItems = items.length > 0;
   const open = isOpen && hasItems;
+  const rowHeight = 48 * ScreenUtil.heightFactor;
+  const [placement, setPlacement] = useState<Placement | null>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [focusIndex, setFocusIndex] = useState<number | null>(null);
+
+  const reposition = useCallback(() => {
+    const el = face.current;
+    if (!el) return;
+    const cap = callerMaxHeight(maxHeight, menu.current);
+    setPlacement(place(el.getBoundingClientRect(), rowHeight, items.length, cap));
+  }, [maxHeight, rowHeight, items.length]);
+
+  useLayoutEffect(() => {
+    if (!open) {
+      setPlacement(null);
+      setScrollTop(0);
+      setFocusIndex(null);
+      return;
+    }
+    reposition();
+  }, [open, reposition]);
 
   useEffect(() => {
     if (!open) return;
     // A tap anywhere outside closes the menu without a pick.
     const onOutside = (e: Event) => {
-      if (root.current && e.target instanceof Node && !root.current.contains(e.target)) setOpen(false);
+      const target = e.target instanceof Node ? e.target : null;
+      if (!target) return;
+      if (root.current?.contains(target) || menu.current?.contains(target)) return;
+      setOpen(false);
+    };
+    // The page under the face may move (its own scroll, the keyboard): the menu follows it.
+    const onMove = (e: Event) => {
+      if (e.target instanceof Node && menu.current?.contains(e.target)) return;
+      reposition();
     };
     document.addEventListener("pointerdown", onOutside, true);
-    return () => document.removeEventListener("pointerdown", onOutside, true);
-  }, [open]);
+    window.addEventListener("scroll", onMove, true);
+    window.addEventListener("resize", onMove);
+    window.visualViewport?.addEventListener("resize", onMove);
+    return () => {
+      document.removeEventListener("pointerdown", onOutside, true);
+      window.removeEventListener("scroll", onMove, true);
+      window.removeEventListener("resize", onMove);
+      window.visualViewport?.removeEventListener("resize", onMove);
+    };
+  }, [open, reposition]);
+
+  // Keyboard moves between rows that may not be drawn yet: bring the row into view, then focus it
+  // once it is drawn.
+  const pendingFocus = useRef<number | null>(null);
+  useEffect(() => {
+    const list = scroller.current;
+    if (focusIndex === null || !list) return;
+    pendingFocus.current = focusIndex;
+    const top = focusIndex * rowHeight;
+    if (top < list.scrollTop) list.scrollTop = top;
+    else if (top + rowHeight > list.scrollTop + list.clientHeight)
+      list.scrollTop = top + rowHeight - list.clientHeight;
+    // Draw the rows there now rather than on the scroll event that follows.
+    setScrollTop(list.scrollTop);
+  }, [focusIndex, rowHeight, placement]);
+  useEffect(() => {
+    if (pendingFocus.current === null) return;
+    const row = scroller.current?.querySelector<HTMLElement>(`[data-index="${pendingFocus.current}"]`);
+    if (!row) return;
+    pendingFocus.current = null;
+    row.focus({ preventScroll: true });
+  });
 
   const toggle = () => {
     if (!hasItems) return;
@@ -95,13 +226,14 @@ export function Dropdown<T>({
   const onFaceKey = (e: KeyboardEvent) => {
     if (e.key === "Enter" || e.key === " " || (e.key === "ArrowDown" && !open)) {
       e.preventDefault();
+      if (!open && hasItems) setFocusIndex(0);
       toggle();
     } else if (e.key === "Escape" && open) {
       e.preventDefault();
       close();
     }
   };
-  const onEntryKey = (e: KeyboardEvent, entry: DropdownEntry<T>) => {
+  const onEntryKey = (e: KeyboardEvent, entry: DropdownEntry<T>, index: number) => {
     if (e.key === "Enter" || e.key === " ") {
       e.preventDefault();
       pick(entry);
@@ -110,17 +242,82 @@ export function Dropdown<T>({
       close();
     } else if (e.key === "ArrowDown" || e.key === "ArrowUp") {
       e.preventDefault();
-      const sibling =
-        e.key === "ArrowDown" ? e.currentTarget.nextElementSibling : e.currentTarget.previousElementSibling;
-      if (sibling instanceof HTMLElement) sibling.focus();
+      const next = index + (e.key === "ArrowDown" ? 1 : -1);
+      if (next >= 0 && next < items.length) setFocusIndex(next);
     }
   };
 
-  const entries = open ? dropdownItems(items, selected, itemTitle, itemEquals) : [];
+  // Before the first measurement the window is the screen's height, so a first frame is never blank.
+  const viewHeight = placement?.maxHeight ?? (typeof window === "undefined" ? 0 : viewportHeight());
+  const total = items.length * rowHeight;
+  const offset = Math.max(0, Math.min(scrollTop, total - viewHeight));
+  const first = Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN);
+  const end = Math.min(items.length, Math.ceil((offset + viewHeight) / rowHeight) + OVERSCAN);
+  const entries = open ? dropdownRange(items, first, end, selected, itemTitle, itemEquals) : [];
+  const scrollable = placement !== null && total > placement.maxHeight + 1;
+  const thumbHeight = scrollable ? Math.max(MIN_THUMB, (placement.maxHeight / total) * placement.maxHeight) : 0;
+  const thumbTop = scrollable
+    ? (offset / Math.max(1, total - placement.maxHeight)) * (placement.maxHeight - thumbHeight)
+    : 0;
+
   const menuStyle: CSSProperties = {
-    maxHeight: typeof maxHeight === "number" ? `${maxHeight}px` : (maxHeight ?? undefined),
+    left: placement?.left,
+    width: placement?.width,
+    top: placement?.top ?? undefined,
+    bottom: placement?.bottom ?? undefined,
+    height: placement ? Math.min(total + 2, placement.maxHeight) : undefined,
+    visibility: placement ? undefined : "hidden",
     ...(dialogBorder ?? {}),
   };
+
+  const menuView = open && (
+    <div ref={menu} className={styles.menu} style={menuStyle} data-testid="dropdown-menu">
+      <div
+        ref={scroller}
+        id={menuId}
+        role="listbox"
+        aria-label={label}
+        className={styles.scroller}
+        onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+      >
+        <div role="presentation" className={styles.rows} style={{ height: total }}>
+          {entries.map((entry, i) => {
+            const index = first + i;
+            return (
+              <div
+                key={index}
+                data-index={index}
+                role="option"
+                tabIndex={entry.enabled ? 0 : -1}
+                aria-selected={!entry.enabled}
+                aria-disabled={!entry.enabled || undefined}
+                aria-posinset={index + 1}
+                aria-setsize={items.length}
+                className={styles.entry}
+                style={{ top: index * rowHeight, height: rowHeight }}
+                onClick={() => pick(entry)}
+                onKeyDown={(e) => onEntryKey(e, entry, index)}
+              >
+                <span className={styles.space} />
+                <span className={styles.entryText}>{entry.title}</span>
+                <span className={styles.space} />
+                {!entry.isLast && <span className={styles.separator} data-testid="dropdown-separator" />}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      {scrollable && (
+        <span
+          className={styles.thumb}
+          style={{ height: thumbHeight, transform: `translateY(${thumbTop}px)` }}
+          data-testid="dropdown-scrollbar"
+          aria-hidden="true"
+        />
+      )}
+    </div>
+  );
+
   return (
     <div className={styles.dropdown} ref={root}>
       <div
@@ -137,27 +334,7 @@ export function Dropdown<T>({
       >
         <span className={styles.faceContent}>{headerBuilder(open)}</span>
       </div>
-      {open && (
-        <ul id={menuId} role="listbox" className={styles.menu} style={menuStyle}>
-          {entries.map((entry, i) => (
-            <li
-              key={i}
-              role="option"
-              tabIndex={entry.enabled ? 0 : -1}
-              aria-selected={!entry.enabled}
-              aria-disabled={!entry.enabled || undefined}
-              className={styles.entry}
-              onClick={() => pick(entry)}
-              onKeyDown={(e) => onEntryKey(e, entry)}
-            >
-              <span className={styles.space} />
-              <span className={styles.entryText}>{entry.title}</span>
-              <span className={styles.space} />
-              {!entry.isLast && <span className={styles.separator} data-testid="dropdown-separator" />}
-            </li>
-          ))}
-        </ul>
-      )}
+      {menuView && createPortal(menuView, document.body)}
     </div>
   );
 }

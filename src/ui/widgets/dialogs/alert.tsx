@@ -1,10 +1,11 @@
-import { useState, type MouseEvent, type ReactNode } from "react";
+import { useRef, useState, type MouseEvent, type ReactNode } from "react";
 import { appNavigator } from "../../../router/navigator";
 import { Drawables } from "../../../resources/drawables";
 import { Strings } from "../../../tools/localization/strings";
 import { isOpenableLink, openExternalLink } from "../../../tools/link_policy";
 import { EmojiText } from "../components/emojis_text";
 import { CustomCloseIcon } from "./custom_close_icon";
+import { useDialogLabel } from "./use_dialog_name";
 import styles from "./alert.module.css";
 
 const CLOSE_MARK_FILL = "#F1F1F1";
@@ -45,9 +46,13 @@ export interface AlertViewProps {
 
 /** The page of the centred message dialog: blurred screen, white card, optional link row. */
 export function AlertView({ title, description, link, onClose }: AlertViewProps) {
+  const card = useRef<HTMLDivElement>(null);
+  // Named by the title, or by the message where the title is empty.
+  const name = title.trim() ? title : description;
+  useDialogLabel(card, name);
   return (
     <div className={styles.page} onClick={onClose} data-testid="alert-page">
-      <div className={styles.card} role="alertdialog" aria-label={title}>
+      <div className={styles.card} role="alertdialog" aria-label={name} ref={card}>
         <div className={styles.texts}>
           <p className={styles.title}>{title}</p>
           <p className={styles.description}>{description}</p>
@@ -111,9 +116,12 @@ export function AlertWithCloseView({
 }: AlertWithCloseViewProps) {
   // The title stays the one the dialog was opened with, whatever a rebuild passes later.
   const [title] = useState(initialTitle);
+  const card = useRef<HTMLDivElement>(null);
+  const name = title.trim() ? title : description;
+  useDialogLabel(card, name);
   return (
     <div className={styles.page} onClick={onClose} data-testid="alert-page">
-      <div className={styles.card} role="alertdialog" aria-label={title}>
+      <div className={styles.card} role="alertdialog" aria-label={name} ref={card}>
         <div className={styles.closeRow}>
           <div className={styles.side} />
           <div className={styles.middle}>

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { QRCodeSVG } from "qrcode.react";
 import { appNavigator } from "../../../router/navigator";
 import { AppColors } from "../../../resources/colors";
@@ -7,6 +7,7 @@ import { getPrivacyScreen } from "../../../platform/privacy_screen";
 import { FullBrightnessHold } from "../../../tools/full_brightness";
 import { Strings } from "../../../tools/localization/strings";
 import { RouteObserverTool, type RouteAware } from "../../../tools/route_observer_tool";
+import { useDialogName } from "./use_dialog_name";
 import { useOptionalRoute } from "./use_optional_route";
 import styles from "./barcode_rewards_dialog.module.css";
 
@@ -83,11 +84,15 @@ export function BarcodeRewardsDialog({
     else if (route) appNavigator.removeRoute(route);
   };
   const hint = splitPriceHint(Strings.get("price_10_cop"));
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  useDialogName(titleRef);
 
   return (
     <div className={styles.card} data-testid="barcode-card">
       <div className={styles.titleRow}>
-        <h2 className={styles.title}>{name}</h2>
+        <h2 className={styles.title} ref={titleRef}>
+          {name}
+        </h2>
         <button type="button" className={styles.close} aria-label={Strings.get("a11y_close")} onClick={close}>
           {Drawables.getSizedSvg("ic_close.svg", "100%", "100%")}
         </button>

@@ -1,6 +1,8 @@
 import { appNavigator } from "../../../router/navigator";
 import { AppColors } from "../../../resources/colors";
 import { CustomRaisedButton } from "../components/custom_raised_button";
+import { useRef } from "react";
+import { useDialogName } from "./use_dialog_name";
 import { useOptionalRoute } from "./use_optional_route";
 import styles from "./confirmation_dialog.module.css";
 
@@ -45,6 +47,9 @@ export function ConfirmationDialog({
   needPopBack = true,
 }: ConfirmationDialogProps) {
   const route = useOptionalRoute();
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const messageRef = useRef<HTMLParagraphElement>(null);
+  useDialogName(titleRef, messageRef);
 
   const tap = (which: ConfirmationDialogResult, action: (() => void) | null) => {
     if (needPopBack) {
@@ -57,8 +62,12 @@ export function ConfirmationDialog({
 
   return (
     <div className={styles.card} data-testid="confirmation-dialog">
-      <h2 className={styles.title}>{title}</h2>
-      <p className={styles.message}>{message}</p>
+      <h2 className={styles.title} ref={titleRef}>
+        {title}
+      </h2>
+      <p className={styles.message} ref={messageRef}>
+        {message}
+      </p>
       <div className={styles.buttons}>
         {onTopClicked && (
           <div className={styles.button}>

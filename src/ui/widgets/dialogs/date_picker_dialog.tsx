@@ -11,6 +11,7 @@ import {
   wheelColumns,
   type WheelPart,
 } from "./date_picker_model";
+import { useDialogName } from "./use_dialog_name";
 import { useOptionalRoute } from "./use_optional_route";
 import styles from "./date_picker_dialog.module.css";
 
@@ -125,6 +126,8 @@ export function DatePickerDialog({
   onClose,
 }: DatePickerDialogProps) {
   const route = useOptionalRoute();
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  useDialogName(titleRef);
   const [today] = useState(() => todayProp ?? new Date());
   const mode = useMemo(() => ({ hasLimit, isStartTomorrow }), [hasLimit, isStartTomorrow]);
   const limits = useMemo(() => pickerLimits(today, mode), [today, mode]);
@@ -144,7 +147,9 @@ export function DatePickerDialog({
     <div className={styles.backdrop}>
       <div className={styles.card} data-testid="date-picker">
         <div className={styles.titleRow}>
-          <h2 className={styles.title}>{title ?? Strings.get("birthday")}</h2>
+          <h2 className={styles.title} ref={titleRef}>
+            {title ?? Strings.get("birthday")}
+          </h2>
           <button
             type="button"
             className={styles.close}

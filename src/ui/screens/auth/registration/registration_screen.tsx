@@ -127,6 +127,7 @@ export function RegistrationScreen() {
                   onChanged={onCityPicked}
                   selected={selectedCity}
                   itemTitle={cityTitle}
+                  label={Strings.get("city")}
                 />
               </div>
             </div>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
 import { PreferencesStore } from "../../../../platform/preferences_store";
 import { PrefKeys } from "../../../../repository/local/pref_keys";
 import { AppColors } from "../../../../resources/colors";
@@ -66,21 +66,34 @@ export function TutorialScreen() {
 
   const isLastPage = currentPage + 1 >= PAGE_COUNT;
 
-  const onForward = () => {
-    if (isLastPage) {
-      finish();
-      return;
-    }
+  const scrollToPage = (page: number) => {
     const element = pager.current;
     if (element === null) return;
     stopProgrammaticScroll();
     stopScroll.current = animateScrollLeft(
       element,
-      element.clientWidth * (currentPage + 1),
+      element.clientWidth * page,
       NEXT_SCROLL_MS,
       easeIn,
       syncFromScroll,
     );
+  };
+
+  const onForward = () => {
+    if (isLastPage) {
+      finish();
+      return;
+    }
+    scrollToPage(currentPage + 1);
+  };
+
+  // Arrow keys turn the pages as a swipe does; they never finish the tutorial.
+  const onPagerKey = (e: KeyboardEvent) => {
+    const step = e.key === "ArrowRight" ? 1 : e.key === "ArrowLeft" ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    const target = currentPage + step;
+    if (target >= 0 && target < PAGE_COUNT) scrollToPage(target);
   };
 
   return (
@@ -91,6 +104,11 @@ export function TutorialScreen() {
           ref={pager}
           className={styles.pager}
           data-testid="tutorial_pager"
+          tabIndex={0}
+          role="group"
+          aria-roledescription={Strings.get("a11y_tutorial_pager")}
+          aria-label={Strings.get(`tutorial_title_${currentPage + 1}`)}
+          onKeyDown={onPagerKey}
           onScroll={syncFromScroll}
           onPointerDown={stopProgrammaticScroll}
           onTouchStart={stopProgrammaticScroll}

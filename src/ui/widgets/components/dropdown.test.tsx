@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import { Dropdown } from "./dropdown";
+
+const CITIES = Array.from({ length: 10_000 }, (_, i) => `Місто ${i + 1}`);
+
+function LongDropdown({ maxHeight }: { maxHeight?: number }) {
+  const [selected, setSelected] = useState<string | null>(null);
+  return (
+    <Dropdown<string>
+      headerBuilder={() => <span>{selected ?? "Місто"}</span>}
+      items={CITIES}
+      selected={selected}
+      itemTitle={(c) => c}
+      onChanged={setSelected}
+      maxHeight={maxHeight}
+      label="Місто"
+    />
+  );
+}
+
+const options = () => screen.getAllByRole("option");
+const listbox = () => screen.getByRole("listbox", { name: "Місто" });
+
+describe("Dropdown with a long list", () => {
+  it("draws only the rows near the visible window and follows the scroll", () => {
+    render(<LongDropdown maxHeight={480} />);
+    fireEvent.click(screen.getByRole("button"));
+    expect(options().length).toBeLessThan(40);
+    expect(options()[0]).toHaveTextContent("Місто 1");
+    expect(options()[0]).toHaveAttribute("aria-setsize", "10000");
+
+    const list = listbox();
+    const row = parseFloat(options()[0].style.height);
+    list.scrollTop = row * 5000;
+    fireEvent.scroll(list);
+    const shown = options().map((o) => Number(o.getAttribute("aria-posinset")));
+    expect(shown).toContain(5001);
+    expect(Math.max(...shown) - Math.min(...shown)).toBeLessThan(40);
+    expect(screen.getByTestId("dropdown-scrollbar")).toBeInTheDocument();
+  });
+
+  it("the last of 10,000 can be picked once scrolled to", () => {
+    render(<LongDropdown maxHeight={480} />);
+    fireEvent.click(screen.getByRole("button"));
+    const list = listbox();
+    list.scrollTop = 48 * 10_000;
+    fireEvent.scroll(list);
+    const last = options().at(-1)!;
+    expect(last).toHaveTextContent("Місто 10000");
+    expect(last.querySelector('[data-testid="dropdown-separator"]')).toBeNull();
+    fireEvent.click(last);
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(screen.getByRole("button")).toHaveTextContent("Місто 10000");
+  });
+
+  it("arrow keys walk the rows, drawing the ones brought into view", () => {
+    render(<LongDropdown maxHeight={96} />);
+    const face = screen.getByRole("button");
+    fireEvent.keyDown(face, { key: "Enter" });
+    expect(document.activeElement).toHaveTextContent("Місто 1");
+    for (let i = 0; i < 30; i++) fireEvent.keyDown(document.activeElement!, { key: "ArrowDown" });
+    expect(document.activeElement).toHaveTextContent("Місто 31");
+    fireEvent.keyDown(document.activeElement!, { key: "ArrowUp" });
+    expect(document.activeElement).toHaveTextContent("Місто 30");
+    fireEvent.keyDown(document.activeElement!, { key: "Enter" });
+    expect(face).toHaveTextContent("Місто 30");
+  });
+});
