@@ -21,7 +21,7 @@ export const AppLinks = {
     twitter: "https://twitter.com/pelmo_ua",
   },
   pages: {
-    faq: `${SITE}/web-views/faq`,
+    faq: `${SITE}/web-views/faqs`,
     terms: `${SITE}/web-views/terms`,
     /** The loyalty programme's public page, sent with the invitation text. */
     programme: `${SITE}/kelva`,

@@ -1,5 +1,161 @@
-import { PlaceholderPage } from "../../../placeholder/placeholder_page";
+import { useEffect, useRef, useState } from "react";
+import { BlocProvider } from "../../../../../bloc/bloc_provider";
+import { GiftPointsBody } from "../../../../../repository/remote/models/account/gift_points_body";
+import { AppColors } from "../../../../../resources/colors";
+import { Drawables } from "../../../../../resources/drawables";
+import { w } from "../../../../../resources/scale";
+import { appNavigator } from "../../../../../router/navigator";
+import { useRoute } from "../../../../../router/route_context";
+import { ErrorHandler } from "../../../../../tools/error_handler";
+import { Strings } from "../../../../../tools/localization/strings";
+import {
+  filterDigits,
+  PhoneNumberFormatter,
+  type TextInputFormatter,
+} from "../../../../../tools/phone_input_formatters";
+import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
+import { EditText } from "../../../../widgets/components/edit_text";
+import { LengthLimitingTextInputFormatter } from "../../../../widgets/components/input_formatting";
+import { ShareIcon } from "../../../../widgets/components/share_icon";
+import { AlertWithClose } from "../../../../widgets/dialogs/alert";
+import { ModalProgressHUD } from "../../../../widgets/modal_progress_hud/modal_progress_hud";
+import { canSendGift, GiftPointsBloc, readPoints } from "./gift_points_bloc";
+import styles from "./gift_points_screen.module.css";
 
+const PHONE_PREFIX = "+380";
+const digitsOnly: TextInputFormatter = { formatEditUpdate: (_old, value) => filterDigits(value) };
+const pointsFormatters = [digitsOnly, new LengthLimitingTextInputFormatter(64)];
+
+/** Sending points to a friend by phone number; the server's refusal is shown in an alert. */
 export function GiftPointsScreen() {
-  return <PlaceholderPage titleKey="send_gift" />;
+  const route = useRoute();
+  const [bloc] = useState(() => new GiftPointsBloc());
+  const [phoneFormatters] = useState(() => [new PhoneNumberFormatter()]);
+  const [number, setNumber] = useState(PHONE_PREFIX);
+  const [points, setPoints] = useState("");
+  const comment = "";
+  const [isOn, setOn] = useState(false);
+  const [isSent, setSent] = useState(false);
+  const sending = useRef(false);
+  const latest = useRef({ number, points });
+  latest.current = { number, points };
+
+  useEffect(() => {
+    let live = true;
+    // The own-number test may change once the profile is in: check the fields again then.
+    void bloc.init().then(() => {
+      if (live) setOn(canSendGift(latest.current.number, latest.current.points, bloc.ownPhone));
+    });
+    return () => {
+      live = false;
+      bloc.dispose();
+    };
+  }, [bloc]);
+
+  const onNumber = (text: string) => {
+    setNumber(text);
+    setOn(canSendGift(text, points, bloc.ownPhone));
+  };
+
+  const onPoints = (text: string) => {
+    setPoints(text);
+    setOn(canSendGift(number, text, bloc.ownPhone));
+  };
+
+  const tryGiftPoints = async () => {
+    const amount = readPoints(points);
+    if (amount === null || sending.current) return;
+    sending.current = true;
+    const body = new GiftPointsBody(number.replace(/ /g, ""), amount, comment);
+    const reply = await bloc.giftPoints(body);
+    sending.current = false;
+    if (!appNavigator.routes.includes(route)) return;
+    if (reply.isSuccessful) {
+      setSent(true);
+    } else if (reply.title === null) {
+      ErrorHandler.handleFailure(reply);
+    } else {
+      void AlertWithClose.showDialog("", reply.message ?? "", {
+        icon: "ic_think_smile.png",
+        shareIcon:
+          reply.statusCode === 404 ? (
+            <div className={styles.share}>
+              <ShareIcon />
+            </div>
+          ) : undefined,
+      });
+    }
+  };
+
+  const sendButton = () => {
+    if (isSent) appNavigator.removeRoute(route);
+    else if (isOn) void tryGiftPoints();
+  };
+
+  const filled = isOn || isSent;
+  return (
+    <BlocProvider bloc={bloc}>
+      <ModalProgressHUD progressStream={bloc.progressStream}>
+        <div className={styles.page} data-testid="gift-points-screen">
+          <CustomAppBar
+            title={Strings.get("gift_point_on_account")}
+            showBack={true}
+            background={AppColors.white}
+            textColor={AppColors.darkViolet}
+          />
+          <div className={styles.scroll}>
+            <div className={styles.content}>
+              {isSent ? (
+                <div className={`${styles.panel} ${styles.sent}`} data-testid="gift-points-sent">
+                  <span className={styles.picture}>
+                    {Drawables.getSizedImage("gift_point_bottom_asset.png", w(300), w(300))}
+                  </span>
+                  <p className={styles.onRoad}>{Strings.get("points_on_road")}</p>
+                </div>
+              ) : (
+                <div className={styles.input}>
+                  <div className={styles.panel}>
+                    <EditText
+                      value={number}
+                      onChanged={onNumber}
+                      inputFormatters={phoneFormatters}
+                      keyboardType="phone"
+                      label={Strings.get("phone_number")}
+                      isError={false}
+                      autoComplete="off"
+                    />
+                    <p className={styles.hint}>{Strings.get("enter_number_of_friend")}</p>
+                    <EditText
+                      value={points}
+                      onChanged={onPoints}
+                      inputFormatters={pointsFormatters}
+                      keyboardType="number"
+                      label={Strings.get("sum")}
+                      isError={false}
+                    />
+                    <p className={styles.hint}>{Strings.get("enter_sum_of_points_witch_send")}</p>
+                  </div>
+                  <span className={styles.picture}>
+                    {Drawables.getSizedImage("gift_point_bottom_asset.png", w(300), w(300))}
+                  </span>
+                </div>
+              )}
+            </div>
+            <div className={isSent ? styles.gapSent : styles.gapInput} />
+            <div className={styles.buttonBox}>
+              <button
+                type="button"
+                className={styles.send}
+                data-filled={filled || undefined}
+                aria-disabled={!filled || undefined}
+                onClick={sendButton}
+              >
+                {Strings.get(isSent ? "go_back" : "send_gift")}
+              </button>
+            </div>
+          </div>
+        </div>
+      </ModalProgressHUD>
+    </BlocProvider>
+  );
 }
