@@ -1,4 +1,4 @@
-import { defineConfig } from "vite";
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import path from "node:path";
 import type { Plugin as PostcssPlugin } from "postcss";
@@ -19,8 +19,33 @@ const leavePrefixesToMinifier: PostcssPlugin = {
   },
 };
 
+// index.html asks for what the start-up needs next to the entry chunk, so none of it waits for the
+// entry to run: the SQLite engine (compiled as it streams in, see src/startup/early_start.ts) and
+// the splash's animation player.
+const preloadStartUp: Plugin = {
+  name: "kelva-preload-start-up",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler(_html, ctx) {
+      const tags: HtmlTagDescriptor[] = [];
+      for (const item of Object.values(ctx.bundle ?? {})) {
+        if (item.type === "asset" && /(^|\/)sql-wasm[^/]*\.wasm$/.test(item.fileName)) {
+          const attrs = { rel: "preload", href: `./${item.fileName}`, as: "fetch", type: "application/wasm" };
+          tags.push({ tag: "link", attrs: { ...attrs, crossorigin: "" }, injectTo: "head" });
+        }
+        if (item.type === "chunk" && item.facadeModuleId?.includes("lottie-web/build/player/lottie_light")) {
+          const attrs = { rel: "modulepreload", href: `./${item.fileName}`, crossorigin: "" };
+          tags.push({ tag: "link", attrs, injectTo: "head" });
+        }
+      }
+      return tags;
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartUp],
   base: "./",
   css: { postcss: { plugins: [leavePrefixesToMinifier] } },
   // Absolute, so the benchmark's blank page and the flows' component page share the app's assets.

@@ -1,10 +1,13 @@
-// Shared set-up of the browser flows: the stand-in back end, the production build served by
-// `vite preview`, and Debian's chromium driven by playwright-core at the phone viewport.
+// Shared set-up of the browser flows: the stand-in back end, the production build served
+// compressed and cached as a device holds it, and Debian's chromium driven by playwright-core at
+// the phone viewport.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
+import type { Server } from "node:http";
 import { createServer } from "node:net";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { serveStatic } from "./static_server";
 
 export const ROOT = path.resolve(import.meta.dirname, "..");
 // KELVA_OUT_DIR and KELVA_RESULTS let parallel runs keep their builds and reports apart.
@@ -95,26 +98,26 @@ export class Backend {
   }
 }
 
+/** The production build in OUT_DIR, with /api passed on to the stand-in back end. */
 export class WebServer {
   constructor(
     readonly url: string,
-    private readonly child: ChildProcess,
+    private readonly server: Server,
   ) {}
 
-  static async start(backendUrl: string): Promise<WebServer> {
-    const port = await freePort();
-    const child = spawn(bin("vite"), ["preview", "--port", String(port), "--strictPort"], {
-      cwd: ROOT,
-      env: { ...process.env, KELVA_BACKEND_URL: backendUrl },
-      stdio: ["ignore", "ignore", "inherit"],
-    });
-    const url = `http://127.0.0.1:${port}/`;
-    await waitForHttp(url, child);
-    return new WebServer(url, child);
+  static async start(backendUrl: string, root: string = OUT_DIR): Promise<WebServer> {
+    if (!existsSync(path.join(root, "index.html"))) {
+      throw new Error(
+        `no production build in ${root}: run vite build first (KELVA_OUT_DIR picks the folder)`,
+      );
+    }
+    const { url, server } = await serveStatic(root, backendUrl);
+    return new WebServer(url, server);
   }
 
   stop(): void {
-    this.child.kill("SIGTERM");
+    this.server.close();
+    this.server.closeAllConnections();
   }
 }
 

@@ -1,3 +1,4 @@
+import "./startup/early_start";
 import "@fontsource/nunito/300.css";
 import "@fontsource/nunito/400.css";
 import "@fontsource/nunito/500.css";

@@ -11,13 +11,14 @@ export async function openCacheDriver(fileName: string): Promise<SqlDriver> {
     const { CapacitorSqliteDriver } = await import("./capacitor_sqlite_driver");
     return CapacitorSqliteDriver.open(fileName);
   }
-  const [{ SqlJsDriver }, { IndexedDbFileStore }, wasm] = await Promise.all([
+  const [{ SqlJsDriver }, { IndexedDbFileStore }, { compileSqlJsWasm }] = await Promise.all([
     import("../repository/local/sql_js_driver"),
     import("../repository/local/indexed_db_file_store"),
-    import("sql.js/dist/sql-wasm.wasm?url"),
+    import("../repository/local/sql_js_wasm"),
   ]);
   const persistence = typeof indexedDB === "undefined" ? undefined : new IndexedDbFileStore(fileName);
-  const driver = await SqlJsDriver.open({ persistence, locateFile: () => wasm.default });
+  // Usually under way since the page started (see main.tsx); this only picks it up.
+  const driver = await SqlJsDriver.open({ persistence, wasmModule: compileSqlJsWasm() });
   if (typeof document !== "undefined") {
     // A tab may be closed before the debounced save fires.
     document.addEventListener("visibilitychange", () => {

@@ -25,15 +25,36 @@ export interface SqlJsDriverOptions {
   persistence?: SqlJsPersistence;
   /** Where the wasm file is served (browser). Leave out under Node: its build finds its own. */
   locateFile?: (file: string) => string;
+  /** The engine already compiled (or compiling) elsewhere; instantiated instead of fetched again. */
+  wasmModule?: Promise<WebAssembly.Module>;
   /** Writes are coalesced for this long before the file is saved. */
   saveDelayMs?: number;
 }
 
 let _sqlJs: Promise<SqlJsStatic> | null = null;
 
-function loadEngine(locateFile?: (file: string) => string): Promise<SqlJsStatic> {
+async function initFromModule(module: Promise<WebAssembly.Module>): Promise<SqlJsStatic> {
+  const compiled = await module;
+  // The engine's own loader waits on the callback forever when instantiation fails: race it.
+  let failed!: (e: unknown) => void;
+  const failure = new Promise<never>((_, reject) => (failed = reject));
+  return Promise.race([
+    initSqlJs({
+      instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) {
+        WebAssembly.instantiate(compiled, imports).then(done, failed);
+        return {};
+      },
+    } as Parameters<typeof initSqlJs>[0]),
+    failure,
+  ]);
+}
+
+function loadEngine(
+  locateFile?: (file: string) => string,
+  wasmModule?: Promise<WebAssembly.Module>,
+): Promise<SqlJsStatic> {
   if (_sqlJs === null) {
-    _sqlJs = initSqlJs(locateFile ? { locateFile } : undefined);
+    _sqlJs = wasmModule ? initFromModule(wasmModule) : initSqlJs(locateFile ? { locateFile } : undefined);
     // A failed load may be retried by a later open.
     _sqlJs.catch(() => {
       _sqlJs = null;
@@ -83,8 +104,11 @@ export class SqlJsDriver implements SqlDriver {
   ) {}
 
   static async open(options: SqlJsDriverOptions = {}): Promise<SqlJsDriver> {
-    const engine = await loadEngine(options.locateFile);
-    const stored = options.persistence ? await options.persistence.load() : null;
+    // The stored file is read while the engine gets ready.
+    const [engine, stored] = await Promise.all([
+      loadEngine(options.locateFile, options.wasmModule),
+      options.persistence ? options.persistence.load() : null,
+    ]);
     const bytes = stored ?? options.data ?? null;
     const db = bytes ? new engine.Database(bytes) : new engine.Database();
     return new SqlJsDriver(engine, db, options.persistence, options.saveDelayMs ?? 300);

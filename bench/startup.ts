@@ -1,0 +1,263 @@
+// Start-up benchmark: the app's production build side by side with a blank page of the same Vite
+// setup, in one run, under 4x CPU throttling, both served compressed and cached, each measured with
+// a warm cache and the back end cut off. Every figure is the median of the runs and a ratio to the
+// blank page's first frame. Builds nothing: it reads KELVA_OUT_DIR (default dist) and the blank
+// page beside it (see bench/run.ts).
+import { existsSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { gzipSync } from "node:zlib";
+import type { BrowserContext, Page } from "playwright-core";
+import { contextAtLogin, signIn, top, waitForRoute } from "../e2e/app";
+import { Backend, launchBrowser, OUT_DIR, PHONE_CONTEXT, SIGN_IN_CODE } from "../e2e/harness";
+import { serveStatic } from "../e2e/static_server";
+import { tap } from "../e2e/touch";
+
+export const BLANK_DIR = `${OUT_DIR}-bench-blank`;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const THROTTLE = 4;
+const CARD_BUTTON = 'button[aria-label="Картка Kelva"]';
+// The QR of the card tab while that tab is the one shown.
+const SHOWN_QR = '[data-current] [data-testid="card-qr"]';
+
+// Page scripts are passed as text: the runner's transpiler would wrap named functions in helpers
+// that do not exist in the page.
+
+/** Records, in page time, the first frame after each selector matches; optionally taps the card. */
+const markerScript = (selectors: Record<string, string>, tapCard: boolean) => `
+  (() => {
+    const selectors = ${JSON.stringify(selectors)};
+    const marks = {};
+    window.__marks = marks;
+    let tapped = ${tapCard ? "false" : "true"};
+    new MutationObserver(() => {
+      if (!tapped) {
+        const button = document.querySelector(${JSON.stringify(CARD_BUTTON)});
+        if (button) {
+          tapped = true;
+          marks.tap = performance.now();
+          button.click();
+        }
+      }
+      for (const [name, selector] of Object.entries(selectors)) {
+        if (marks[name] === undefined && document.querySelector(selector)) {
+          marks[name] = -1;
+          requestAnimationFrame(() => (marks[name] = performance.now()));
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  })();
+`;
+
+/** Taps the card button inside the page and resolves with the time to the frame that shows the QR. */
+const tapToQrScript = `
+  new Promise((resolve) => {
+    const button = document.querySelector(${JSON.stringify(CARD_BUTTON)});
+    const started = performance.now();
+    button.click();
+    const poll = () =>
+      document.querySelector(${JSON.stringify(SHOWN_QR)})
+        ? resolve(performance.now() - started)
+        : requestAnimationFrame(poll);
+    requestAnimationFrame(poll);
+  })
+`;
+
+/** Paths of the scripts and WebAssembly files the page had received by `until` (page time). */
+const loadedBeforeScript = (until: number) => `
+  performance
+    .getEntriesByType("resource")
+    .filter((e) => e.responseEnd <= ${until})
+    .map((e) => new URL(e.name).pathname)
+`;
+
+type Marks = Record<string, number>;
+
+async function throttledPage(context: BrowserContext, init: string): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  await page.addInitScript({ content: init });
+  return page;
+}
+
+async function waitForMarks(page: Page, names: string[]): Promise<Marks> {
+  await page.waitForFunction(
+    (wanted) => {
+      const marks = (window as unknown as { __marks?: Record<string, number> }).__marks ?? {};
+      return wanted.every((n) => (marks[n] ?? -1) > 0);
+    },
+    names,
+    { timeout: 60000, polling: 50 },
+  );
+  return page.evaluate(() => ({ ...(window as unknown as { __marks: Record<string, number> }).__marks }));
+}
+
+/** One measured start: a new page in a context whose cache is already warm. */
+async function measureStart(
+  context: BrowserContext,
+  url: string,
+  selectors: Record<string, string>,
+  tapCard = false,
+): Promise<{ page: Page; marks: Marks }> {
+  const page = await throttledPage(context, markerScript(selectors, tapCard));
+  await page.goto(url, { waitUntil: "commit" });
+  return { page, marks: await waitForMarks(page, Object.keys(selectors)) };
+}
+
+/** The gzipped size of the build's files behind the given URL paths, JavaScript and wasm apart. */
+function gzippedBytes(root: string, paths: string[]): { js: number; wasm: number } {
+  let js = 0;
+  let wasm = 0;
+  for (const p of new Set(paths)) {
+    const file = path.join(root, decodeURIComponent(p));
+    if (!file.startsWith(root + path.sep) || !existsSync(file)) continue;
+    if (p.endsWith(".js")) js += gzipSync(readFileSync(file)).length;
+    else if (p.endsWith(".wasm")) wasm += gzipSync(readFileSync(file)).length;
+  }
+  return { js, wasm };
+}
+
+/** The splash run's length as its files give it: the longer of the two hands. */
+function animationMs(root: string): number {
+  let longest = 0;
+  for (const name of ["hand_L.json", "hand_R.json"]) {
+    const data = JSON.parse(readFileSync(path.join(root, "assets", "animation", name), "utf8")) as {
+      fr: number;
+      ip: number;
+      op: number;
+    };
+    longest = Math.max(longest, ((data.op - data.ip) / data.fr) * 1000);
+  }
+  return longest;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+export interface StartupFigures {
+  blankMs: number;
+  splashMs: number;
+  cardMinusAnimationMs: number;
+  tapToQrMs: number;
+  jsBytes: number;
+  wasmBytes: number;
+  blankJsBytes: number;
+  animationMs: number;
+}
+
+export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Promise<StartupFigures> {
+  for (const dir of [appDir, blankDir]) {
+    if (!existsSync(path.join(dir, "index.html"))) throw new Error(`no build in ${dir}: run bench/run.ts`);
+  }
+  const backend = await Backend.start();
+  const app = await serveStatic(appDir, backend.url);
+  const blank = await serveStatic(blankDir);
+  const browser = await launchBrowser();
+  const times: Record<"blank" | "splash" | "card" | "tap", number[]> = {
+    blank: [],
+    splash: [],
+    card: [],
+    tap: [],
+  };
+  let bytes = { js: 0, wasm: 0 };
+  let blankBytes = { js: 0, wasm: 0 };
+  try {
+    // Three installations, each opened once so that the measured starts find a warm cache.
+    const blankContext = await browser.newContext(PHONE_CONTEXT);
+    const warmBlank = await blankContext.newPage();
+    await warmBlank.goto(blank.url);
+    await warmBlank.locator("#blank").waitFor();
+    await warmBlank.close();
+
+    // A shopper past the tutorial: the splash leads to the login screen.
+    const loginContext = await contextAtLogin({ newContext: () => browser.newContext(PHONE_CONTEXT) });
+    const warmLogin = await loginContext.newPage();
+    await warmLogin.goto(app.url);
+    await waitForRoute(warmLogin, "login_screen", 60000);
+    await warmLogin.close();
+
+    // A signed-in shopper with the card in the cache.
+    const cardContext = await contextAtLogin({ newContext: () => browser.newContext(PHONE_CONTEXT) });
+    const setup = await cardContext.newPage();
+    await setup.goto(app.url);
+    await signIn(setup, "501234567", SIGN_IN_CODE);
+    await waitForRoute(setup, "congratulation_screen");
+    await tap(top(setup, "congratulation_screen").getByRole("button", { name: "Увійти" }));
+    await waitForRoute(setup, "main_screen");
+    await tap(setup.getByRole("button", { name: "Картка Kelva", exact: true }));
+    await setup.locator(SHOWN_QR).waitFor();
+    await setup.waitForTimeout(500); // the cache writes of the card settle
+    await setup.close();
+
+    // At the till the network may be gone: nothing reaches the back end.
+    for (const context of [loginContext, cardContext]) {
+      await context.route("**/api/**", (route) => route.abort("internetdisconnected"));
+    }
+
+    for (let i = 0; i < RUNS; i++) {
+      // Interleaved, so drift of the machine affects every page alike.
+      const b = await measureStart(blankContext, blank.url, { blank: "#blank" });
+      times.blank.push(b.marks.blank);
+      if (i === 0)
+        blankBytes = gzippedBytes(blankDir, await b.page.evaluate(loadedBeforeScript(b.marks.blank)));
+      await b.page.close();
+
+      const s = await measureStart(loginContext, app.url, { splash: '[data-screen="splash_screen"]' });
+      times.splash.push(s.marks.splash);
+      await s.page.close();
+
+      const c = await measureStart(cardContext, app.url, { card: SHOWN_QR }, true);
+      times.card.push(c.marks.card);
+      if (i === 0) bytes = gzippedBytes(appDir, await c.page.evaluate(loadedBeforeScript(c.marks.card)));
+      // Then another tab, and back to the card as the shopper at the till would.
+      await c.page.waitForTimeout(1000);
+      await tap(c.page.getByRole("button", { name: "Акції", exact: true }));
+      await c.page.locator(SHOWN_QR).waitFor({ state: "detached" });
+      await c.page.waitForTimeout(500);
+      times.tap.push((await c.page.evaluate(tapToQrScript)) as number);
+      await c.page.close();
+    }
+  } finally {
+    await browser.close();
+    app.server.close();
+    blank.server.close();
+    backend.stop();
+  }
+  const animation = animationMs(appDir);
+  return {
+    blankMs: median(times.blank),
+    splashMs: median(times.splash),
+    cardMinusAnimationMs: median(times.card) - animation,
+    tapToQrMs: median(times.tap),
+    jsBytes: bytes.js,
+    wasmBytes: bytes.wasm,
+    blankJsBytes: blankBytes.js,
+    animationMs: animation,
+  };
+}
+
+export function printStartup(f: StartupFigures): void {
+  const ratio = (v: number) => `(${(v / f.blankMs).toFixed(2)}x blank)`;
+  const kib = (v: number) => (v / 1024).toFixed(1);
+  console.log(`Start-up, median of ${RUNS} runs, CPU throttled ${THROTTLE}x, warm cache, back end cut off:`);
+  console.log(`startup.blank_first_frame: ${f.blankMs.toFixed(0)} ms`);
+  console.log(`startup.splash_first_frame: ${f.splashMs.toFixed(0)} ms ${ratio(f.splashMs)}`);
+  console.log(
+    `startup.card_qr_minus_animation: ${f.cardMinusAnimationMs.toFixed(0)} ms ${ratio(f.cardMinusAnimationMs)}` +
+      ` (animation ${f.animationMs.toFixed(0)} ms from its files)`,
+  );
+  console.log(`startup.tap_to_qr: ${f.tapToQrMs.toFixed(0)} ms ${ratio(f.tapToQrMs)}`);
+  console.log(
+    `startup.js_before_card: ${kib(f.jsBytes)} KiB gzip (${(f.jsBytes / Math.max(1, f.blankJsBytes)).toFixed(1)}x blank's ${kib(f.blankJsBytes)} KiB)`,
+  );
+  console.log(`startup.wasm_before_card: ${kib(f.wasmBytes)} KiB gzip`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  measureStartup().then(printStartup, (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
