@@ -59,22 +59,32 @@ export async function tap(target: Locator, timeout = 5000): Promise<void> {
   await page.touchscreen.tap(last.x, last.y);
 }
 
-/** A finger drag at (x, y): positive `dy` scrolls the content up (reveals what lies below). */
+/**
+ * A finger drag at (x, y): positive `dy` scrolls the content up (reveals what lies below).
+ * Real touch events, moved in small steps, so the page scrolls as under a finger (a synthesized
+ * touch scroll gesture does not reach scrollers in headless Chromium).
+ */
 export async function drag(page: Page, x: number, y: number, dy: number, dx = 0): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
+  const steps = Math.max(4, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 20));
   try {
-    await cdp.send("Input.synthesizeScrollGesture", {
-      x,
-      y,
-      xDistance: -dx,
-      yDistance: -dy,
-      gestureSourceType: "touch",
-      speed: 1200,
-      preventFling: true,
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: x - (dx * i) / steps, y: y - (dy * i) / steps }],
+      });
+    }
+    // Resting a moment before lifting the finger leaves no fling.
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: x - dx, y: y - dy }],
     });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   } finally {
     await cdp.detach();
   }
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 /** The mouse wheel over (x, y). */
