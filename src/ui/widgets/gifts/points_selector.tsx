@@ -1,3 +1,4 @@
+import { ScreenUtil } from "../../../resources/scale";
 import { IntParser } from "../../../tools/parsers/int_parser";
 import styles from "./points_selector.module.css";
 
@@ -7,6 +8,20 @@ export interface PointsSelectorProps {
   selectedIndex: number;
   /** Called with the index of a tapped key other than the selected one. */
   onSelected: (index: number) => void;
+}
+
+const TEXT_SIZE = 23.5;
+// Width of a digit of the keys' font, as a share of its size (a little generous).
+const DIGIT_WIDTH = 0.6;
+
+/**
+ * The key's text size: the design's, made smaller only when the price would not fit the key, so
+ * a long price is never cut.
+ */
+export function keyTextSize(text: string, count: number): number {
+  const keyWidth = (ScreenUtil.screenWidth - ScreenUtil.w(24)) / count - ScreenUtil.w(8);
+  const room = keyWidth - ScreenUtil.w(8);
+  return Math.min(ScreenUtil.sp(TEXT_SIZE), room / (text.length * DIGIT_WIDTH));
 }
 
 /** The row of price keys from which the shopper picks a reward level. */
@@ -30,7 +45,12 @@ export function PointsSelector({ prices, selectedIndex, onSelected }: PointsSele
             }}
           >
             <span className={styles.frame}>
-              <span className={styles.text}>{IntParser.formatPoints(price)}</span>
+              <span
+                className={styles.text}
+                style={{ fontSize: `${keyTextSize(IntParser.formatPoints(price), count)}px` }}
+              >
+                {IntParser.formatPoints(price)}
+              </span>
             </span>
           </button>
         );

@@ -38,6 +38,7 @@ function PartSwitch({ index, onSelect }: { index: number; onSelect: (i: number) 
           type="button"
           role="tab"
           aria-selected={i === index}
+          data-gifts-part-switch=""
           className={i === index ? `${styles.segment} ${styles.segmentSelected}` : styles.segment}
           onClick={() => onSelect(i)}
         >

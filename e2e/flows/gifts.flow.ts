@@ -1,0 +1,283 @@
+// The gifts tab: reward levels and their barcodes, free cards and their tickets, and the gifts
+// page a push message opens.
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
+import { contextAtLogin, signIn, top, waitForRoute } from "../app";
+import { expectAccessible } from "../axe";
+import { decodeQr, readQrSymbol } from "../qr_decode";
+import { dragUntilReachable, tap } from "../touch";
+
+const REGISTERED = "501234567"; // Олена, 1250.50 points
+
+async function signedIn(t: FlowContext): Promise<Page> {
+  const context = await contextAtLogin(t);
+  const page = await t.launch(context);
+  await signIn(page, REGISTERED, SIGN_IN_CODE);
+  await waitForRoute(page, "congratulation_screen");
+  await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
+  await waitForRoute(page, "main_screen");
+  await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
+  return page;
+}
+
+async function openGiftsTab(page: Page) {
+  await tap(top(page, "main_screen").getByRole("button", { name: "Подарунки", exact: true }));
+  const gifts = top(page, "main_screen").getByTestId("gifts-screen");
+  await gifts.getByTestId("points-screen").waitFor();
+  return gifts;
+}
+
+/** The back end's own view of the shopper's rewards, asked with the app's session. */
+async function server<T>(t: FlowContext, page: Page, path: string): Promise<T> {
+  const token = await page.evaluate(() => localStorage.getItem("kelva.secure.token"));
+  const reply = await fetch(`${t.backend.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  assert.equal(reply.status, 200, path);
+  return ((await reply.json()) as { data: T }).data;
+}
+
+interface RewardsJson {
+  points_barcodes: { points: number; promotion: { guid: string } }[];
+  free_cards_barcodes: { remains: number; amount: number; promotion: { guid: string; name: string } }[];
+}
+
+const hooks = (page: Page) =>
+  page.evaluate(() => {
+    const k = (
+      globalThis as unknown as {
+        __kelva?: { brightness?: { level: number }; privacyScreen?: { enabled: boolean } };
+      }
+    ).__kelva;
+    return { brightness: k?.brightness?.level ?? null, secured: k?.privacyScreen?.enabled ?? false };
+  });
+
+/** Opens the sheet's QR and reads it as the till's scanner would. */
+async function scannedCode(page: Page): Promise<string> {
+  const sheet = page.getByTestId("barcode-card");
+  await sheet.waitFor();
+  return decodeQr(await readQrSymbol(sheet.getByTestId("barcode-qr")));
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await tap(page.getByTestId("barcode-card").getByRole("button", { name: "Закрити" }));
+  await page.getByTestId("barcode-card").waitFor({ state: "detached" });
+  await page.waitForFunction(
+    () =>
+      !(globalThis as unknown as { __kelva?: { privacyScreen?: { enabled: boolean } } }).__kelva
+        ?.privacyScreen?.enabled,
+  );
+}
+
+type PushMessage = { notification?: { title?: string; body?: string }; data?: { parameters?: string } };
+
+export const flows: Flow[] = [
+  {
+    name: "gifts: the covered level preselected, levels switch the grid, a barcode to scan, a grey button out of reach",
+    async run(t) {
+      const page = await signedIn(t);
+      const barcodeCalls: string[] = [];
+      page.on("request", (r) => {
+        if (/\/client\/rewards\/points\/.+\/barcodes/.test(r.url())) barcodeCalls.push(r.url());
+      });
+      const gifts = await openGiftsTab(page);
+      const points = gifts.getByTestId("points-screen");
+      const keys = gifts.getByTestId("points-selector").getByRole("button");
+      const scroller = gifts.getByTestId("pull-to-refresh");
+      const tiles = () => gifts.getByTestId("reward-widget").allTextContents();
+
+      // 1250.50 points: the level of exactly that price counts as covered and is the dearest one.
+      assert.deepEqual(await keys.allTextContents(), ["300", "500", "1250.50", "1500"]);
+      assert.equal(await points.getAttribute("data-checked-price"), "125050");
+      assert.equal(await gifts.getByTestId("points-shortfall").count(), 0);
+      assert.deepEqual(await tiles(), [
+        "Салат Цезар 250 г",
+        "Горіхи мікс 100 г",
+        "Капучино 350 мл",
+        "Хот-дог класичний",
+      ]);
+      await t.screenshot(page, "gifts-01-points");
+      await expectAccessible(page, "gifts: points");
+
+      // A level above the balance: the grid follows and the shortfall shows.
+      await tap(keys.filter({ hasText: "1500" }));
+      await gifts.getByTestId("points-shortfall").getByText("Бракує поінтів: 249.50").waitFor();
+      assert.deepEqual(await tiles(), [
+        "Круасан з маслом",
+        "Морозиво пломбір у ріжку 70 г",
+        "Лимонад класичний 0,5 л",
+        "Вода мінеральна газована 1,5 л",
+      ]);
+      await t.screenshot(page, "gifts-02-level-out-of-reach");
+
+      const dear = gifts.getByTestId("reward-widget").last();
+      await dragUntilReachable(scroller, dear);
+      const silent = page.waitForResponse(/\/client\/rewards\/points\/.+\/barcodes/);
+      await tap(dear);
+      await waitForRoute(page, "points_reward_details");
+      const details = top(page, "points_reward_details");
+      const button = details.getByTestId("reward-button");
+      await button.waitFor();
+      // The silent request, once; a tap on the grey button asks nothing and opens nothing.
+      await silent;
+      assert.equal(await button.getAttribute("data-covered"), "false");
+      assert.equal(await button.textContent(), "Бракує поінтів: 249.50");
+      const asked = barcodeCalls.length;
+      await tap(button);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      assert.equal(await page.getByTestId("barcode-card").count(), 0);
+      assert.equal(barcodeCalls.length, asked);
+      await t.screenshot(page, "gifts-03-details-grey");
+      await expectAccessible(page, "gifts: reward details out of reach");
+      await tap(details.getByRole("button", { name: "Назад" }));
+      await waitForRoute(page, "main_screen");
+
+      // A covered level: the yellow button, and the sheet's QR is the back end's barcode.
+      await dragUntilReachable(scroller, keys.filter({ hasText: "300" }));
+      await tap(keys.filter({ hasText: "300" }));
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="points-screen"]')?.getAttribute("data-checked-price") ===
+          "30000",
+      );
+      const sandwich = gifts.getByTestId("reward-widget").filter({ hasText: "Сендвіч з куркою" });
+      await dragUntilReachable(scroller, sandwich);
+      await tap(sandwich);
+      await waitForRoute(page, "points_reward_details");
+      const covered = top(page, "points_reward_details");
+      await covered.getByTestId("reward-button").and(covered.locator('[data-covered="true"]')).waitFor();
+      assert.equal(await covered.getByTestId("reward-button").textContent(), "Отримати за поінти: 300");
+      await t.screenshot(page, "gifts-04-details-covered");
+      await expectAccessible(page, "gifts: reward details");
+      await tap(covered.getByTestId("reward-button"));
+
+      const rewards = await server<RewardsJson>(t, page, "/client/rewards");
+      const level = rewards.points_barcodes.find((l) => l.points === 30000)!;
+      const expected = await server<{ points_barcode: { barcode: string } }>(
+        t,
+        page,
+        `/client/rewards/points/${encodeURIComponent(level.promotion.guid)}/barcodes`,
+      );
+      assert.equal(await scannedCode(page), expected.points_barcode.barcode);
+      assert.deepEqual(await hooks(page), { brightness: 1, secured: true });
+      await t.screenshot(page, "gifts-05-points-barcode");
+      await expectAccessible(page, "gifts: reward barcode sheet");
+      await closeSheet(page);
+      assert.equal((await hooks(page)).secured, false);
+    },
+  },
+  {
+    name: "gifts: free cards show their counters; a ticket opens its barcode; no ticket to take without a free item",
+    async run(t) {
+      const page = await signedIn(t);
+      const gifts = await openGiftsTab(page);
+      await tap(gifts.getByRole("tab", { name: "Безкоштовний товар" }));
+      await gifts.getByTestId("free-cards-screen").waitFor();
+      const rewards = await server<RewardsJson>(t, page, "/client/rewards");
+      const cards = gifts.getByTestId("free-card-widget");
+      const cardTile = (guid: string) => gifts.locator(`[data-testid="free-card-widget"][data-guid="${guid}"]`);
+      assert.equal(await cards.count(), rewards.free_cards_barcodes.length);
+      const scroller = gifts.getByTestId("pull-to-refresh");
+
+      for (const card of rewards.free_cards_barcodes) {
+        const tile = cardTile(card.promotion.guid);
+        await dragUntilReachable(scroller, tile);
+        assert.equal(
+          await tile.getByTestId("purchase-counter").textContent(),
+          String(card.remains - 9 * card.amount),
+        );
+        assert.equal(
+          await tile.getByTestId("free-card-badge").count(),
+          card.amount >= 1 ? 1 : 0,
+          `${card.promotion.name}: badge`,
+        );
+        if (card.amount >= 1)
+          assert.equal(await tile.getByTestId("free-card-badge").textContent(), `x${card.amount}`);
+      }
+      await dragUntilReachable(scroller, gifts.getByText("Кожен 10-й товар — безкоштовно"));
+      await t.screenshot(page, "gifts-06-free-cards");
+      await expectAccessible(page, "gifts: free cards");
+
+      // A card with two free items: two tickets; the second one shows the second barcode.
+      const two = rewards.free_cards_barcodes.find((c) => c.amount === 2)!;
+      const twoTile = cardTile(two.promotion.guid);
+      await dragUntilReachable(scroller, twoTile);
+      await tap(twoTile);
+      await waitForRoute(page, "free_card_details");
+      const details = top(page, "free_card_details");
+      const tickets = details.getByTestId("free-card-ticket");
+      await tickets.nth(1).waitFor();
+      assert.equal(await tickets.count(), 2);
+      await t.screenshot(page, "gifts-07-free-card-details");
+      await expectAccessible(page, "gifts: free card details");
+      const list = details.getByTestId("free-card-tickets");
+      await dragUntilReachable(list, tickets.nth(1));
+      await tap(tickets.nth(1));
+      const barcodes = await server<{ free_card_barcodes: { barcodes: string[] } }>(
+        t,
+        page,
+        `/client/rewards/free_cards/${encodeURIComponent(two.promotion.guid)}/barcodes`,
+      );
+      assert.equal(await scannedCode(page), barcodes.free_card_barcodes.barcodes[1]);
+      assert.deepEqual(await hooks(page), { brightness: 1, secured: true });
+      await t.screenshot(page, "gifts-08-free-card-barcode");
+      await expectAccessible(page, "gifts: free card barcode sheet");
+      await closeSheet(page);
+      await tap(details.getByRole("button", { name: "Назад" }));
+      await waitForRoute(page, "main_screen");
+
+      // No free item ready: one inactive ticket counting the purchases still missing.
+      const none = rewards.free_cards_barcodes.find((c) => c.amount === 0)!;
+      const noneTile = cardTile(none.promotion.guid);
+      await dragUntilReachable(scroller, noneTile);
+      await tap(noneTile);
+      await waitForRoute(page, "free_card_details");
+      const inactive = top(page, "free_card_details").getByTestId("free-card-ticket");
+      await inactive.waitFor();
+      assert.equal(await inactive.count(), 1);
+      assert.equal(await inactive.getAttribute("data-active"), "false");
+      await t.screenshot(page, "gifts-09-free-card-none-ready");
+      await expectAccessible(page, "gifts: free card without a free item");
+    },
+  },
+  {
+    name: "gifts: a free-cards push opens the gifts page on free cards, with a back button and the message",
+    async run(t) {
+      const page = await signedIn(t);
+      const message: PushMessage = {
+        notification: { title: "Безкоштовна кава", body: "На твоїй картці чекає 10-та кава" },
+        data: { parameters: JSON.stringify({ open_promotion_group: "free_cards_barcodes", link: "" }) },
+      };
+      await page.waitForFunction(
+        () => (globalThis as unknown as { __kelva?: { push?: unknown } }).__kelva?.push,
+      );
+      await page.evaluate(
+        (m) =>
+          (
+            globalThis as unknown as { __kelva: { push: { deliverForeground(m: unknown): boolean } } }
+          ).__kelva.push.deliverForeground(m),
+        message,
+      );
+      await page.evaluate(() =>
+        (
+          globalThis as unknown as { __kelva: { push: { tapNotification(): boolean } } }
+        ).__kelva.push.tapNotification(),
+      );
+      const alert = page.getByRole("alertdialog", { name: "Безкоштовна кава" });
+      await alert.waitFor();
+      assert.match((await alert.textContent()) ?? "", /На твоїй картці чекає 10-та кава/);
+      const pageLayer = page.locator('[data-kind="page"]').last();
+      const gifts = pageLayer.getByTestId("gifts-screen");
+      assert.equal(await gifts.getAttribute("data-part"), "free_cards");
+      await t.screenshot(page, "gifts-10-push-alert");
+      await tap(page.getByTestId("alert-page"));
+      await alert.waitFor({ state: "detached" });
+      await gifts.getByTestId("free-cards-screen").waitFor();
+      const back = gifts.getByRole("button", { name: "Назад" });
+      await back.waitFor();
+      await t.screenshot(page, "gifts-11-push-page");
+      await expectAccessible(page, "gifts page from a push");
+      await tap(back);
+      await waitForRoute(page, "main_screen");
+    },
+  },
+];
