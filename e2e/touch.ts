@@ -67,20 +67,20 @@ export async function tap(target: Locator, timeout = 5000): Promise<void> {
 export async function drag(page: Page, x: number, y: number, dy: number, dx = 0): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const steps = Math.max(4, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 20));
+  // Event times of a steady finger (16 ms a step) that rests before it lifts, so no fling follows
+  // and the next tap is a tap, not the touch that stops a fling.
+  let time = Date.now() / 1000;
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", touchPoints: { x: number; y: number }[], after = 0.016) => {
+    time += after;
+    return cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp: time });
+  };
   try {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    await send("touchStart", [{ x, y }], 0);
     for (let i = 1; i <= steps; i++) {
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x: x - (dx * i) / steps, y: y - (dy * i) / steps }],
-      });
+      await send("touchMove", [{ x: x - (dx * i) / steps, y: y - (dy * i) / steps }]);
     }
-    // Resting a moment before lifting the finger leaves no fling.
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: x - dx, y: y - dy }],
-    });
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await send("touchMove", [{ x: x - dx, y: y - dy }], 0.3);
+    await send("touchEnd", [], 0.3);
   } finally {
     await cdp.detach();
   }
