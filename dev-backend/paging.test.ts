@@ -27,7 +27,7 @@ const paged: Array<[string, number, number]> = [
   ["/special_offers", 15, 45],
   ["/promotions", 15, 20],
   ["/together_cheaper", 15, 17],
-  ["/sets", 15, 9],
+  ["/sets", 15, 10],
 ];
 
 describe("paged lists", () => {
@@ -111,7 +111,7 @@ describe("paged lists", () => {
     const r = await be.get("/offers?page=1&limit=10", token);
     const d = (r.body as { data: Record<string, unknown[]> }).data;
     expect(d.special_offers).toHaveLength(10);
-    expect(d.sets).toHaveLength(9);
+    expect(d.sets).toHaveLength(10);
     expect(d.personal_offers).toHaveLength(10);
     expect(d.gallery.length).toBeGreaterThan(0);
   });

@@ -200,7 +200,7 @@ function sets(): OfferJson[] {
     ["Кіновечір", ["popcorn", "kvass", "nuts"]],
     ["Здоровий перекус", ["yogurt", "bananas", "green_tea"]],
   ];
-  return defs.map(([name, slugs], i) => {
+  const list = defs.map(([name, slugs], i) => {
     const products = slugs.map((slug, j) => {
       const c = item(slug);
       const price = discounted(c.price, 15);
@@ -212,6 +212,21 @@ function sets(): OfferJson[] {
     });
     return offer(`set:${i}`, i + 1, { name, single: false, description: "Разом дешевше на 15%" }, products);
   });
+  // One set sold as a single combo product: the sets strip shows it as a product tile.
+  const combo = item("hot_dog");
+  const comboFull = combo.price + item("water_still").price;
+  const comboPrice = discounted(comboFull, 20);
+  const single = offer("set:combo", list.length + 1, { name: "Комбо: хот-дог і вода" }, [
+    entry(combo, 1, {
+      name: "Комбо: хот-дог і вода 0,5 л",
+      product: { ...catalogueProductJson(combo), price: comboFull },
+      regular_price: comboFull,
+      discount: 20,
+      discount_price: comboPrice,
+      composition: `&2 шт& за ${money(comboPrice)} грн`,
+    }),
+  ]);
+  return [single, ...list.map((o) => ({ ...o, sorting: o.sorting + 1 }))];
 }
 
 function buildGroups(): Record<GroupPath, OfferJson[]> {

@@ -67,7 +67,7 @@ export function YellowInfoPill({ bold, regular, testId }: { bold: string; regula
 export function BigPrice({ kopecks }: { kopecks: number }) {
   const { whole, fraction } = splitMoney(kopecks);
   return (
-    <span data-testid="big-price">
+    <span className={styles.money} data-testid="big-price">
       <span className={styles.bigWhole}>{whole}</span>
       <span className={styles.bigFraction}>{fraction}</span>
     </span>
