@@ -1,6 +1,12 @@
 // Per-phone, in-memory state of the stand-in: clients, sign-in codes and session tokens.
 import { CITIES, cityJson, type CityJson } from "./seed/cities";
-import { buildBonusHistory, buildPurchases, type BonusJson, type PurchaseJson } from "./seed/histories";
+import {
+  buildBonusHistory,
+  buildPurchases,
+  publicReceiptUrl,
+  type BonusJson,
+  type PurchaseJson,
+} from "./seed/histories";
 import { ean13 } from "./seed/random";
 import { FREE_CARDS } from "./seed/rewards";
 
@@ -48,6 +54,8 @@ export interface TokenState {
 
 export const REGISTERED_PHONE = "380501234567";
 export const BLOCKED_PHONE = "380501111111";
+/** A shopper with long histories: 1,000 points entries and 300 purchases of every form. */
+export const HISTORY_PHONE = "380661000300";
 
 export function cardCode(phone: string): string {
   return ean13(`28${phone.slice(2)}`);
@@ -108,7 +116,18 @@ function seededClients(): ClientState[] {
   });
   blocked.card.pointsBalance = 30000;
   blocked.card.blocked = true;
-  return [olena, blocked];
+  const collector = newClient(HISTORY_PHONE);
+  Object.assign(collector, {
+    firstName: "Ірина",
+    lastName: "Бондаренко",
+    birthday: "02.09.1988",
+    genderInt: 0,
+    city: cityJson(1) ?? null,
+    bonuses: buildBonusHistory(HISTORY_PHONE, 1000),
+    purchases: buildPurchases(HISTORY_PHONE, 300, { receipt: publicReceiptUrl, everyForm: true }),
+  });
+  collector.card.pointsBalance = 482075;
+  return [olena, blocked, collector];
 }
 
 export class BackendState {

@@ -29,10 +29,28 @@ export const DESIGN_CONTRAST_EXCEPTIONS: { selector: string; why: string; fg?: s
     why: "design colour: 0xFF18003C at 60 % opacity of the tutorial's skip on the light band 0xFFEAECF1",
   },
   {
+    selector: "[data-screen='purchase_details'] [data-testid='purchase-product'], [data-screen='purchase_details'] [data-testid='rest-widget']",
+    fg: "#c7aaf0",
+    bg: "#eaecf1",
+    why: "design colour: light lavender 0xFFC7AAF0 of a purchase line's amount and points on the app background 0xFFEAECF1",
+  },
+  {
+    selector: "[data-testid='pagination-error']",
+    fg: "#787b86",
+    bg: "#eaecf1",
+    why: "design colour: 0x992C303E of the paged lists' \"loading_error\" line on the app background 0xFFEAECF1",
+  },
+  {
     selector: "[data-screen='web_view_screen']",
     fg: "#808389",
     bg: "#ffffff",
     why: "design colour: 0x992C303E of the missing-page notice on white",
+  },
+  {
+    selector: "[data-gifts-part-switch]",
+    fg: "#b6a5d0",
+    bg: "#f1ecf8",
+    why: "design colour: 0xFF2D0073 at 30 % opacity of the gifts tab's idle part on the pale lilac bar 0xFFF1ECF8",
   },
 ];
 

@@ -125,10 +125,30 @@ export function receiptUrl(guid: string): string {
   return `${PUBLIC_PREFIX}/static/receipts/${guid}.html`;
 }
 
-export function buildPurchases(phoneDigits: string, count: number): PurchaseJson[] {
+export interface PurchaseSeedOptions {
+  /** The receipt address of a purchase; the stand-in's own receipt page by default. */
+  receipt?: (guid: string) => string;
+  /**
+   * Mixes in the rarer forms a history can hold: titles with several dashes, a free purchase,
+   * points used exactly as earned, a negative change and a receipt address the app must refuse.
+   */
+  everyForm?: boolean;
+}
+
+/** A receipt on the chain's receipt site, as a real back end would give it. */
+export function publicReceiptUrl(guid: string): string {
+  return `https://receipts.pelmo.ua/r/${guid}`;
+}
+
+export function buildPurchases(
+  phoneDigits: string,
+  count: number,
+  options: PurchaseSeedOptions = {},
+): PurchaseJson[] {
   const rnd = new SeededRandom(hashText(`purchases:${phoneDigits}`));
   const stamps = stampsBack(rnd, count);
-  return stamps.map((created_at, i) => {
+  const receipt = options.receipt ?? receiptUrl;
+  const purchases = stamps.map((created_at, i) => {
     const guid = guidFrom(`purchase:${phoneDigits}:${i}`);
     const lines: PurchaseLineJson[] = [];
     const lineCount = rnd.int(1, 5);
@@ -160,7 +180,36 @@ export function buildPurchases(phoneDigits: string, count: number): PurchaseJson
       usedPoints: lines.reduce((s, l) => s + l.usedPoints, 0),
       products: lines,
       created_at,
-      receipt_url: i % 5 === 4 ? "" : receiptUrl(guid),
+      receipt_url: i % 5 === 4 ? "" : receipt(guid),
     };
   });
+  if (options.everyForm) purchases.forEach((p, i) => withRareForm(p, i, shopsOf(p)));
+  return purchases;
+}
+
+function shopsOf(p: PurchaseJson): (typeof SHOPS)[number] {
+  return SHOPS.find((s) => p.title === `${s.title}, ${s.address}`) ?? SHOPS[0];
+}
+
+function withRareForm(p: PurchaseJson, i: number, shop: (typeof SHOPS)[number]): void {
+  switch (i % 10) {
+    case 1:
+      // Shown as "Pelmo Маркет • <address>"; the city between the dashes is dropped.
+      p.title = `${shop.title} - ${shop.city.title} - ${shop.address}`;
+      break;
+    case 3:
+      p.title = `${shop.title} - ${shop.address}`;
+      p.usedPoints = p.points;
+      break;
+    case 5:
+      // A free purchase paid fully with points: no price block.
+      p.total_price = 0;
+      break;
+    case 7:
+      p.change = -(p.change || 45);
+      break;
+    case 9:
+      p.receipt_url = p.receipt_url.replace(/^https:/, "http:");
+      break;
+  }
 }

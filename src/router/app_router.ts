@@ -258,7 +258,7 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, RouteEntryDef>> = {
   },
   [Routes.bonusDetails]: {
     transition: "slideBottom",
-    build: tested(BonusAdjustment, (bonus) => el(BonusDetailsScreen, { bonus })),
+    build: tested(BonusAdjustment, (adjustment) => el(BonusDetailsScreen, { adjustment })),
   },
   [Routes.purchaseReceipt]: {
     transition: "slideRight",

@@ -129,7 +129,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       if (row.offsetHeight > 0) heights.current.set(key, row.offsetHeight);
     });
     place();
-  }, [win.start, win.end, items, place]);
+    // Snapshots grow in place: the length, not the array, tells that rows were added.
+  }, [win.start, win.end, items, items.length, place]);
 
   const rows: ReactNode[] = [];
   for (let i = win.start; i < Math.min(win.end, items.length); i++) {

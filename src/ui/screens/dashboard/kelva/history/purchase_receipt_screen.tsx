@@ -1,9 +1,17 @@
-import { PlaceholderPage } from "../../../placeholder/placeholder_page";
+import { AppColors } from "../../../../../resources/colors";
+import { Strings } from "../../../../../tools/localization/strings";
+import { WebViewScreen } from "../../../reuse_able/web_view/web_view_screen";
+import { WebViewScreenArguments } from "../../../reuse_able/web_view/web_view_screen_arguments";
 
 export interface PurchaseReceiptScreenProps {
   url: string;
 }
 
-export function PurchaseReceiptScreen(_props: PurchaseReceiptScreenProps) {
-  return <PlaceholderPage titleKey="receipt" />;
+/** A receipt's web page inside the app, under a bar titled "receipt". */
+export function PurchaseReceiptScreen({ url }: PurchaseReceiptScreenProps) {
+  return (
+    <WebViewScreen
+      arguments={new WebViewScreenArguments(url, Strings.get("receipt"), AppColors.background)}
+    />
+  );
 }

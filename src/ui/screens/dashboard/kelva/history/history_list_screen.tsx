@@ -1,0 +1,101 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { useStream } from "../../../../../bloc/use_stream";
+import { AppColors } from "../../../../../resources/colors";
+import { ErrorHandler } from "../../../../../tools/error_handler";
+import { Strings } from "../../../../../tools/localization/strings";
+import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
+import { EmptyListWidget } from "../../../../widgets/empty_list_widget";
+import { ModalProgressHUD } from "../../../../widgets/modal_progress_hud/modal_progress_hud";
+import { NoConnectionWidget } from "../../../../widgets/no_connection_view";
+import { PagedListView } from "../../../../widgets/pagination/paged_list_view";
+import type { PagedListBloc } from "../../../../widgets/pagination/paged_list_bloc";
+import { PaginationFooter } from "../../../../widgets/pagination/pagination_footers";
+import type { PagedListData } from "../../../../widgets/pagination/pager";
+import styles from "./history.module.css";
+
+export interface HistoryBloc<T> extends PagedListBloc<T, PagedListData<T>> {
+  loadScreenData(): Promise<void>;
+  refreshScreenData(): Promise<void>;
+}
+
+export interface HistoryListScreenProps<T> {
+  createBloc: () => HistoryBloc<T>;
+  titleKey: string;
+  emptyIcon: string;
+  emptyKey: string;
+  itemKey: (item: T) => string;
+  renderItem: (item: T) => ReactNode;
+  estimatedItemHeight: number;
+  testId: string;
+}
+
+/** One paged history: the first page after the first frame, more at the end of the scroll. */
+export function HistoryListScreen<T>(props: HistoryListScreenProps<T>) {
+  const [bloc] = useState(props.createBloc);
+  const data = useStream(bloc.dataStream, bloc.screenData);
+
+  useEffect(() => {
+    const errors = bloc.errorStream.subscribe((failed) => {
+      ErrorHandler.showNoConnectionPopup(failed.lastResponse.message || null);
+    });
+    const first = requestAnimationFrame(() => void bloc.loadScreenData());
+    return () => {
+      cancelAnimationFrame(first);
+      errors.unsubscribe();
+      bloc.dispose();
+    };
+  }, [bloc]);
+
+  const status = data.lastResponse.statusCode;
+  let content: ReactNode;
+  if (data.items.length === 0 && status === -1) {
+    content = null;
+  } else if (data.items.length === 0 && !data.isSuccessful) {
+    content = <NoConnectionWidget isTab={false} onRefresh={() => void bloc.loadScreenData()} />;
+  } else if (data.items.length === 0 && bloc.currentPage === -1) {
+    content = (
+      <div className={styles.centre}>
+        <EmptyListWidget icon={props.emptyIcon} title={Strings.get(props.emptyKey)} message="" />
+      </div>
+    );
+  } else {
+    content = (
+      <PagedListView
+        items={data.items}
+        itemKey={props.itemKey}
+        renderItem={props.renderItem}
+        estimatedItemHeight={props.estimatedItemHeight}
+        label={Strings.get(props.titleKey)}
+        header={<div className={styles.handle} aria-hidden="true" />}
+        footer={
+          data.items.length > 0 && (
+            <PaginationFooter
+              isLastPage={bloc.currentPage === -1}
+              lastStatus={status}
+              onRetry={() => bloc.tryReloadNextPage()}
+            />
+          )
+        }
+        endSpace="calc(var(--sh) * 50px)"
+        onEndReached={() => {
+          if (bloc.canLoadData()) void bloc.loadNextPage();
+        }}
+        onRefresh={() => bloc.refreshScreenData()}
+      />
+    );
+  }
+
+  return (
+    <ModalProgressHUD progressStream={bloc.progressStream}>
+      <section className={styles.page} data-testid={props.testId}>
+        <CustomAppBar
+          title={Strings.get(props.titleKey)}
+          showBack={true}
+          background={AppColors.white}
+          textColor={AppColors.darkViolet}
+        />
+        <div className={styles.body}>{content}</div>
+      </section>
+    </ModalProgressHUD>
+  );
+}
