@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { getGeolocation } from "../../../../platform/geolocation";
 import { Drawables } from "../../../../resources/drawables";
 import { w } from "../../../../resources/scale";
@@ -11,10 +12,20 @@ const BARRIER = "rgba(24, 0, 60, 0.5)";
 let open = false;
 
 export function LocationPermissionDialogView({ onClose }: { onClose: () => void }) {
+  const card = useRef<HTMLDivElement>(null);
+  // The dialog layer around the card is named by the card's text.
+  useEffect(() => {
+    card.current?.closest('[role="dialog"]')?.setAttribute("aria-labelledby", "geo-permission-text");
+  }, []);
   return (
     <div className={styles.page}>
-      <div className={styles.card} data-testid="geo-permission-dialog">
-        <button type="button" className={styles.close} aria-label={Strings.get("a11y_close")} onClick={onClose}>
+      <div className={styles.card} data-testid="geo-permission-dialog" ref={card}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={Strings.get("a11y_close")}
+          onClick={onClose}
+        >
           {Drawables.getSizedSvg("ic_close.svg", w(14), w(14))}
         </button>
         <div className={styles.body}>

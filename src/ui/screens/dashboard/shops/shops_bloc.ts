@@ -140,7 +140,9 @@ export class ShopsBloc extends BaseBloc {
     this._repository.storePickedCity(city);
     // Without any city there is nothing to ask for; the tab offers to try again.
     const reply =
-      city.id === null ? BasePaginateResponse.errorResponse<ShopModel>() : await this._repository.loadShops(city.id);
+      city.id === null
+        ? BasePaginateResponse.errorResponse<ShopModel>()
+        : await this._repository.loadShops(city.id);
     // A city picked meanwhile owns the screen; this reply is too late.
     if (generation !== this._pickGeneration || this._disposed) return;
     const previous = this.screenData;
@@ -181,7 +183,8 @@ export class ShopsBloc extends BaseBloc {
     if (!data.isSuccessful || this.userLocation === null) return false;
     const found = nearestShop(data.shopsResponse.data ?? [], this.userLocation);
     const before = data.nearestShop;
-    const changed = (before === null && found !== null) || (before !== null && found !== null && before.id !== found.id);
+    const changed =
+      (before === null && found !== null) || (before !== null && found !== null && before.id !== found.id);
     data.nearestShop = found;
     return changed;
   }
@@ -222,11 +225,15 @@ export class ShopsBloc extends BaseBloc {
       if (props.cluster) {
         const [lng, lat] = f.geometry.coordinates;
         items.push(
-          new MapMarker(props.cluster_id !== undefined ? String(props.cluster_id) : "", new LatLng(lat ?? 0, lng ?? 0), {
-            isCluster: true,
-            clusterId: props.cluster_id ?? null,
-            pointsSize: props.point_count ?? 0,
-          }),
+          new MapMarker(
+            props.cluster_id !== undefined ? String(props.cluster_id) : "",
+            new LatLng(lat ?? 0, lng ?? 0),
+            {
+              isCluster: true,
+              clusterId: props.cluster_id ?? null,
+              pointsSize: props.point_count ?? 0,
+            },
+          ),
         );
       } else if (props.index !== undefined) {
         const item = this._clusterItems[props.index];

@@ -29,7 +29,14 @@ function CityHeader({ title, isOpen }: { title: string; isOpen: boolean }) {
 }
 
 /** What floats over the map: the city choice and the search at the top, two buttons at the bottom. */
-export function MapOverlay({ cities, selected, onCityPicked, onSearch, onLocation, onNavigation }: MapOverlayProps) {
+export function MapOverlay({
+  cities,
+  selected,
+  onCityPicked,
+  onSearch,
+  onLocation,
+  onNavigation,
+}: MapOverlayProps) {
   const title = selected ? cityTitle(selected) : "";
   return (
     <>
@@ -53,7 +60,12 @@ export function MapOverlay({ cities, selected, onCityPicked, onSearch, onLocatio
         </button>
       </div>
       <div className={styles.buttons}>
-        <button type="button" className={styles.tile} aria-label={Strings.get("a11y_my_location")} onClick={onLocation}>
+        <button
+          type="button"
+          className={styles.tile}
+          aria-label={Strings.get("a11y_my_location")}
+          onClick={onLocation}
+        >
           {Drawables.getSvg("ic_location.svg")}
         </button>
         <button

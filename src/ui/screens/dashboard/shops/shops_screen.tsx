@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { BlocProvider } from "../../../../bloc/bloc_provider";
-import { useStream } from "../../../../bloc/use_stream";
 import { getGeolocation } from "../../../../platform/geolocation";
 import { loadMapFactory } from "../../../../platform/map/map_factory";
 import type { MapBounds, MapMarkerOptions, MapPoint, MapView } from "../../../../platform/map/map_port";
@@ -23,6 +22,7 @@ import { showLocationPermissionPopup } from "./location_permission_dialog";
 import { SearchCityScreen } from "./search_city/search_city_screen";
 import { SearchCityScreenArguments } from "./search_city/search_city_screen_arguments";
 import { shopPoint, ShopsBloc } from "./shops_bloc";
+import type { ShopsScreenData } from "./shops_screen_data";
 import { MapOverlay } from "./shops_map_overlay";
 import styles from "./shops_screen.module.css";
 
@@ -36,10 +36,24 @@ function toMapPoint(p: MapPoint): LatLng {
   return new LatLng(p.latitude, p.longitude);
 }
 
+/**
+ * The bloc's current snapshot, rendered again on every publication. The first load starts with the
+ * bloc, before the view listens, so the snapshot is read again once the listener is in place.
+ */
+function useSnapshot(bloc: ShopsBloc): ShopsScreenData {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const sub = bloc.dataStream.subscribe(() => setVersion((v) => v + 1));
+    setVersion((v) => v + 1);
+    return () => sub.unsubscribe();
+  }, [bloc]);
+  return bloc.screenData;
+}
+
 /** The shops tab: the city's shops on a map with the nearest one marked. */
 export function ShopsScreen() {
   const [bloc] = useState(() => new ShopsBloc());
-  const data = useStream(bloc.dataStream, bloc.screenData);
+  const data = useSnapshot(bloc);
   const mapHost = useRef<HTMLDivElement>(null);
   const mapController = useRef<MapView | null>(null);
   const currentZoom = useRef(START_ZOOM);
@@ -121,7 +135,8 @@ export function ShopsScreen() {
   useEffect(() => {
     bloc.onMarkerClicked = (item) => handlers.current.onMakerClicked(item);
     const failures = bloc.dataStream.subscribe((snapshot) => {
-      if (!snapshot.isSuccessful && snapshot.previousSuccessful) ErrorHandler.handleFailure(new BaseResponse(0));
+      if (!snapshot.isSuccessful && snapshot.previousSuccessful)
+        ErrorHandler.handleFailure(new BaseResponse(0));
     });
     const checkLastKnownLocation = async () => {
       const geo = getGeolocation();
@@ -223,7 +238,11 @@ export function ShopsScreen() {
               />
             </div>
           ) : (
-            <NoConnectionWidget isTab background={AppColors.background} onRefresh={() => void bloc.loadScreenData()} />
+            <NoConnectionWidget
+              isTab
+              background={AppColors.background}
+              onRefresh={() => void bloc.loadScreenData()}
+            />
           )}
         </ModalProgressHUD>
       </section>

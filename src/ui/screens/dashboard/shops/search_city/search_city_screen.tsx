@@ -85,7 +85,12 @@ export function SearchCityScreen(_props: SearchCityScreenProps) {
               spellCheck={false}
               onChange={(e) => onChanged(e.target.value)}
             />
-            <button type="button" className={styles.clear} aria-label={Strings.get("a11y_clear")} onClick={clear}>
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label={Strings.get("a11y_clear")}
+              onClick={clear}
+            >
               {Drawables.getSizedSvg("ic_clear.svg", w(22), w(22))}
             </button>
           </div>

@@ -53,11 +53,15 @@ export function ShopDetailsScreen({ shop }: ShopDetailsScreenProps) {
 
   const openNavigation = async () => {
     const c = shop.coordinates;
-    if (c && c.latitude !== null && c.longitude !== null) await MapTools.tryOpenNavigation(c.latitude, c.longitude);
+    if (c && c.latitude !== null && c.longitude !== null)
+      await MapTools.tryOpenNavigation(c.latitude, c.longitude);
   };
 
   const surprised = counter === SURPRISE_TAPS;
-  const title = Strings.get("about_shop").replaceAll("%s", shop.shopCode !== null ? String(shop.shopCode) : "");
+  const title = Strings.get("about_shop").replaceAll(
+    "%s",
+    shop.shopCode !== null ? String(shop.shopCode) : "",
+  );
   return (
     <section className={styles.page} data-testid="shop-details-screen">
       <CustomAppBar title={title} showBack background={AppColors.white} textColor={AppColors.darkViolet} />
