@@ -13,14 +13,22 @@ interface Reach {
 // Page script as text: tsx wraps named functions, which the page does not know.
 const REACH_SCRIPT = `(el) => {
   const r = el.getBoundingClientRect();
-  const x = r.left + r.width / 2;
-  const y = r.top + r.height / 2;
+  // Touch points land on whole pixels: test where the finger will really touch, and a little
+  // around it, so a row whose centre sits on the edge of a clipping list does not pass.
+  const x = Math.round(r.left + r.width / 2);
+  const y = Math.round(r.top + r.height / 2);
   if (r.width === 0 || r.height === 0) return { ok: false, x, y, why: "has no size" };
   if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight)
-    return { ok: false, x, y, why: "centre " + Math.round(x) + "," + Math.round(y) + " is outside the viewport" };
-  const hit = document.elementFromPoint(x, y);
-  const reached = hit && (hit === el || el.contains(hit) || (hit.closest && hit.closest("label") && hit.closest("label").control === el));
-  if (!reached) return { ok: false, x, y, why: "covered at its centre by " + (hit ? hit.outerHTML.slice(0, 160) : "nothing") };
+    return { ok: false, x, y, why: "centre " + x + "," + y + " is outside the viewport" };
+  const slack = r.height >= 8 ? 2 : 0;
+  const reaches = (px, py) => {
+    const hit = document.elementFromPoint(px, py);
+    return { hit, ok: !!hit && (hit === el || el.contains(hit) || (hit.closest && hit.closest("label") && hit.closest("label").control === el)) };
+  };
+  for (const [px, py] of [[x, y], [x, y - slack], [x, y + slack]]) {
+    const probe = reaches(px, py);
+    if (!probe.ok) return { ok: false, x, y, why: "covered at " + px + "," + py + " by " + (probe.hit ? probe.hit.outerHTML.slice(0, 160) : "nothing") };
+  }
   return { ok: true, x, y, why: "" };
 }`;
 

@@ -61,7 +61,10 @@ export const flows: Flow[] = [
         const option = list.getByRole("option", { name: title, exact: true });
         await dragUntilReachable(list, option, { step: 200 });
         await tap(option);
-        await list.waitFor({ state: "detached" });
+        await list.waitFor({ state: "detached", timeout: 5000 }).catch(async (e: unknown) => {
+          await t.screenshot(page, "city-picker-failed");
+          throw new Error(`${title} was not picked: ${String(e)}`);
+        });
         await face.filter({ hasText: title }).waitFor();
       }
       await tap(face);
