@@ -250,13 +250,17 @@ export const flows: Flow[] = [
       await page.waitForFunction(
         () => (globalThis as unknown as { __kelva?: { push?: unknown } }).__kelva?.push,
       );
-      await page.evaluate(
+      // Handed over as soon as the push tool listens (it starts shortly after the main screen).
+      await page.waitForFunction(
         (m) =>
           (
             globalThis as unknown as { __kelva: { push: { deliverForeground(m: unknown): boolean } } }
           ).__kelva.push.deliverForeground(m),
         message,
+        { polling: 100, timeout: 10000 },
       );
+      // A slow profile reply: the message must be on screen before the gifts are.
+      await t.backend.control({ path: "/client/profile", method: "GET", kind: "delay", delayMs: 2000 });
       await page.evaluate(() =>
         (
           globalThis as unknown as { __kelva: { push: { tapNotification(): boolean } } }
@@ -268,6 +272,7 @@ export const flows: Flow[] = [
       const pageLayer = page.locator('[data-kind="page"]').last();
       const gifts = pageLayer.getByTestId("gifts-screen");
       assert.equal(await gifts.getAttribute("data-part"), "free_cards");
+      assert.equal(await gifts.getByTestId("gifts-loading").count(), 1, "the alert comes before the data");
       await t.screenshot(page, "gifts-10-push-alert");
       await tap(page.getByTestId("alert-page"));
       await alert.waitFor({ state: "detached" });

@@ -50,7 +50,10 @@ function Pill({ small, large, filled, gap, violetLead = false }: PillProps) {
   return (
     <span className={filled ? `${styles.pill} ${styles.filled}` : styles.pill}>
       <span className={violetLead ? `${styles.pillSmall} ${styles.violet}` : styles.pillSmall}>{small}</span>
-      <span style={{ width: `${gap}px` }} />
+      {/* The gap is drawn by width; the blank keeps the words apart for screen readers. */}
+      <span className={styles.gap} style={{ width: `${gap}px` }}>
+        {" "}
+      </span>
       <span className={styles.pillLarge}>{large}</span>
     </span>
   );

@@ -63,7 +63,9 @@ describe("PointsScreen", () => {
   });
 
   it("keeps the chosen level across refreshes, and re-derives it when the levels change", () => {
-    const { rerender } = render(<PointsScreen pointsBarcodes={levels(10000, 30000, 50000)} balance={35000} />);
+    const { rerender } = render(
+      <PointsScreen pointsBarcodes={levels(10000, 30000, 50000)} balance={35000} />,
+    );
     fireEvent.click(keys()[0]);
     rerender(<PointsScreen pointsBarcodes={levels(10000, 30000, 50000)} balance={36000} />);
     expect([checked(), pressedKey()]).toEqual([10000, "100"]);
