@@ -47,14 +47,19 @@ async function serverCard(t: FlowContext, page: Page): Promise<{ code: string; p
 }
 
 type PushMessage = { notification?: { title?: string; body?: string }; data?: { parameters?: string } };
+// The push tool starts once the card is shown, or shortly after the main screen: the message is
+// handed over as soon as it listens (and only once).
 const deliver = (page: Page, message: PushMessage) =>
-  page.evaluate(
-    (m) =>
-      (
-        globalThis as unknown as { __kelva: { push: { deliverForeground(m: unknown): boolean } } }
-      ).__kelva.push.deliverForeground(m),
-    message,
-  );
+  page
+    .waitForFunction(
+      (m) =>
+        (
+          globalThis as unknown as { __kelva: { push: { deliverForeground(m: unknown): boolean } } }
+        ).__kelva.push.deliverForeground(m),
+      message,
+      { polling: 100, timeout: 10000 },
+    )
+    .then(() => true);
 const shownCount = (page: Page) =>
   page.evaluate(
     () => (globalThis as unknown as { __kelva: { push: { shown: unknown[] } } }).__kelva.push.shown.length,
@@ -69,6 +74,38 @@ const SETS_MESSAGE: PushMessage = {
   notification: { title: "Нові набори", body: "Зазирни до наборів тижня" },
   data: { parameters: JSON.stringify({ open_promotion_group: "sets", link: "" }) },
 };
+
+// Every text node of the tutorial's hints, the tooltip and the finish control is probed at
+// several points of each of its lines: the topmost element there must be the text's own element.
+// Page script as text: tsx wraps named functions.
+const HINTS_UNOBSCURED = `(() => {
+  const layer = document.querySelector('[data-testid="kelva-tutorial"]');
+  const problems = [];
+  // Pictures that take no taps still cover text: make everything hit-testable while probing.
+  const probe = document.createElement("style");
+  probe.textContent = "[data-testid='kelva-tutorial'] * { pointer-events: auto !important; }";
+  document.head.appendChild(probe);
+  const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent.trim();
+    if (!text) continue;
+    const owner = node.parentElement;
+    if (owner.closest("svg")) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const rect of range.getClientRects()) {
+      for (const fx of [0.1, 0.5, 0.9]) {
+        const x = rect.left + rect.width * fx;
+        const y = rect.top + rect.height / 2;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(hit === owner || owner.contains(hit)))
+          problems.push(text.slice(0, 30) + " at " + Math.round(x) + "," + Math.round(y) + " under " + (hit ? hit.outerHTML.slice(0, 80) : "nothing"));
+      }
+    }
+  }
+  probe.remove();
+  return problems;
+})()`;
 
 export const flows: Flow[] = [
   {
@@ -126,12 +163,29 @@ export const flows: Flow[] = [
       await pickCity(page, "Київ");
       await tap(registration.getByRole("button", { name: "Далі" }));
       await enterMainScreen(page);
+      await page.evaluate(() => {
+        (window as unknown as { __mainAt: number }).__mainAt = performance.now();
+      });
       assert.equal(await currentTab(page), "2", "the card tab opens after registration");
       const tutorial = page.getByTestId("kelva-tutorial");
       await tutorial.waitFor();
       const understood = tutorial.getByRole("button", { name: "Зрозуміло" });
       await understood.waitFor({ timeout: 20000 });
+      // 5.6 s in, every reveal is out: the tooltip comes last, at 5.15 s.
+      await tutorial.getByTestId("tutorial-tooltip").waitFor({ timeout: 10000 });
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="kelva-tutorial"] button[data-shown]') !== null,
+      );
+      await page.waitForFunction(
+        () => performance.now() - (window as unknown as { __mainAt?: number }).__mainAt! >= 5600,
+        null,
+        { polling: 50 },
+      );
       await t.screenshot(page, "main-04-card-tutorial");
+      const covered = await page.evaluate(HINTS_UNOBSCURED);
+      assert.deepEqual(covered, [], "every hint's text can be read: nothing lies over it");
+      const blur = await tutorial.evaluate((el) => getComputedStyle(el).backdropFilter);
+      assert.notEqual(blur, "none", "the layer blurs the card tab behind it");
       await expectAccessible(page, "card tutorial");
       await tap(understood);
       await tutorial.waitFor({ state: "detached" });
