@@ -1,0 +1,166 @@
+// Product details for each offer group and a personal offer's barcode sheet, reached from the
+// promotions tab as a shopper taps through.
+import assert from "node:assert/strict";
+import { createElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
+import { QRCodeSVG } from "qrcode.react";
+import type { Page } from "playwright-core";
+import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
+import { contextAtLogin, signIn, top, waitForRoute } from "../app";
+import { expectAccessible } from "../axe";
+import { dragUntilReachable, tap } from "../touch";
+import { OFFER_GROUPS, GROUP_PATHS } from "../../dev-backend/seed/offers";
+import { PERSONAL_OFFERS } from "../../dev-backend/seed/personal_offers";
+import { IntParser } from "../../src/tools/parsers/int_parser";
+
+const REGISTERED = "501234567";
+
+async function onPromotionsTab(t: FlowContext): Promise<Page> {
+  const context = await contextAtLogin(t);
+  const page = await t.launch(context);
+  await signIn(page, REGISTERED, SIGN_IN_CODE);
+  await waitForRoute(page, "congratulation_screen");
+  await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
+  await waitForRoute(page, "main_screen");
+  await page.getByTestId("offer-strip").nth(3).waitFor();
+  return page;
+}
+
+const money = (kopecks: number) => IntParser.toFormattedSum(kopecks).replace(".", "");
+const squash = (text: string) => text.replace(/\s/g, "");
+
+async function cardCode(t: FlowContext, page: Page): Promise<string> {
+  const token = await page.evaluate(() => localStorage.getItem("kelva.secure.token"));
+  const reply = await fetch(`${t.backend.url}/client/profile`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await reply.json()) as { data: { card: { code: string } } }).data.card.code;
+}
+
+/** The modules of a QR symbol as the sheet draws them, for comparing two symbols. */
+function qrPaths(svg: string): string[] {
+  return [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1]);
+}
+
+async function back(page: Page, screen: string): Promise<void> {
+  await tap(top(page, screen).getByRole("button", { name: "Назад" }));
+  await waitForRoute(page, "main_screen");
+}
+
+export const flows: Flow[] = [
+  {
+    name: "offer details: a product of each offer group shows its group's pills, prices and decorations",
+    async run(t) {
+      const page = await onPromotionsTab(t);
+      const scroller = page.getByTestId("promotions-screen").getByTestId("pull-to-refresh");
+      for (const [type, path] of GROUP_PATHS.entries()) {
+        const offer = OFFER_GROUPS[path].slice(0, 10).find((o) => o.single && o.products.length > 0);
+        assert.ok(offer, `a single offer in ${path}`);
+        const product = offer.products[0];
+        const tile = page
+          .getByTestId("offer-strip")
+          .nth(type)
+          .getByTestId("product-tile")
+          .filter({ hasText: product.name })
+          .first();
+        await dragUntilReachable(scroller, tile);
+        await tap(tile);
+        await waitForRoute(page, "product_details_screen");
+        const details = top(page, "product_details_screen").getByTestId("product-details");
+        assert.equal(await details.getAttribute("data-group"), String(type));
+        await details.getByRole("heading", { name: product.name }).waitFor();
+        assert.equal(
+          squash(await details.getByTestId("big-price").innerText()),
+          money(product.discount_price),
+        );
+        const validity = squash(await details.getByTestId("validity-pill").innerText());
+        assert.equal(validity, squash(`Діє до ${offer.available_during.split(" ").at(-1)}`));
+        const pills: Record<number, string[]> = {
+          0: ["details-points-pill"],
+          1: ["details-discount-circle", "big-crossed-price"],
+          2: ["from-units-pill", "one-unit-pill", "one-unit-price"],
+          3: ["set-pill", "sale-pill", "big-crossed-price"],
+        };
+        for (const id of pills[type]) await details.getByTestId(id).waitFor();
+        if (type === 0) {
+          const points = squash(await details.getByTestId("details-points-pill").innerText());
+          assert.equal(points, `+${IntParser.formatPoints(product.points)}`);
+        }
+        if (type === 1) {
+          assert.equal(
+            await details.getByTestId("details-discount-circle").innerText(),
+            `-${product.discount}%`,
+          );
+        }
+        const band = details.getByTestId("image-with-background");
+        assert.equal(await band.getAttribute("data-type-background"), String([3, 4, 5, 6][type]));
+        await t.screenshot(page, `offer-details-0${type + 1}-product-group-${type}`);
+        await expectAccessible(page, `product details, group ${type}`);
+        await back(page, "product_details_screen");
+      }
+    },
+  },
+  {
+    name: "offer details: a personal offer's terms scroll, and its barcode sheet encodes card code ; barcode",
+    async run(t) {
+      const page = await onPromotionsTab(t);
+      // The second offer carries a long description with the terms' link.
+      const seeded = PERSONAL_OFFERS[1];
+      assert.ok(seeded.description.includes("$https://"));
+      const strip = page.getByTestId("personal-offers-strip");
+      const tile = strip.getByTestId("personal-offer-tile").nth(1);
+      await dragUntilReachable(strip.locator("> div").last(), tile, { horizontal: true });
+      await tap(tile);
+      await waitForRoute(page, "personal_offer_details_screen");
+      const details = top(page, "personal_offer_details_screen").getByTestId("personal-offer-details");
+      await details.getByRole("heading", { name: seeded.name }).waitFor();
+      await details.getByRole("link", { name: "Детальніше" }).waitFor();
+      assert.equal(
+        await details.getByTestId("use-pill").innerText(),
+        seeded.disposable ? "Одноразова" : "Багаторазова",
+      );
+      // A long description scrolls inside the card, so the price below it can be reached.
+      const content = details.getByTestId("details-card-content");
+      await dragUntilReachable(content, details.getByTestId("price-block"), { step: 150 });
+      await t.screenshot(page, "offer-details-05-personal-offer");
+      await expectAccessible(page, "personal offer details");
+
+      const button = details.getByRole("button", { name: "Скористатися пропозицією" });
+      await tap(button);
+      const sheet = page.getByTestId("barcode-card");
+      await sheet.waitFor();
+      await sheet.getByText("Пропозицію буде використано після сканування коду").waitFor();
+      const expected = `${await cardCode(t, page)};${seeded.personalOfferBarcode}`;
+      const drawn = await sheet.getByTestId("barcode-qr").evaluate((el) => el.outerHTML);
+      const reference = renderToStaticMarkup(
+        createElement(QRCodeSVG, {
+          value: expected,
+          size: 220,
+          level: "L",
+          boostLevel: false,
+          marginSize: 0,
+        }),
+      );
+      assert.deepEqual(qrPaths(drawn), qrPaths(reference), `the QR symbol encodes ${expected}`);
+      assert.notDeepEqual(
+        qrPaths(drawn),
+        qrPaths(
+          renderToStaticMarkup(
+            createElement(QRCodeSVG, {
+              value: `;${seeded.personalOfferBarcode}`,
+              size: 220,
+              level: "L",
+              boostLevel: false,
+              marginSize: 0,
+            }),
+          ),
+        ),
+      );
+      await t.screenshot(page, "offer-details-06-barcode-sheet");
+      await expectAccessible(page, "personal offer barcode sheet");
+      await tap(sheet.getByRole("button", { name: "Закрити" }));
+      await sheet.waitFor({ state: "detached" });
+      await back(page, "personal_offer_details_screen");
+    },
+  },
+];
