@@ -5,64 +5,73 @@ import { Drawables } from "../../../../../resources/drawables";
 import { h, r, sp, w } from "../../../../../resources/scale";
 import { Strings } from "../../../../../tools/localization/strings";
 import { CustomRaisedButton } from "../../../../widgets/components/custom_raised_button";
+import { useDialogLabel } from "../../../../widgets/dialogs/use_dialog_name";
 import styles from "./join_us.module.css";
+import { useRef } from "react";
 
 /** The application went through: a card that only its button closes, leading to the main screen. */
 export function showJobApplicationSent(): Promise<unknown> {
+  return appNavigator.showDialog(() => <SentCard />, { barrierDismissible: false, blur: true });
+}
+
+function SentCard() {
   const title = Strings.get("ju_sent_dialog_title");
-  return appNavigator.showDialog(
-    () => (
-      <div className={styles.dialogPage}>
-        <div
-          className={styles.dialogCard}
-          role="dialog"
-          aria-label={title}
-          data-testid="job_application_sent"
-          style={{ width: w(327), padding: `${h(24)} ${w(24)}`, gap: h(16), borderRadius: r(16) }}
-        >
-          <span style={{ width: w(160), height: w(120) }}>
-            {Drawables.getSizedImage("send_job_application.png", w(160), w(120))}
-          </span>
-          <p className={styles.dialogTitle} style={{ fontSize: sp(20) }}>
-            {title}
-          </p>
-          <p className={styles.dialogText} style={{ fontSize: sp(15) }}>
-            {Strings.get("ju_sent_dialog")}
-          </p>
-          <CustomRaisedButton
-            text={Strings.get("ju_sent_dialog_button")}
-            color={AppColors.white}
-            textColor={AppColors.darkViolet}
-            style={{ width: "100%", height: h(56) }}
-            onPressed={() => void appNavigator.pushNamedAndRemoveUntil(Routes.mainScreen, null)}
-          />
-        </div>
+  const card = useRef<HTMLDivElement>(null);
+  useDialogLabel(card, title);
+  return (
+    <div className={styles.dialogPage}>
+      <div
+        ref={card}
+        className={styles.dialogCard}
+        data-testid="job_application_sent"
+        style={{ width: w(327), padding: `${h(24)} ${w(24)}`, gap: h(16), borderRadius: r(16) }}
+      >
+        <span style={{ width: w(160), height: w(120) }}>
+          {Drawables.getSizedImage("send_job_application.png", w(160), w(120))}
+        </span>
+        <p className={styles.dialogTitle} style={{ fontSize: sp(20) }}>
+          {title}
+        </p>
+        <p className={styles.dialogText} style={{ fontSize: sp(15) }}>
+          {Strings.get("ju_sent_dialog")}
+        </p>
+        <CustomRaisedButton
+          text={Strings.get("ju_sent_dialog_button")}
+          color={AppColors.white}
+          textColor={AppColors.darkViolet}
+          style={{ width: "100%", height: h(56) }}
+          onPressed={() => void appNavigator.pushNamedAndRemoveUntil(Routes.mainScreen, null)}
+        />
       </div>
-    ),
-    { barrierDismissible: false, blur: true },
+    </div>
   );
 }
 
 /** The application did not go through; a tap outside closes the card and the form stays filled. */
 export function showJobApplicationFailure(): Promise<unknown> {
+  return appNavigator.showDialog((close) => <FailureCard onClose={() => close()} />, {
+    barrierDismissible: true,
+    blur: true,
+  });
+}
+
+function FailureCard({ onClose }: { onClose: () => void }) {
   const title = Strings.get("ju_sent_dialog_wrong_title");
-  return appNavigator.showDialog(
-    () => (
-      <div className={styles.dialogPage}>
-        <div
-          className={styles.dialogCard}
-          role="alertdialog"
-          aria-label={title}
-          data-testid="job_application_failed"
-          style={{ width: w(327), padding: `${h(24)} ${w(24)}`, gap: h(16), borderRadius: r(16) }}
-        >
-          <span style={{ width: w(64), height: w(64) }}>{Drawables.getSvg("ic_blocked.svg")}</span>
-          <p className={styles.dialogTitle} style={{ fontSize: sp(18) }}>
-            {title}
-          </p>
-        </div>
+  const card = useRef<HTMLDivElement>(null);
+  useDialogLabel(card, title);
+  return (
+    <div className={styles.dialogPage} onClick={onClose} data-testid="job_application_failed_page">
+      <div
+        ref={card}
+        className={styles.dialogCard}
+        data-testid="job_application_failed"
+        style={{ width: w(327), padding: `${h(24)} ${w(24)}`, gap: h(16), borderRadius: r(16) }}
+      >
+        <span style={{ width: w(64), height: w(64) }}>{Drawables.getSvg("ic_blocked.svg")}</span>
+        <p className={styles.dialogTitle} style={{ fontSize: sp(18) }}>
+          {title}
+        </p>
       </div>
-    ),
-    { barrierDismissible: true, blur: true },
+    </div>
   );
 }
