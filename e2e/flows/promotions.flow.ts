@@ -103,7 +103,14 @@ export const flows: Flow[] = [
       for (const type of [1, 2, 3, 4, 5]) assert.ok(types.includes(type), `personal type ${type}`);
 
       await dragUntilReachable(scroller(page), strips(page).nth(3).getByTestId("strip-header"));
+      const from = await centreOf(scroller(page));
+      await drag(page, from.x, from.y, 600);
       await t.screenshot(page, "promotions-02-scrolled");
+      // The last strip scrolls sideways to its "more" tile.
+      const last = strips(page).nth(3);
+      await dragUntilReachable(last.locator("> div").last(), last.getByTestId("more-tile"), {
+        horizontal: true,
+      });
     },
   },
   {
@@ -129,12 +136,12 @@ export const flows: Flow[] = [
     name: "promotions: a first start offline shows only the gap and one bar; a pull then fills the tab",
     async run(t) {
       let failures = 0;
-      const { context, page } = await signedIn(t, (c) =>
-        c.route("**/api/offers?**", (route) => {
+      const { context, page } = await signedIn(t, async (c) => {
+        await c.route("**/api/offers?**", (route) => {
           failures++;
           return route.abort("internetdisconnected");
-        }),
-      );
+        });
+      });
       await bar(page).waitFor();
       const content = screen(page).getByTestId("promotions-content");
       await content.waitFor();
