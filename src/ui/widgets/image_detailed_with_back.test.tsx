@@ -119,7 +119,7 @@ describe("ImageWithBackground decorations", () => {
   it("an empty address shows the placeholder over the decorations, with no network picture", () => {
     const root = band(TypeBackground.buy10, "");
     const picture = root.lastElementChild!;
-    expect(picture.querySelector("[data-testid=picture-placeholder]")).not.toBeNull();
+    expect(picture.querySelector("img[src='assets/images/offer_placeholder_new.png']")).not.toBeNull();
     expect(picture.querySelectorAll("img[src^='http']")).toHaveLength(0);
     expect(root.querySelectorAll("[data-decoration]")).toHaveLength(4);
   });

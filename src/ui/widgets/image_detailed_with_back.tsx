@@ -3,7 +3,7 @@ import { AppColors } from "../../resources/colors";
 import { Dimen } from "../../resources/dimen";
 import { Drawables } from "../../resources/drawables";
 import { h, w } from "../../resources/scale";
-import { NetworkPicture } from "./network_picture";
+import { ImageHolder } from "./promotions/image_holder";
 import styles from "./image_detailed_with_back.module.css";
 
 /** Which page the band decorates; the order is the sets' index order. */
@@ -170,7 +170,7 @@ export function ImageWithBackground({ type, imageUrl }: ImageWithBackgroundProps
         </span>
       ))}
       <div className={styles.picture}>
-        <NetworkPicture imageUrl={imageUrl} width={w(325)} height={h(250)} />
+        <ImageHolder imageUrl={imageUrl} width={325} height={250} />
       </div>
     </div>
   );
