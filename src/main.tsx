@@ -11,6 +11,7 @@ import { PelmoApp } from "./pelmo_app";
 import { platform } from "./platform";
 import { initLocalRepo } from "./startup/init_local_repo";
 import { setUpAgent } from "./startup/set_up_agent";
+import { afterCardShown } from "./startup/deferred_start";
 import { runApp, type StartUpSteps } from "./startup/start_up";
 import { StartupErrorScreen } from "./startup/startup_error_screen";
 import { AppTranslations } from "./tools/localization/app_translations";
@@ -29,6 +30,15 @@ setFcmTokenUpdater(() =>
     NotificationsTool.instance.updateFcmIfNeed(),
   ),
 );
+
+// Screen views are reported once the card is on screen, not while the shopper waits for it.
+const analytics = platform.analytics;
+platform.analytics = {
+  logScreenView: (name) =>
+    new Promise<void>((resolve, reject) =>
+      afterCardShown(() => void analytics.logScreenView(name).then(resolve, reject)),
+    ),
+};
 
 let root: Root | null = null;
 function appRoot(): Root {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { createWebBrightness, overrideBrightness, SYSTEM_BRIGHTNESS } from "../../../platform/brightness";
 import { debugHooks } from "../../../platform/debug_hooks";
 import { platform } from "../../../platform";
@@ -10,6 +10,7 @@ import { appNavigator } from "../../../router/navigator";
 import { pageRoute } from "../../../router/route";
 import { Routes } from "../../../router/route_names";
 import { ErrorHandler } from "../../../tools/error_handler";
+import { releaseDeferredStartAfter, resetDeferredStartForTests } from "../../../startup/deferred_start";
 import { RouteObserverTool } from "../../../tools/route_observer_tool";
 import { loadTestTranslations } from "../../widgets/load_test_translations";
 import { TestNavigatorStack } from "../../widgets/test_navigator_stack";
@@ -110,6 +111,7 @@ beforeEach(() => {
   overrideBrightness(createWebBrightness());
   overridePrivacyScreen(createWebPrivacyScreen());
   vi.spyOn(platform.messaging, "requestPermission").mockResolvedValue(true);
+  resetDeferredStartForTests();
 });
 
 afterEach(() => {
@@ -136,8 +138,11 @@ describe("DashboardScreen start", () => {
   it("starts the push tool, then the token upload, and asks for the notification permission", async () => {
     push.ensureInitialized.mockRejectedValueOnce(new Error("no push service"));
     await openDashboard();
+    // The push tool waits until the card has been shown (or a while has passed).
+    expect(push.ensureInitialized).not.toHaveBeenCalled();
+    act(() => releaseDeferredStartAfter(0));
+    await waitFor(() => expect(push.updateFcmIfNeed).toHaveBeenCalledTimes(1));
     expect(push.ensureInitialized).toHaveBeenCalledTimes(1);
-    expect(push.updateFcmIfNeed).toHaveBeenCalledTimes(1);
     expect(platform.messaging.requestPermission).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,6 +11,7 @@ import { useRoute, useWillPop } from "../../../router/route_context";
 import { Routes } from "../../../router/route_names";
 import { ErrorHandler } from "../../../tools/error_handler";
 import { Strings } from "../../../tools/localization/strings";
+import { afterCardShown, releaseDeferredStartAfter } from "../../../startup/deferred_start";
 import { RouteObserverTool } from "../../../tools/route_observer_tool";
 import { SecureScreen } from "../../../tools/screen_protection";
 import { AskFillProfileSnack } from "../../widgets/dialogs/ask_fill_profile_snack";
@@ -122,13 +123,19 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
   const [promptFadingOut, setPromptFadingOut] = useState(false);
 
   useEffect(() => {
-    void startPushTool();
+    // Not before the card: the push tool loads the pages it opens and the messaging service.
+    let mounted = true;
+    afterCardShown(() => {
+      if (mounted) void startPushTool();
+    });
+    releaseDeferredStartAfter();
     requestNotificationPermission();
     controller.start();
     const timer = controller.afterRegistration
       ? setTimeout(() => setShowTutorialOverlay(true), TUTORIAL_OVERLAY_DELAY_MS)
       : null;
     return () => {
+      mounted = false;
       if (timer !== null) clearTimeout(timer);
       // Leaving the page on the card tab gives the brightness back, however the page went.
       if (controller.currentIndex === DashboardTab.card) resetBrightness();

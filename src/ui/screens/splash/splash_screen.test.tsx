@@ -28,6 +28,7 @@ vi.mock("../../../platform/preferences_store", () => ({
   PreferencesStore: { getInstance: fakes.getInstance },
 }));
 
+import { afterCardShown, resetDeferredStartForTests } from "../../../startup/deferred_start";
 import { SPLASH_ANIMATION_TIMEOUT_MS, SplashScreen } from "./splash_screen";
 
 type Prefs = Record<string, string | boolean>;
@@ -89,6 +90,7 @@ beforeEach(() => {
   fakes.navigate.mockReset();
   fakes.getInstance.mockReset();
   fakes.prefetch.mockClear();
+  resetDeferredStartForTests();
 });
 
 afterEach(() => {
@@ -152,6 +154,23 @@ describe("SplashScreen", () => {
     await advance(1100);
     expect(fakes.navigate).toHaveBeenCalledExactlyOnceWith("login_screen", null);
   });
+
+  it.each([
+    ["login", { main_tutorial_completed: true }, true],
+    ["the main screen", RETURNING_USER, false],
+  ])(
+    "a start towards %s lets the work held back for the card start only when no card follows",
+    async (_label, prefs, starts) => {
+      deferredStore()(prefs);
+      await mountSplash();
+      await act(async () => fakes.hands.left!.onLoaded(fakeHand(1000)));
+      await advance(1100);
+      expect(fakes.navigate).toHaveBeenCalledTimes(1);
+      const held = vi.fn();
+      afterCardShown(held);
+      expect(held).toHaveBeenCalledTimes(starts ? 1 : 0);
+    },
+  );
 
   it("navigates as soon as the flags are read when the run has already ended", async () => {
     const resolveStore = deferredStore();

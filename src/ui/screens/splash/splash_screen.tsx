@@ -5,7 +5,8 @@ import { Drawables } from "../../../resources/drawables";
 import { h, w } from "../../../resources/scale";
 import { AppRouter } from "../../../router/app_router";
 import { appNavigator } from "../../../router/navigator";
-import type { RouteName } from "../../../router/route_names";
+import { Routes, type RouteName } from "../../../router/route_names";
+import { releaseDeferredStartAfter } from "../../../startup/deferred_start";
 import { preloadLottie } from "../../widgets/lottie_animation";
 import { AppStartArguments, chooseInitialRoute } from "./app_start_arguments";
 import { SplashHand, type HandHandle, type SplashHandProps } from "./splash_hand";
@@ -51,6 +52,8 @@ export function SplashScreen() {
     const navigateWhenDone = () => {
       if (!active || navigated.current || route === null || !clock.isCompleted) return;
       navigated.current = true;
+      // Only the main screen leads to the card; elsewhere the held-back work may start now.
+      if (route !== Routes.mainScreen) releaseDeferredStartAfter(0);
       void appNavigator.pushNamedAndRemoveUntil(route, null);
     };
 

@@ -7,6 +7,7 @@ import { Drawables } from "../../../../resources/drawables";
 import { w } from "../../../../resources/scale";
 import { appNavigator } from "../../../../router/navigator";
 import { Routes } from "../../../../router/route_names";
+import { cardShown } from "../../../../startup/deferred_start";
 import { ErrorHandler } from "../../../../tools/error_handler";
 import { Strings } from "../../../../tools/localization/strings";
 import { CircularProgress } from "../../../widgets/components/circular_progress";
@@ -99,6 +100,12 @@ export function KelvaScreen({ revisit = 0 }: Partial<TabRevisitProps>) {
   }, [bloc]);
 
   useOnRevisit(revisit, () => void bloc.updateBonusAmount());
+
+  // Work held back until the card is on screen (the push tool, analytics) may start after this frame.
+  const cardVisible = !data.isEmpty;
+  useEffect(() => {
+    if (cardVisible) cardShown();
+  }, [cardVisible]);
 
   const toggleBrightness = () => {
     setBrightness(isBrightened.current ? SYSTEM_BRIGHTNESS : 1);
