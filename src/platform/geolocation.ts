@@ -100,7 +100,9 @@ export function createNativeGeolocation(): GeolocationService {
     async openLocationSettings() {
       try {
         const { AppLauncher } = await import("@capacitor/app-launcher");
-        await AppLauncher.openUrl({ url: "intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end" });
+        await AppLauncher.openUrl({
+          url: "intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end",
+        });
       } catch {
         // Nothing to open: the dialog stays as it is.
       }

@@ -20,7 +20,15 @@ export interface MarkerCanvas {
   readonly height: number;
   readonly context: Pick<
     CanvasRenderingContext2D,
-    "drawImage" | "beginPath" | "arc" | "fill" | "fillText" | "fillStyle" | "font" | "textAlign" | "textBaseline"
+    | "drawImage"
+    | "beginPath"
+    | "arc"
+    | "fill"
+    | "fillText"
+    | "fillStyle"
+    | "font"
+    | "textAlign"
+    | "textBaseline"
   >;
   toPngUrl(): string;
 }
@@ -56,7 +64,7 @@ export const browserPainter: MarkerPainter = {
 
 /** The scale of marker pictures in device pixels, read when a picture is made. */
 function scale(): number {
-  if (Dimen.scale === undefined) Dimen.init();
+  if (Dimen.scale === undefined && typeof window !== "undefined") Dimen.init();
   return Dimen.scale ?? 0.85;
 }
 
@@ -161,7 +169,9 @@ export class MapHelper {
     return boundsOf(items);
   }
 
-  static boundsForMarkers(markers: ReadonlySet<MapMarkerOptions> | readonly MapMarkerOptions[]): MapBounds | null {
+  static boundsForMarkers(
+    markers: ReadonlySet<MapMarkerOptions> | readonly MapMarkerOptions[],
+  ): MapBounds | null {
     return boundsOf([...markers].map((m) => m.position));
   }
 }
