@@ -10,9 +10,21 @@ import { dragUntilReachable, tap } from "../touch";
 
 const REGISTERED = "501234567"; // Олена, 1250.50 points
 
+/** Console errors of each page, checked at the end of every flow. */
+const consoleErrors = new WeakMap<Page, string[]>();
+function expectNoConsoleErrors(page: Page): void {
+  assert.deepEqual(consoleErrors.get(page) ?? [], [], "console errors");
+}
+
 async function signedIn(t: FlowContext): Promise<Page> {
   const context = await contextAtLogin(t);
   const page = await t.launch(context);
+  const errors: string[] = [];
+  consoleErrors.set(page, errors);
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(String(e)));
   await signIn(page, REGISTERED, SIGN_IN_CODE);
   await waitForRoute(page, "congratulation_screen");
   await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
@@ -163,6 +175,7 @@ export const flows: Flow[] = [
       await expectAccessible(page, "gifts: reward barcode sheet");
       await closeSheet(page);
       assert.equal((await hooks(page)).secured, false);
+      expectNoConsoleErrors(page);
     },
   },
   {
@@ -174,7 +187,8 @@ export const flows: Flow[] = [
       await gifts.getByTestId("free-cards-screen").waitFor();
       const rewards = await server<RewardsJson>(t, page, "/client/rewards");
       const cards = gifts.getByTestId("free-card-widget");
-      const cardTile = (guid: string) => gifts.locator(`[data-testid="free-card-widget"][data-guid="${guid}"]`);
+      const cardTile = (guid: string) =>
+        gifts.locator(`[data-testid="free-card-widget"][data-guid="${guid}"]`);
       assert.equal(await cards.count(), rewards.free_cards_barcodes.length);
       const scroller = gifts.getByTestId("pull-to-refresh");
 
@@ -237,6 +251,7 @@ export const flows: Flow[] = [
       assert.equal(await inactive.getAttribute("data-active"), "false");
       await t.screenshot(page, "gifts-09-free-card-none-ready");
       await expectAccessible(page, "gifts: free card without a free item");
+      expectNoConsoleErrors(page);
     },
   },
   {
@@ -283,6 +298,7 @@ export const flows: Flow[] = [
       await expectAccessible(page, "gifts page from a push");
       await tap(back);
       await waitForRoute(page, "main_screen");
+      expectNoConsoleErrors(page);
     },
   },
 ];
