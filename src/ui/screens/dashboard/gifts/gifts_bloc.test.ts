@@ -92,7 +92,7 @@ describe("GiftsBloc", () => {
     expect(server.calls).toEqual(["fromLocalFirst=false", "profile"]);
     await server.answer("profile", profileOk);
     expect(server.calls).toEqual(["fromLocalFirst=false", "profile", "rewards"]);
-    await server.answer("rewards", failed(500, "Сервер недоступний"));
+    await server.answer("rewards", failed<RewardsResponseModel>(500, "Сервер недоступний"));
     await load;
     expect(seen.progress).toEqual([true, false]);
     expect(seen.data).toHaveLength(1);
@@ -108,7 +108,7 @@ describe("GiftsBloc", () => {
     for (const showError of [false, true]) {
       const refresh = bloc.tryRefreshData(showError);
       await server.answer("profile", profileOk);
-      await server.answer("rewards", failed(500, "Ні"));
+      await server.answer("rewards", failed<RewardsResponseModel>(500, "Ні"));
       await refresh;
     }
     expect(seen.data).toHaveLength(0);
@@ -134,7 +134,7 @@ describe("GiftsBloc", () => {
     await server.answer("profile", profileOk, "oldest");
     // The pull, started later, is answered first; the retry's failure comes after it.
     await server.answer("rewards", ok(rewardsModel([10000])), "newest");
-    await server.answer("rewards", failed(0), "oldest");
+    await server.answer("rewards", failed<RewardsResponseModel>(0), "oldest");
     await Promise.all([retry, pull]);
 
     expect(seen.data.map((d) => d.isSuccessful)).toEqual([true]);
@@ -150,7 +150,7 @@ describe("GiftsBloc", () => {
     const second = bloc.loadScreenData();
     await server.answer("profile", profileOk);
     await server.answer("profile", profileOk);
-    await server.answer("rewards", failed(0));
+    await server.answer("rewards", failed<RewardsResponseModel>(0));
     await server.answer("rewards", ok(rewardsModel([10000])));
     await Promise.all([first, second]);
     expect(seen.data.map((d) => d.isSuccessful)).toEqual([false, true]);
