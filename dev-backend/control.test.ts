@@ -16,6 +16,33 @@ beforeEach(async () => {
 const script = (body: Record<string, unknown>) => be.post("/__control", body);
 
 describe("control route", () => {
+  it("resizes an offer group to 1,000 offers in 67 pages, and a reset brings back the seed", async () => {
+    const seeded = (await be.get("/special_offers?page=1&limit=15", token)).body as { total: number };
+    expect(
+      (await be.post("/__control/offer-group-size", { path: "special_offers", count: 1000 })).status,
+    ).toBe(200);
+    const last = (await be.get("/special_offers?page=67&limit=15", token)).body as {
+      pages: number;
+      total: number;
+      data: Array<{ guid: string }>;
+    };
+    expect([last.pages, last.total, last.data.length]).toEqual([67, 1000, 10]);
+    const guids = new Set<string>();
+    for (let p = 1; p <= 67; p++) {
+      const page = (await be.get(`/special_offers?page=${p}&limit=15`, token)).body as {
+        data: Array<{ guid: string }>;
+      };
+      page.data.forEach((o) => guids.add(o.guid));
+    }
+    expect(guids.size).toBe(1000);
+    expect((await be.post("/__control/offer-group-size", { path: "nope", count: 5 })).status).toBe(400);
+    await be.post("/__control/reset", {});
+    token = await be.signIn(OLENA);
+    expect(((await be.get("/special_offers?page=1&limit=15", token)).body as { total: number }).total).toBe(
+      seeded.total,
+    );
+  });
+
   it("answers the next N calls of a path with a status, then serves normally", async () => {
     expect((await script({ path: "/client/rewards", kind: "status", status: 500, times: 2 })).status).toBe(
       200,

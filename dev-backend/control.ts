@@ -1,7 +1,25 @@
 // Test-only control route: scripts the next replies of a path, resets state, expires tokens.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { TEXTS, badRequest, isInt, isObject, normalizePhone, notFound } from "./http";
+import { GROUP_PATHS, OFFER_GROUPS, type GroupPath } from "./seed/offers";
 import type { BackendState } from "./state";
+
+// The groups as seeded, so a reset undoes a resized group.
+const SEEDED_GROUPS = Object.fromEntries(GROUP_PATHS.map((p) => [p, [...OFFER_GROUPS[p]]])) as Record<
+  GroupPath,
+  (typeof OFFER_GROUPS)[GroupPath]
+>;
+
+/** Makes an offer group hold `count` offers (its seeded ones repeated), for long-list tests. */
+function resizeOfferGroup(path: GroupPath, count: number): void {
+  const seeded = SEEDED_GROUPS[path];
+  const offers = Array.from({ length: count }, (_, i) => {
+    const o = seeded[i % seeded.length];
+    const round = Math.floor(i / seeded.length);
+    return round === 0 ? o : { ...o, guid: `${o.guid}-${round}`, name: `${o.name} (${round + 1})` };
+  });
+  OFFER_GROUPS[path].splice(0, OFFER_GROUPS[path].length, ...offers);
+}
 
 const CONTROL_BODY_LIMIT = 64 * 1024 * 1024;
 
@@ -42,6 +60,7 @@ export class Control {
   reset(): void {
     this.scripts = [];
     this.state.reset();
+    for (const p of GROUP_PATHS) resizeOfferGroup(p, SEEDED_GROUPS[p].length);
   }
 
   /** Takes one use of the first script that matches the request's path (or route pattern) and method. */
@@ -142,6 +161,16 @@ export class Control {
       return {
         data: { path: script.path, method: script.method, times: script.remaining, kind: script.kind },
       };
+    });
+
+    app.post("/__control/offer-group-size", async (request, reply) => {
+      const b = request.body;
+      const path = isObject(b) ? GROUP_PATHS.find((p) => p === b.path) : undefined;
+      if (!isObject(b) || !path) return badRequest(reply, `path: ${GROUP_PATHS.join(", ")}.`, "path");
+      if (!isInt(b.count) || b.count < 0 || b.count > 5000)
+        return badRequest(reply, "count від 0 до 5000.", "count");
+      resizeOfferGroup(path, b.count);
+      return { data: { path, count: OFFER_GROUPS[path].length } };
     });
 
     app.post("/__control/reset", async () => {
