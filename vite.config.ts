@@ -2,6 +2,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import path from "node:path";
 import type { Plugin as PostcssPlugin } from "postcss";
+import { developmentPolicy } from "./scripts/content_security_policy.ts";
 
 // The stand-in back end listens on its own port; the dev server forwards /api to it so the
 // app can use a relative base URL in development and in the end-to-end flows alike.
@@ -45,7 +46,7 @@ const preloadStartUp: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), preloadStartUp],
+  plugins: [react(), developmentPolicy(backend), preloadStartUp],
   base: "./",
   css: { postcss: { plugins: [leavePrefixesToMinifier] } },
   // Absolute, so the benchmark's blank page and the flows' component page share the app's assets.

@@ -3,6 +3,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { Auth } from "./auth";
 import { Control } from "./control";
+import { registerHostileTexts } from "./hostile_texts";
 import { TEXTS, sendError } from "./http";
 import { registerAuthRoutes } from "./routes/auth_routes";
 import type { RouteContext } from "./routes/context";
@@ -34,6 +35,7 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
     const control = new Control(state);
     control.register(app);
     control.wrapRoutes(app);
+    registerHostileTexts(app);
   }
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {

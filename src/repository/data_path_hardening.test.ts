@@ -229,7 +229,13 @@ describe("reply size cap", () => {
 
 describe("the cache file after sign-out", () => {
   function contains(bytes: Uint8Array | null, text: string): boolean {
-    return bytes !== null && Buffer.from(bytes).includes(Buffer.from(text, "utf8"));
+    if (bytes === null) return false;
+    const needle = new TextEncoder().encode(text);
+    outer: for (let i = 0; i + needle.length <= bytes.length; i++) {
+      for (let j = 0; j < needle.length; j++) if (bytes[i + j] !== needle[j]) continue outer;
+      return true;
+    }
+    return false;
   }
 
   it.each([

@@ -5,6 +5,7 @@ import { appNavigator } from "../router/navigator";
 import { showErrorSheet } from "../ui/widgets/dialogs/error_sheet";
 import { NoConnectionBar } from "../ui/widgets/dialogs/no_connection_bar";
 import { Strings } from "./localization/strings";
+import { ellipsize, TextLimit } from "./text_limits";
 
 export const NO_CONNECTION_BAR_MS = 2000;
 
@@ -14,8 +15,8 @@ export function failureTexts(response: BaseResponse<unknown> | null | undefined)
   message: string;
 } {
   return {
-    title: response?.title ?? Strings.get("error_happen"),
-    message: response?.message ?? Strings.get("check_connection"),
+    title: ellipsize(response?.title ?? Strings.get("error_happen"), TextLimit.title),
+    message: ellipsize(response?.message ?? Strings.get("check_connection"), TextLimit.message),
   };
 }
 
@@ -29,7 +30,7 @@ export const ErrorHandler = {
 
   /** Shows the no-connection bar at the top for 2 seconds, with the given text or the default one. */
   showNoConnectionPopup(text?: string | null): void {
-    const shown = text ?? Strings.get("no_connection_title");
+    const shown = ellipsize(text ?? Strings.get("no_connection_title"), TextLimit.title);
     appNavigator.showSnackBar(createElement(NoConnectionBar, { text: shown }), NO_CONNECTION_BAR_MS);
   },
 

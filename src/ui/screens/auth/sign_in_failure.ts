@@ -1,5 +1,6 @@
 import type { BaseResponse } from "../../../repository/remote/models/base_response";
 import { Strings } from "../../../tools/localization/strings";
+import { ellipsize, TextLimit } from "../../../tools/text_limits";
 
 /** What the sign-in and code screens show in their bottom sheet after a failed request. */
 export interface SignInFailureSheet {
@@ -29,8 +30,8 @@ function noConnection(): SignInFailureSheet {
 export function codeRequestFailureSheet(reply: BaseResponse<unknown>): SignInFailureSheet {
   if (reply.statusCode === 0) return noConnection();
   return {
-    title: reply.title ?? "",
-    message: reply.message ?? "",
+    title: ellipsize(reply.title ?? "", TextLimit.title),
+    message: ellipsize(reply.message ?? "", TextLimit.message),
     supportButton: Strings.get("support"),
     closeButton: Strings.get("later"),
   };
@@ -40,8 +41,8 @@ export function codeRequestFailureSheet(reply: BaseResponse<unknown>): SignInFai
 export function signInFailureSheet(reply: BaseResponse<unknown>): SignInFailureSheet {
   if (reply.statusCode === 0) return noConnection();
   return {
-    title: reply.title ?? "",
-    message: reply.message ?? "",
+    title: ellipsize(reply.title ?? "", TextLimit.title),
+    message: ellipsize(reply.message ?? "", TextLimit.message),
     supportButton: null,
     closeButton: Strings.get("good"),
   };

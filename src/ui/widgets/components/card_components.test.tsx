@@ -56,4 +56,15 @@ describe("QRCode", () => {
     fireEvent.click(square);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["100,000 characters", "x".repeat(100_000)],
+    ["Cyrillic over the byte capacity", "ж".repeat(1_500)],
+  ])("does not even try to encode %s, so nothing is logged", (_what, data) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    render(<QRCode data={data} onTap={() => undefined} />);
+
+    expect(screen.getByTestId("card-qr").querySelector("svg")).toBeNull();
+    expect(error).not.toHaveBeenCalled();
+  });
 });

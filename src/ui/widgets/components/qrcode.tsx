@@ -27,6 +27,15 @@ class EmptyOnFailure extends Component<{ children: ReactNode }, { failed: boolea
   }
 }
 
+// The most a QR symbol holds at the lowest error correction, in bytes: a longer text cannot be a
+// card code, and trying to encode it only ends in an error.
+const QR_CAPACITY_BYTES = 2953;
+
+function fitsQr(text: string): boolean {
+  // UTF-8 takes at least one byte per UTF-16 unit, so a long text is refused without encoding it.
+  return text.length <= QR_CAPACITY_BYTES && new TextEncoder().encode(text).length <= QR_CAPACITY_BYTES;
+}
+
 /** The card code as a QR symbol for the till's scanner, between its explanation and its hint. */
 export function QRCode({ data, onTap }: QRCodeProps) {
   return (
@@ -36,21 +45,23 @@ export function QRCode({ data, onTap }: QRCodeProps) {
         type="button"
         className={styles.square}
         data-testid="card-qr"
-        data-code={data}
+        data-code={fitsQr(data) ? data : ""}
         aria-label={Strings.get("a11y_card_qr_code")}
         onClick={onTap}
       >
         {/* A new boundary per code, so a later code that fits is drawn again. */}
         <EmptyOnFailure key={data}>
-          <QRCodeSVG
-            value={data}
-            level="L"
-            marginSize={0}
-            bgColor="#FFFFFF"
-            fgColor="#000000"
-            className={styles.symbol}
-            aria-hidden="true"
-          />
+          {fitsQr(data) && (
+            <QRCodeSVG
+              value={data}
+              level="L"
+              marginSize={0}
+              bgColor="#FFFFFF"
+              fgColor="#000000"
+              className={styles.symbol}
+              aria-hidden="true"
+            />
+          )}
         </EmptyOnFailure>
       </button>
       <p className={styles.hint}>{Strings.get("brighten_code")}</p>

@@ -4,6 +4,7 @@ import { h, sp, w } from "../../../../resources/scale";
 import { appNavigator } from "../../../../router/navigator";
 import { Routes } from "../../../../router/route_names";
 import { Strings } from "../../../../tools/localization/strings";
+import { ellipsize, TextLimit } from "../../../../tools/text_limits";
 import { DashboardArguments } from "../../dashboard/dashboard_arguments";
 import { SignInFrame } from "../sign_in_frame";
 import type { CongratulationArguments } from "./congratulation_arguments";
@@ -20,7 +21,7 @@ function RegistrationCongratulation({ name }: { name: string }) {
   return (
     <div className={styles.content} style={{ paddingTop: h(92) }} data-variant="registration">
       <h1 className={styles.title} style={{ marginInline: w(24), fontSize: TITLE_SIZE }}>
-        {name + Strings.get("registration_congratulation_title")}
+        {ellipsize(name, TextLimit.name) + Strings.get("registration_congratulation_title")}
       </h1>
       <p
         className={styles.description}
@@ -40,7 +41,7 @@ function LoginCongratulation({ name }: { name: string }) {
     <div className={styles.content} style={{ paddingTop: h(60) }} data-variant="login">
       <div className={styles.picture}>{Drawables.getImage("success_sign_in.svg")}</div>
       <h1 className={styles.title} style={{ marginInline: w(24), marginBottom: h(16), fontSize: TITLE_SIZE }}>
-        {name + Strings.get("congratulation_with_coming_back")}
+        {ellipsize(name, TextLimit.name) + Strings.get("congratulation_with_coming_back")}
       </h1>
       <p
         className={styles.description}
