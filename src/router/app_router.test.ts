@@ -1,4 +1,5 @@
-import { isValidElement, type ReactElement } from "react";
+import { createElement, isValidElement, Suspense, type ReactElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
 import { ClientModel } from "../repository/remote/models/account/client_model";
 import { BaseResponse } from "../repository/remote/models/base_response";
 import { BonusAdjustment } from "../repository/remote/models/loyalty/bonus_adjustment";
@@ -216,4 +217,17 @@ describe("AppRouter.generateRoute", () => {
       expect(isEmptyPage(route)).toBe(true);
     },
   );
+});
+
+describe("AppRouter.prefetch", () => {
+  it("fetches a page's code ahead, so that the page renders without waiting", async () => {
+    const element = page(AppRouter.generateRoute({ name: Routes.tutorialScreen }));
+    await AppRouter.prefetch(Routes.tutorialScreen);
+    // The stand-in screen renders nothing; a page still loading would show the fallback.
+    expect(renderToStaticMarkup(createElement(Suspense, { fallback: "loading" }, element))).toBe("");
+  });
+
+  it("does nothing for a name outside the table", async () => {
+    await expect(AppRouter.prefetch("no_such_screen" as RouteName)).resolves.toBeUndefined();
+  });
 });

@@ -50,10 +50,29 @@ function optional<T>(type: Constructor<T>, fallback: () => T, build: (argument: 
 
 // Screens load on first use, so the first screens and the card do not wait for the rest of the app.
 // Argument records stay static: the route table tests them before anything loads.
+// Once the code is there (fetched ahead, see `AppRouter.prefetch`), the page renders at once instead
+// of suspending for a turn: React takes a thenable that calls back synchronously as settled.
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: { default: ComponentType<P> } | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const loadOnce = () => {
+    loading ??= load().then(
+      (screen) => {
+        loaded = { default: screen };
+        return screen;
+      },
+      (e: unknown) => {
+        loading = null; // a failed fetch may be tried again
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const settled = (value: { default: ComponentType<P> }) =>
+    ({ then: (resolve: (v: typeof value) => void) => resolve(value) }) as unknown as Promise<typeof value>;
   return Object.assign(
-    lazy(async () => ({ default: await load() })),
-    { load },
+    lazy(() => (loaded ? settled(loaded) : loadOnce().then((screen) => ({ default: screen })))),
+    { load: loadOnce },
   );
 }
 
