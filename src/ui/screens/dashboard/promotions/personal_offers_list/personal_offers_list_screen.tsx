@@ -61,13 +61,9 @@ export function PersonalOffersListScreen({ arguments: args }: PersonalOffersList
           <CachedPagedListBody
             bloc={bloc}
             data={data}
+            // The tile keeps its own insets.
             renderItem={(offer: PersonalOfferModel) => (
-              <div className={styles.entry}>
-                <NewWidePersonalOfferWidget
-                  offer={offer}
-                  cardCode={data.cardCode}
-                />
-              </div>
+              <NewWidePersonalOfferWidget offer={offer} cardCode={data.cardCode} />
             )}
             itemKey={offerKey}
             estimatedItemHeight={140}
