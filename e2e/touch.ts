@@ -67,6 +67,23 @@ export async function tap(target: Locator, timeout = 5000): Promise<void> {
   await page.touchscreen.tap(last.x, last.y);
 }
 
+/** A finger held on the element's centre for `holdMs` (a long press), once a finger can reach it. */
+export async function longPress(target: Locator, holdMs = 700, timeout = 5000): Promise<void> {
+  const page = target.page();
+  await target.first().waitFor({ state: "visible", timeout });
+  const at = await reach(target.first());
+  if (!at.ok) throw new Error(`a finger cannot reach ${target}: ${at.why}`);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: at.x, y: at.y }] });
+    // The hold is the gesture itself, not a wait for the page.
+    await page.waitForTimeout(holdMs);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /**
  * A finger drag at (x, y): positive `dy` scrolls the content up (reveals what lies below).
  * Real touch events, moved in small steps, so the page scrolls as under a finger (a synthesized

@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { SIGN_IN_CODE, type Flow } from "../harness";
 import { contextAtLogin, pickCity, signIn, top, waitForRoute } from "../app";
 import { expectAccessible } from "../axe";
-import { tap } from "../touch";
+import { longPress, tap } from "../touch";
 
 const REGISTERED = "501234567"; // the seeded shopper Олена
 const BLOCKED = "501111111";
@@ -56,6 +56,52 @@ export const flows: Flow[] = [
       await top(page, "congratulation_screen").getByText("Олена", { exact: false }).first().waitFor();
       await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
       await waitForRoute(page, "main_screen");
+    },
+  },
+  {
+    name: "sign-in: the code screen's countdown is centred; a long press offers the copied code and pastes it",
+    async run(t) {
+      const context = await contextAtLogin(t);
+      await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+      const page = await t.launch(context);
+      await waitForRoute(page, "login_screen");
+      const login = top(page, "login_screen");
+      await login.getByRole("textbox", { name: "Номер телефону" }).fill(REGISTERED);
+      await tap(login.getByRole("button", { name: "Отримати код в SMS" }));
+      await waitForRoute(page, "otp_screen");
+      const otp = top(page, "otp_screen");
+      const countdown = otp.getByTestId("otp_countdown");
+      await countdown.waitFor();
+      const row = await countdown.evaluate((el) => {
+        const boxes = [...el.children].map((c) => c.getBoundingClientRect());
+        const left = Math.min(...boxes.map((b) => b.left));
+        const right = Math.max(...boxes.map((b) => b.right));
+        const mids = boxes.map((b) => b.top + b.height / 2);
+        return { left, right, centre: (left + right) / 2, spread: Math.max(...mids) - Math.min(...mids) };
+      });
+      assert.ok(Math.abs(row.centre - 375 / 2) <= 2, `the countdown row is centred: ${JSON.stringify(row)}`);
+      assert.ok(row.left >= 0 && row.right <= 375, "the countdown row is not cut");
+      assert.ok(row.spread <= 2, "icon and text share one centre line");
+      await t.screenshot(page, "sign-in-07-code-screen");
+      await expectAccessible(page, "code screen");
+
+      await page.evaluate((code) => navigator.clipboard.writeText(`  ${code}\n`), SIGN_IN_CODE);
+      await longPress(otp.getByRole("textbox", { name: "Код з SMS" }));
+      const dialog = page.getByRole("dialog", { name: "Paste Code" });
+      await dialog.getByText(`Do you want to paste this code ${SIGN_IN_CODE} ?`).waitFor();
+      await t.screenshot(page, "sign-in-08-paste-code");
+      await expectAccessible(page, "paste-code dialog");
+      await tap(dialog.getByRole("button", { name: "Paste" }));
+      await waitForRoute(page, "congratulation_screen");
+      const congratulation = top(page, "congratulation_screen");
+      const arrowRow = await congratulation.getByRole("button", { name: "Увійти" }).evaluate((button) => {
+        const arrow = button.nextElementSibling!.getBoundingClientRect();
+        const text = button.getBoundingClientRect();
+        return Math.abs(arrow.top + arrow.height / 2 - (text.top + text.height / 2));
+      });
+      assert.ok(arrowRow <= 1.5, `the arrow sits on the label's centre line (off by ${arrowRow})`);
+      await t.screenshot(page, "sign-in-09-congratulation-returning");
+      await expectAccessible(page, "congratulation of a returning shopper");
     },
   },
   {

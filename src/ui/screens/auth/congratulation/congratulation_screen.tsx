@@ -74,7 +74,7 @@ export function CongratulationScreen({ arguments: args }: CongratulationScreenPr
       </button>
       <span
         className={styles.arrow}
-        style={{ marginLeft: w(8), marginRight: w(24), marginTop: h(24), marginBottom: h(20) }}
+        style={{ marginLeft: w(8), marginRight: w(24) }}
         aria-hidden="true"
       >
         {Drawables.getImage("arrow_right.svg", { tint: AppColors.darkViolet })}

@@ -1,11 +1,16 @@
-import { useEffect, useRef, useState, type ChangeEvent } from "react";
+import { useEffect, useRef, useState, type ChangeEvent, type PointerEvent } from "react";
+import { getClipboard } from "../../../../platform/clipboard";
 import { getSmsAutofill } from "../../../../platform/sms_autofill";
 import { h, r, sp, w } from "../../../../resources/scale";
 import { Strings } from "../../../../tools/localization/strings";
 import { OTP_LENGTH } from "./otp_bloc";
+import { askToPasteCode, codeFromClipboard } from "./paste_code_dialog";
 import styles from "./otp_field.module.css";
 
 const CELLS = Array.from({ length: OTP_LENGTH }, (_, i) => i);
+/** How long a finger rests on the field before the paste offer. */
+export const LONG_PRESS_MS = 500;
+const LONG_PRESS_SLOP = 10;
 
 export interface OtpFieldProps {
   /** Called with the code each time the field's text becomes four characters long. */
@@ -53,9 +58,71 @@ export function OtpField({ onCodeEntered, phone }: OtpFieldProps) {
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => apply(e.target.value);
 
+  // A long press offers the clipboard's code, when it holds one.
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const offering = useRef(false);
+  const cancelPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  useEffect(() => cancelPress, []);
+  const offerPaste = async () => {
+    if (offering.current) return;
+    offering.current = true;
+    try {
+      const code = codeFromClipboard(await getClipboard().readText());
+      if (code !== null && (await askToPasteCode(code))) apply(code);
+    } finally {
+      offering.current = false;
+    }
+  };
+  const onPointerDown = (e: PointerEvent) => {
+    cancelPress();
+    press.current = {
+      x: e.clientX,
+      y: e.clientY,
+      timer: setTimeout(() => {
+        press.current = null;
+        held.current = true;
+        void offerPaste();
+      }, LONG_PRESS_MS),
+    };
+  };
+  // Lifting the finger after a long press may still send a click, which would land on the
+  // offer's barrier and close it at once: that one click is swallowed.
+  const held = useRef(false);
+  const onPointerUp = () => {
+    cancelPress();
+    if (!held.current) return;
+    held.current = false;
+    const swallow = (e: Event) => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    document.addEventListener("click", swallow, { capture: true, once: true });
+    setTimeout(() => document.removeEventListener("click", swallow, { capture: true }), 400);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const p = press.current;
+    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > LONG_PRESS_SLOP) cancelPress();
+  };
+
   return (
     <div>
-      <div className={styles.field} style={{ height: h(59) }}>
+      <div
+        className={styles.field}
+        style={{ height: h(59) }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={cancelPress}
+        // The system's long-press signal: its own menu would stand over the offer, so ours opens.
+        onContextMenu={(e) => {
+          e.preventDefault();
+          cancelPress();
+          void offerPaste();
+        }}
+      >
         {CELLS.map((i) => (
           <span
             key={i}

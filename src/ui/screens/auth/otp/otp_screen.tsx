@@ -34,7 +34,8 @@ function Countdown({ bloc, onResend }: { bloc: OtpBloc; onResend: () => void }) 
         if (timer.isFinished) onResend();
       }}
     >
-      {Drawables.getImage("ic_repeat.svg")}
+      {/* A box of its own: the picture's auto margins would otherwise push the row to the edge. */}
+      {Drawables.getSizedImage("ic_repeat.svg", w(24), w(24))}
       <span className={styles.countdownText}>
         {timer.isFinished ? Strings.get("send_again") : IntParser.toTimeString(timer.secondsLeft)}
       </span>
