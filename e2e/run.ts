@@ -1,5 +1,6 @@
-// Runs every flow under e2e/flows against the production build and the stand-in back end,
-// and writes the counts to test-results/e2e.json for the closing line of the test command.
+// Runs every flow under e2e/flows against the production build (served compressed and cached, as
+// a device holds it) and the stand-in back end, and writes the counts to <results>/e2e.json for the
+// closing line of the test command.
 import { readdirSync, writeFileSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
@@ -80,7 +81,7 @@ async function main(): Promise<number> {
   }
   mkdirSync(ARTIFACTS, { recursive: true });
   writeFileSync(path.join(RESULTS, "e2e.json"), JSON.stringify({ passed, failed }));
-  console.log(`flows: ${passed} passed, ${failed} failed (screenshots in test-results/e2e)`);
+  console.log(`flows: ${passed} passed, ${failed} failed (screenshots in ${path.relative(ROOT, ARTIFACTS)})`);
   return failed === 0 ? 0 : 1;
 }
 
