@@ -167,11 +167,7 @@ export function InfoScreen({ isBlocked, ref }: InfoTabProps) {
         <header className={styles.header}>
           {!isBlocked && (
             <div className={styles.pillRow}>
-              <button
-                type="button"
-                className={styles.pill}
-                onClick={() => void openProfileEditing(client)}
-              >
+              <button type="button" className={styles.pill} onClick={() => void openProfileEditing(client)}>
                 {Strings.get("edit_profile")}
               </button>
             </div>

@@ -33,7 +33,8 @@ export class EditModel {
   ) {}
 
   static from(client: ClientModel, useGenderInt: boolean | null): EditModel {
-    const birthday = client.birthday !== "" ? DateParserFromString.parseDateFromString(client.birthday) : null;
+    const birthday =
+      client.birthday !== "" ? DateParserFromString.parseDateFromString(client.birthday) : null;
     const gender = useGenderInt === true ? genderFromInt(client.genderInt) : genderFromBool(client.gender);
     return new EditModel(birthday, gender, client.city, client.firstName, client.lastName);
   }

@@ -48,6 +48,8 @@ export function checkSave(
 export class EditUserBloc extends BaseBloc {
   citiesResponse: BaseResponse<CityModel[]> | null = null;
   private readonly _busy = new BehaviorSubject<boolean>(false);
+  // One stream object for the bloc's life: the view subscribes to it on every render.
+  private readonly _busyStream = this._busy.asObservable();
 
   constructor(readonly repository: EditUserRepository = PelmoRepository.instance) {
     super();
@@ -55,7 +57,7 @@ export class EditUserBloc extends BaseBloc {
 
   /** True while a save, a deletion or a log-out runs: the page's three actions are then disabled. */
   get busyStream(): Observable<boolean> {
-    return this._busy.asObservable();
+    return this._busyStream;
   }
 
   get isBusy(): boolean {

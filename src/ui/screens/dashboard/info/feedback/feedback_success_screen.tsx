@@ -21,7 +21,9 @@ export function FeedbackSuccessScreen({ showDescription }: FeedbackSuccessScreen
         <span className={styles.picture}>{Drawables.getImage("ic_feedback_success.svg")}</span>
         <div style={{ height: h(showDescription ? 70 : 90), flex: "none" }} />
         <h1 className={styles.title}>{Strings.get("feedback_success_title")}</h1>
-        {showDescription && <p className={styles.description}>{Strings.get("feedback_success_description")}</p>}
+        {showDescription && (
+          <p className={styles.description}>{Strings.get("feedback_success_description")}</p>
+        )}
       </div>
       <div className={styles.bottom}>
         <CustomRaisedButton

@@ -74,7 +74,11 @@ export function RemainderScreen({ client }: RemainderScreenProps) {
           <div className={styles.coins} data-on={isOn || undefined} aria-hidden={!isOn || undefined}>
             {isOn && (
               <>
-                <div className={styles.coinPill} role="radiogroup" aria-label={Strings.get("remainder_on_account")}>
+                <div
+                  className={styles.coinPill}
+                  role="radiogroup"
+                  aria-label={Strings.get("remainder_on_account")}
+                >
                   {COINS.map((c) => {
                     const chosen = coins === c.coins;
                     return (

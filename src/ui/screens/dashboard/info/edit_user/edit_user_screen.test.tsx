@@ -1,0 +1,175 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { resetPlatform, setPlatform } from "../../../../../platform";
+import { CardModel } from "../../../../../repository/remote/models/account/card_model";
+import { CityModel } from "../../../../../repository/remote/models/account/city_model";
+import { ClientModel } from "../../../../../repository/remote/models/account/client_model";
+import { BaseResponse } from "../../../../../repository/remote/models/base_response";
+import { appNavigator } from "../../../../../router/navigator";
+import { pageRoute } from "../../../../../router/route";
+import { Routes } from "../../../../../router/route_names";
+import { loadTestTranslations } from "../../../../widgets/load_test_translations";
+import { TestNavigatorStack } from "../../../../widgets/test_navigator_stack";
+import { EditUserScreen } from "./edit_user_screen";
+
+const facade = vi.hoisted(() => ({
+  loadCities: vi.fn(),
+  updateProfile: vi.fn(),
+  deleteProfile: vi.fn(),
+  logOut: vi.fn(),
+}));
+vi.mock("../../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
+
+const KYIV = new CityModel(1, "Київ");
+const LVIV = new CityModel(3, "Львів");
+const client = (city: CityModel | null = LVIV) =>
+  new ClientModel({
+    phone: "+380501234567",
+    firstName: "Олена",
+    lastName: "Коваленко",
+    birthday: "14.03.1992",
+    gender: false,
+    genderInt: 0,
+    city,
+    card: new CardModel("2900001234567", 0, false, 0),
+  });
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const tapButton = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+
+function deferred<T>() {
+  let resolve: (v: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** The editor over another page, as the info tab opens it; resolves with the editor's result. */
+async function openEditor(shown = client()): Promise<{ result: Promise<unknown> }> {
+  render(<TestNavigatorStack />);
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    void appNavigator.push(pageRoute(() => <p>info tab</p>, { name: "below" }));
+    result = appNavigator.push(
+      pageRoute(() => <EditUserScreen client={shown} />, { name: Routes.editUserScreen }),
+    );
+  });
+  await settle();
+  // Wrapped: an async function would otherwise wait for the page to close.
+  return { result };
+}
+
+beforeAll(() => {
+  loadTestTranslations();
+});
+
+beforeEach(() => {
+  for (const f of Object.values(facade)) f.mockReset();
+  facade.loadCities.mockResolvedValue(new BaseResponse(200, null, null, [KYIV, LVIV]));
+  setPlatform({ appInfo: { info: async () => ({ version: "2.0.0", build: "178" }) } });
+  appNavigator.resetForTests();
+  appNavigator.setRouteGenerator((s) => pageRoute(() => <p>{s.name}</p>, { name: s.name }));
+});
+
+afterEach(() => {
+  act(() => appNavigator.resetForTests());
+  resetPlatform();
+  vi.restoreAllMocks();
+});
+
+describe("EditUserScreen saving", () => {
+  it("does nothing before the build number is known", async () => {
+    setPlatform({ appInfo: { info: () => new Promise(() => undefined) } });
+    await openEditor();
+    tapButton("Зберегти");
+    await settle();
+    expect(facade.updateProfile).not.toHaveBeenCalled();
+  });
+
+  it("sends one change for a double tap and closes only its own page, with the saved client", async () => {
+    const reply = deferred<BaseResponse<ClientModel>>();
+    facade.updateProfile.mockReturnValue(reply.promise);
+    const { result } = await openEditor();
+    expect(screen.getByRole("textbox", { name: "Ім’я" })).toHaveValue("Олена");
+
+    tapButton("Зберегти");
+    tapButton("Зберегти");
+    // The other two actions are out of reach while the save runs.
+    expect(screen.getByRole("button", { name: "Вийти" })).toBeDisabled();
+    const saved = client(KYIV);
+    await act(async () => reply.resolve(new BaseResponse(200, null, null, saved)));
+    await settle();
+
+    expect(facade.updateProfile).toHaveBeenCalledTimes(1);
+    expect(facade.updateProfile.mock.calls[0][0]).toMatchObject({ gender_int: 0, gender: null });
+    await expect(result).resolves.toBe(saved);
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(["below"]);
+  });
+
+  it("keeps the page and the input after a refused save, and the actions usable again", async () => {
+    facade.updateProfile.mockResolvedValue(new BaseResponse(422, "Перевірте дані", "Ім'я задовге"));
+    await openEditor();
+    fireEvent.change(screen.getByRole("textbox", { name: "Ім’я" }), { target: { value: "Оленка" } });
+    tapButton("Зберегти");
+    await settle();
+    expect(screen.getByText("Ім'я задовге")).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "Ім’я" })).toHaveValue("Оленка");
+    expect(screen.getByRole("button", { name: "Вийти" })).toBeEnabled();
+  });
+
+  it("keeps a city the list lacks and still fills the names", async () => {
+    facade.updateProfile.mockResolvedValue(new BaseResponse(200, null, null, client()));
+    const odesa = new CityModel(9, "Одеса");
+    await openEditor(client(odesa));
+    expect(screen.getByRole("textbox", { name: "Прізвище" })).toHaveValue("Коваленко");
+    expect(screen.getByTestId("edit-user-city")).toHaveTextContent("Одеса");
+    tapButton("Зберегти");
+    await settle();
+    expect(facade.updateProfile.mock.calls[0][0]).toMatchObject({ city: { id: 9, title: "Одеса" } });
+  });
+});
+
+describe("EditUserScreen leaving the account", () => {
+  const onlyLogin = () => appNavigator.routes.map((r) => r.name);
+
+  it("opens the login only once the session and the cache are cleared", async () => {
+    const clearing = deferred<void>();
+    facade.logOut.mockReturnValue(clearing.promise);
+    await openEditor();
+    tapButton("Вийти");
+    tapButton("Так, вийти");
+    await settle();
+    expect(facade.logOut).toHaveBeenCalledTimes(1);
+    expect(onlyLogin()).not.toContain(Routes.loginScreen);
+    await act(async () => clearing.resolve());
+    await settle();
+    expect(onlyLogin()).toEqual([Routes.loginScreen]);
+  });
+
+  it("deletes after the confirmation and lands on the login alone; a refusal keeps the page", async () => {
+    facade.deleteProfile.mockResolvedValueOnce(new BaseResponse(500, "Сталася помилка", "Спробуйте пізніше"));
+    facade.deleteProfile.mockResolvedValueOnce(new BaseResponse(204));
+    await openEditor();
+    tapButton("Видалити акаунт");
+    tapButton("Так, видалити");
+    await settle();
+    expect(screen.getByText("Спробуйте пізніше")).toBeInTheDocument();
+    tapButton("Добре");
+    await settle();
+
+    tapButton("Видалити акаунт");
+    tapButton("Так, видалити");
+    await settle();
+    expect(facade.deleteProfile).toHaveBeenCalledTimes(2);
+    expect(onlyLogin()).toEqual([Routes.loginScreen]);
+  });
+
+  it("cancel sends nothing", async () => {
+    await openEditor();
+    tapButton("Видалити акаунт");
+    tapButton("Скасувати");
+    await settle();
+    expect(facade.deleteProfile).not.toHaveBeenCalled();
+    expect(onlyLogin()).toEqual(["below", Routes.editUserScreen]);
+  });
+});
