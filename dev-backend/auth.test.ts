@@ -238,15 +238,18 @@ describe("token reissue", () => {
     expect((await be.get("/client/profile", fresh)).status).toBe(200);
   });
 
-  it("lets requests that raced on one stale token each renew it", async () => {
+  it("renews a token once: a rotated token can be reissued no more", async () => {
     const old = await be.signIn(OLENA);
     const a = await be.call("POST", "/client/session_token/reissue", { token: old });
     const b = await be.call("POST", "/client/session_token/reissue", { token: old });
-    expect([a.status, b.status]).toEqual([200, 200]);
+    expect([a.status, b.status]).toEqual([200, 401]);
+    expectError(b.body);
     expect((await be.get("/client/profile", data(a).token as string)).status).toBe(200);
-    expect((await be.get("/client/profile", data(b).token as string)).status).toBe(200);
     // A replaced token is no longer accepted for ordinary calls.
     expect((await be.get("/client/profile", old)).status).toBe(401);
+    // The new token renews in its turn.
+    const c = await be.call("POST", "/client/session_token/reissue", { token: data(a).token as string });
+    expect(c.status).toBe(200);
   });
 
   it("refuses a token marked to fail, an unknown token and a missing one", async () => {

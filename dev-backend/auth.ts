@@ -1,5 +1,5 @@
 // Sign-in codes, session tokens and the bearer check of authorised calls.
-import { randomBytes, randomInt } from "node:crypto";
+import { createHmac, randomBytes, randomInt } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { TEXTS, sendError } from "./http";
 import { formatStamp } from "./seed/random";
@@ -10,8 +10,6 @@ export const CODE_INTERVAL_S = 60;
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const MAX_CODE_ATTEMPTS = 5;
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
-/** A replaced token may still be reissued this long, so requests racing the same reissue all succeed. */
-export const ROTATION_GRACE_MS = 60 * 1000;
 
 export interface AuthOptions {
   fixedCode?: string;
@@ -82,10 +80,30 @@ export class Auth {
   reissue(request: FastifyRequest, now = Date.now()): TokenState | null {
     const old = this.state.tokens.get(bearerToken(request) ?? "");
     if (!old || old.revoked || old.reissueFails) return null;
-    if (old.rotatedAt !== null && now - old.rotatedAt > ROTATION_GRACE_MS) return null;
+    // Each token is renewed once: a copied or replayed old token cannot mint further sessions.
+    if (old.rotatedAt !== null) return null;
     if (!this.state.clients.has(old.phone)) return null;
-    if (old.rotatedAt === null) old.rotatedAt = now;
+    old.rotatedAt = now;
     return this.issueToken(old.phone, now);
+  }
+
+  /**
+   * The key that opens one receipt page of one shopper: the page is opened by a browser view that
+   * carries no session, so its address itself must be what only the owner was given.
+   */
+  receiptKey(phone: string, guid: string): string {
+    return createHmac("sha256", this.receiptSecret)
+      .update(`${phone}:${guid}`)
+      .digest("base64url")
+      .slice(0, 32);
+  }
+
+  private readonly receiptSecret = randomBytes(32);
+
+  /** The client a request's session belongs to, or null; answers nothing. */
+  clientOf(request: FastifyRequest): ClientState | null {
+    const raw = bearerToken(request);
+    return raw === undefined ? null : this.clientOfToken(raw);
   }
 
   /** The signed-in client, or null after answering 401 (or 418 for a blocked card). */

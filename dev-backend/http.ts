@@ -17,7 +17,23 @@ export const TEXTS = {
   blockedMessage: "Ваш обліковий запис заблоковано. Зверніться до служби підтримки Pelmo.",
   serverError: "Помилка сервера",
   serverErrorMessage: "Щось пішло не так. Спробуйте, будь ласка, пізніше.",
+  tooLarge: "Завеликий запит",
 };
+
+/** The longest texts the back end takes per field, as its database columns would. */
+export const TEXT_LIMITS = {
+  feedbackTopic: 200,
+  feedbackAnswer: 200,
+  fullName: 128,
+  workSchedule: 64,
+  giftComment: 500,
+  pushToken: 4096,
+} as const;
+
+/** True when `value` is a text longer than `max` characters. */
+export function tooLong(value: unknown, max: number): boolean {
+  return typeof value === "string" && value.length > max;
+}
 
 export function sendError(reply: FastifyReply, status: number, title: string, message: string): FastifyReply {
   return reply.code(status).send({ title, message } satisfies ErrorBody);

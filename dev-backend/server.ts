@@ -15,6 +15,9 @@ import { registerShopsRoutes } from "./routes/shops_routes";
 import { registerStaticRoutes } from "./routes/static_routes";
 import { BackendState } from "./state";
 
+/** What a real back end takes in one request body. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
 export interface ServerOptions {
   /** Every sign-in code is this value (for tests and demos). */
   fixedCode?: string;
@@ -26,7 +29,7 @@ export interface ServerOptions {
 
 export function createServer(opts: ServerOptions = {}): FastifyInstance {
   // Search texts are one path segment and may be long-ish; the default limit is 100 characters.
-  const app = Fastify({ logger: false, routerOptions: { maxParamLength: 300 } });
+  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES, routerOptions: { maxParamLength: 300 } });
   const state = new BackendState();
   const auth = new Auth(state, { fixedCode: opts.fixedCode, logCodes: opts.logCodes });
   const ctx: RouteContext = { state, auth };
@@ -40,6 +43,9 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode ?? 500;
+    if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE") {
+      return sendError(reply, 413, TEXTS.tooLarge, "Тіло запиту більше за 1 МБ.");
+    }
     if (error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE") {
       return sendError(reply, 400, TEXTS.badRequest, "Тіло запиту має бути JSON з типом application/json.");
     }

@@ -1,6 +1,6 @@
 // Sign-in by SMS code, the token reissue and the push-token upload.
 import type { FastifyInstance } from "fastify";
-import { TEXTS, badRequest, isObject, normalizePhone, sendError } from "../http";
+import { TEXTS, TEXT_LIMITS, badRequest, isObject, normalizePhone, sendError, tooLong } from "../http";
 import { clientJson } from "../state";
 import type { RouteContext } from "./context";
 
@@ -51,6 +51,7 @@ export function registerAuthRoutes(app: FastifyInstance, { state, auth }: RouteC
     if (!isObject(body) || typeof body.token !== "string" || body.token.trim() === "") {
       return badRequest(reply, "Вкажіть token.", "token");
     }
+    if (tooLong(body.token, TEXT_LIMITS.pushToken)) return badRequest(reply, "Token задовгий.", "token");
     client.fcmToken = body.token;
     return reply.code(204).send();
   });

@@ -1,6 +1,7 @@
 // Rewards and their barcodes, the two histories and points transfers between shoppers.
 import type { FastifyInstance } from "fastify";
 import {
+  TEXT_LIMITS,
   badRequest,
   isInt,
   isObject,
@@ -9,7 +10,9 @@ import {
   paginate,
   readPaging,
   sendError,
+  tooLong,
 } from "../http";
+import { ownReceiptUrl } from "./static_routes";
 import { formatStamp, guidFrom } from "../seed/random";
 import { FREE_CARDS, REWARD_LEVELS, freeCardBarcodes, levelBarcode, rewardLevelJson } from "../seed/rewards";
 import { isRegistered, type ClientState } from "../state";
@@ -94,7 +97,15 @@ export function registerLoyaltyRoutes(app: FastifyInstance, { state, auth }: Rou
     if (!client) return reply;
     const paging = readPaging(request.query, 10);
     if (typeof paging === "string") return badRequest(reply, paging);
-    return paginate(client.purchases, paging);
+    const page = paginate(client.purchases, paging);
+    // The stand-in's own receipt pages open only with the key of their owner.
+    return {
+      ...page,
+      data: page.data.map((p) => ({
+        ...p,
+        receipt_url: ownReceiptUrl(auth, client.phone, p.guid, p.receipt_url),
+      })),
+    };
   });
 
   app.post("/exchange-point", async (request, reply) => {
@@ -109,6 +120,9 @@ export function registerLoyaltyRoutes(app: FastifyInstance, { state, auth }: Rou
       return badRequest(reply, "Вкажіть кількість points більше нуля.", "points");
     if (b.comment !== undefined && b.comment !== null && typeof b.comment !== "string") {
       return badRequest(reply, "Коментар має бути текстом.", "comment");
+    }
+    if (tooLong(b.comment, TEXT_LIMITS.giftComment)) {
+      return badRequest(reply, "Коментар задовгий (до 500 символів).", "comment");
     }
     if (recipientPhone === client.phone)
       return badRequest(reply, "Не можна переказати points самому собі.", "recipient_phone");

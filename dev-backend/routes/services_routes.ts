@@ -1,6 +1,6 @@
 // Messages to the chain and job applications.
 import type { FastifyInstance } from "fastify";
-import { badRequest, isInt, isObject, readDate, validationError } from "../http";
+import { TEXT_LIMITS, badRequest, isInt, isObject, readDate, tooLong, validationError } from "../http";
 import { VACANCIES } from "../seed/vacancies";
 import { knownCity } from "../state";
 import type { RouteContext } from "./context";
@@ -21,6 +21,8 @@ export function registerServicesRoutes(app: FastifyInstance, { state, auth }: Ro
     if (topic.trim() === "") return badRequest(reply, "Оберіть тему звернення.", "topic");
     if (content.trim() === "") return badRequest(reply, "Напишіть текст звернення.", "content");
     if (content.length > 5000) return badRequest(reply, "Звернення задовге (до 5000 символів).", "content");
+    if (tooLong(topic, TEXT_LIMITS.feedbackTopic)) return badRequest(reply, "Тема задовга.", "topic");
+    if (tooLong(answer, TEXT_LIMITS.feedbackAnswer)) return badRequest(reply, "Відповідь задовга.", "answer");
     client.feedbacks.push({ topic, answer, content });
     return { message: "Дякуємо! Ваше звернення отримано." };
   });
@@ -32,6 +34,8 @@ export function registerServicesRoutes(app: FastifyInstance, { state, auth }: Ro
     if (!isObject(b)) return validationError(reply, "body", "Тіло запиту має бути JSON-об'єктом.");
     const text = (key: string) => (typeof b[key] === "string" ? (b[key] as string).trim() : "");
     if (text("full_name").length < 2) return validationError(reply, "full_name", "Вкажіть ім'я та прізвище.");
+    if (tooLong(text("full_name"), TEXT_LIMITS.fullName))
+      return validationError(reply, "full_name", "Ім'я та прізвище задовгі.");
     if (!JOB_PHONE.test(text("phone"))) return validationError(reply, "phone", "Невірний номер телефону.");
     const birth = readDate(text("birth_date"), "ymd");
     if (!birth || birth.getTime() > Date.now())
@@ -44,6 +48,8 @@ export function registerServicesRoutes(app: FastifyInstance, { state, auth }: Ro
     }
     if (text("work_schedule") === "")
       return validationError(reply, "work_schedule", "Вкажіть бажаний графік.");
+    if (tooLong(text("work_schedule"), TEXT_LIMITS.workSchedule))
+      return validationError(reply, "work_schedule", "Опис графіка задовгий.");
     if (!readDate(text("start_date"), "ymd"))
       return validationError(reply, "start_date", "Вкажіть дату початку роботи.");
     const application = {

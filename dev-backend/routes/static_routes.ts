@@ -1,9 +1,12 @@
 // Generated pictures and receipt pages. Only names the seed registered are served.
+import { timingSafeEqual } from "node:crypto";
 import type { FastifyInstance } from "fastify";
+import type { Auth } from "../auth";
 import { notFound } from "../http";
 import { money } from "../seed/offers";
 import { renderPicture } from "../seed/images";
-import type { PurchaseJson } from "../seed/histories";
+import { receiptUrl, type PurchaseJson } from "../seed/histories";
+import type { BackendState } from "../state";
 import type { RouteContext } from "./context";
 
 function escapeHtml(text: string): string {
@@ -31,16 +34,43 @@ function receiptHtml(p: PurchaseJson): string {
   );
 }
 
-export function registerStaticRoutes(app: FastifyInstance, { state }: RouteContext): void {
-  app.get<{ Params: { kind: string; file: string } }>("/static/:kind/:file", async (request, reply) => {
-    const { kind, file } = request.params;
-    if (kind === "receipts") {
-      const purchase = file.endsWith(".html") ? state.findPurchase(file.slice(0, -5)) : undefined;
-      if (!purchase) return notFound(reply, "Чек не знайдено.");
-      return reply.type("text/html; charset=utf-8").send(receiptHtml(purchase));
-    }
-    const svg = renderPicture(`/static/${kind}/${file}`);
-    if (!svg) return notFound(reply, "Зображення не знайдено.");
-    return reply.type("image/svg+xml").header("cache-control", "public, max-age=86400").send(svg);
-  });
+/** A purchase's receipt address as its owner gets it: the stand-in's own page carries the owner's key. */
+export function ownReceiptUrl(auth: Auth, phone: string, guid: string, url: string): string {
+  if (url === "" || url !== receiptUrl(guid)) return url;
+  return `${url}?key=${auth.receiptKey(phone, guid)}`;
+}
+
+function ownerOf(state: BackendState, guid: string): { phone: string; purchase: PurchaseJson } | null {
+  for (const client of state.clients.values()) {
+    const purchase = client.purchases.find((p) => p.guid === guid);
+    if (purchase) return { phone: client.phone, purchase };
+  }
+  return null;
+}
+
+function sameKey(given: unknown, expected: string): boolean {
+  if (typeof given !== "string" || given.length !== expected.length) return false;
+  return timingSafeEqual(Buffer.from(given), Buffer.from(expected));
+}
+
+export function registerStaticRoutes(app: FastifyInstance, { state, auth }: RouteContext): void {
+  app.get<{ Params: { kind: string; file: string }; Querystring: { key?: string } }>(
+    "/static/:kind/:file",
+    async (request, reply) => {
+      const { kind, file } = request.params;
+      if (kind === "receipts") {
+        const found = file.endsWith(".html") ? ownerOf(state, file.slice(0, -5)) : null;
+        // Only the owner's session or the owner's key opens a receipt; anyone else learns nothing.
+        const allowed =
+          found !== null &&
+          (auth.clientOf(request)?.phone === found.phone ||
+            sameKey(request.query.key, auth.receiptKey(found.phone, found.purchase.guid)));
+        if (!found || !allowed) return notFound(reply, "Чек не знайдено.");
+        return reply.type("text/html; charset=utf-8").send(receiptHtml(found.purchase));
+      }
+      const svg = renderPicture(`/static/${kind}/${file}`);
+      if (!svg) return notFound(reply, "Зображення не знайдено.");
+      return reply.type("image/svg+xml").header("cache-control", "public, max-age=86400").send(svg);
+    },
+  );
 }
