@@ -50,6 +50,51 @@ const checks = [
       return problems;
     },
   },
+  {
+    // The page's policy is the app's last line against injected script: it must ship as written.
+    name: "built index.html carries the Content-Security-Policy",
+    run({ outDir }) {
+      const html = readFileSync(path.join(outDir, "index.html"), "utf8");
+      const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+      if (!meta) return ["index.html has no Content-Security-Policy meta"];
+      const policy = new Map(
+        meta[1]
+          .split(";")
+          .map((part) => part.trim().split(/\s+/))
+          .filter((words) => words[0])
+          .map(([name, ...sources]) => [name, sources]),
+      );
+      const problems = [];
+      const expect = (directive, required, forbidden) => {
+        const sources = policy.get(directive);
+        if (!sources) return problems.push(`no ${directive}`);
+        for (const source of required) {
+          if (!sources.includes(source)) problems.push(`${directive} lacks ${source}`);
+        }
+        for (const source of sources) {
+          if (forbidden.some((f) => (f instanceof RegExp ? f.test(source) : f === source))) {
+            problems.push(`${directive} allows ${source}`);
+          }
+        }
+      };
+      const loose = ["*", "'unsafe-eval'", "http:", "ws:", /^http:\/\//, /^ws:\/\//, /localhost|127\.0\.0\.1/];
+      expect("default-src", ["'self'"], [...loose, "'unsafe-inline'", "https:", "data:"]);
+      expect("script-src", ["'self'", "'wasm-unsafe-eval'"], [...loose, "'unsafe-inline'", "https:", "data:", "blob:"]);
+      expect("connect-src", ["'self'", "https:"], loose);
+      expect("img-src", ["'self'", "https:"], loose);
+      expect("object-src", ["'none'"], []);
+      return problems;
+    },
+  },
+  {
+    // eval would need 'unsafe-eval' in the policy; nothing the app runs may depend on it.
+    name: "no shipped chunk contains eval(",
+    run({ outDir }) {
+      return filesUnder(outDir, [".js", ".mjs"])
+        .filter((file) => /(?<![\w$])eval\(/.test(readFileSync(file, "utf8")))
+        .map((file) => `${path.relative(outDir, file)} calls eval(`);
+    },
+  },
   // Further checks of the built output: add { name, run({ outDir }) => problems[] } here.
 ];
 
