@@ -1,4 +1,5 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import { platform, setPlatform } from "../../../platform";
 import { Logger, type LogRecord } from "../../../tools/logger";
 import { AuthVerifierInterceptor } from "./auth_verifier_interceptor";
 import { PelmoApiProvider } from "./pelmo_api_provider";
@@ -289,6 +290,26 @@ describe("session headers", () => {
     expect(seen?.headers.get("Authorization")).toBe("Bearer tok");
     expect(seen?.timeout).toBe(30_000);
     expect(backend.requests).toHaveLength(0);
+  });
+
+  it("leaves the user agent out where the platform may not set it (a browser refuses and logs it)", async () => {
+    const previous = platform.http;
+    setPlatform({ http: { adapter: undefined, setsUserAgent: false } });
+    try {
+      let seen: InternalAxiosRequestConfig | undefined;
+      await api().client.request({
+        method: "GET",
+        url: `${backend.baseUrl}cities`,
+        adapter: async (config) => {
+          seen = config;
+          return { config, status: 200, statusText: "OK", headers: {}, data: null };
+        },
+      });
+      expect(seen?.headers.has("user-agent")).toBe(false);
+      expect(seen?.headers.get("accept")).toBe("application/json");
+    } finally {
+      setPlatform({ http: previous });
+    }
   });
 
   it("reads the base URL per request", async () => {
