@@ -225,7 +225,7 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
         )}
       </main>
 
-      <nav className={styles.bar}>
+      <nav className={styles.bar} data-testid="bottom-bar">
         {BAR_ITEMS.map((item) => {
           const selected = item.index === current;
           const isCentre = item.index === DashboardTab.card;

@@ -1,0 +1,96 @@
+// The main screen's bottom bar: each tab selected in turn, photographed, and the pixels under each
+// icon read back, so the selected tab plainly differs from the others.
+import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { ARTIFACTS, SIGN_IN_CODE, type Flow } from "../harness";
+import { contextAtLogin, signIn, top, waitForRoute } from "../app";
+import { expectAccessible } from "../axe";
+import { tap } from "../touch";
+
+const TABS = [
+  { label: "Акції", index: "0", shot: "promotions" },
+  { label: "Подарунки", index: "1", shot: "gifts" },
+  { label: "Картка Kelva", index: "2", shot: "card" },
+  { label: "Інфо", index: "4", shot: "info" },
+  // Last: the shops tab may ask for the location over the page.
+  { label: "Магазини", index: "3", shot: "shops" },
+];
+
+/** Share of the icon's pixels in the brand yellow, per bar item, read from the saved screenshot. */
+async function yellowUnderIcons(page: Page, shot: string): Promise<number[]> {
+  const boxes = await page.evaluate(() => {
+    const bar = document.querySelector('[data-testid="bottom-bar"]');
+    const items = [...(bar?.querySelectorAll("button") ?? [])];
+    const centre = document.querySelector('[data-testid="dashboard"] button[aria-label="Картка Kelva"]');
+    return items.map((item, i) => {
+      // The centre item is only a tap area: the raised card button is its face.
+      const icon = i === 2 && centre ? centre : item.firstElementChild;
+      const r = (icon as Element).getBoundingClientRect();
+      return { x: r.left, y: r.top, width: r.width, height: r.height };
+    });
+  });
+  const png = readFileSync(path.join(ARTIFACTS, `${shot}.png`)).toString("base64");
+  return page.evaluate(
+    async ({ data, boxes }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const g = canvas.getContext("2d")!;
+      g.drawImage(image, 0, 0);
+      const scale = image.naturalWidth / innerWidth;
+      return boxes.map((b) => {
+        const px = g.getImageData(
+          Math.round(b.x * scale),
+          Math.round(b.y * scale),
+          Math.max(1, Math.round(b.width * scale)),
+          Math.max(1, Math.round(b.height * scale)),
+        ).data;
+        let yellow = 0;
+        for (let i = 0; i < px.length; i += 4) {
+          if (px[i] > 200 && px[i + 1] > 190 && px[i + 2] < 90) yellow++;
+        }
+        return yellow / (px.length / 4);
+      });
+    },
+    { data: png, boxes },
+  );
+}
+
+export const flows: Flow[] = [
+  {
+    name: "bottom bar: each tab selected in turn stands out from the others under its icon",
+    async run(t) {
+      const context = await contextAtLogin(t);
+      // The shops tab asks for the location otherwise, and its dialog would blur the bar.
+      await context.grantPermissions(["geolocation"]);
+      await context.setGeolocation({ latitude: 50.4501, longitude: 30.5234 });
+      const page = await t.launch(context);
+      await signIn(page, "501234567", SIGN_IN_CODE);
+      await waitForRoute(page, "congratulation_screen");
+      await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
+      await waitForRoute(page, "main_screen");
+      const main = top(page, "main_screen");
+      for (const tab of TABS) {
+        await tap(main.getByRole("button", { name: tab.label, exact: true }));
+        await page.waitForFunction(
+          (index) => document.querySelector('[data-testid="dashboard"]')?.getAttribute("data-tab") === index,
+          tab.index,
+        );
+        const shot = `bottom-bar-${tab.index}-${tab.shot}`;
+        await t.screenshot(page, shot);
+        const yellow = await yellowUnderIcons(page, shot);
+        const selected = Number(tab.index);
+        yellow.forEach((share, i) => {
+          if (i === selected) assert.ok(share > 0.15, `${tab.label}: its icon is drawn in yellow (${share})`);
+          else assert.ok(share < 0.02, `${tab.label} selected: item ${i} shows no selection (${share})`);
+        });
+        await expectAccessible(page, `main screen, ${tab.shot} tab`);
+      }
+    },
+  },
+];
