@@ -192,9 +192,11 @@ describe("promotions cache", () => {
     const cached = await repo().loadOffers(false);
 
     expect(cached.statusCode).toBe(200);
-    // The cache keys its rows by more than the guid, so offers are compared by name.
+    // The cache keys its rows by more than the guid, so offers are compared by name; it serves
+    // each group in the offers' sorting order, whatever order the reply listed them in.
+    const bySorting = (offers: readonly OfferModel[]) => [...offers].sort((a, b) => a.sorting - b.sorting);
     expect(cached.data?.groups.map((g) => g.offers.map((o) => o.name))).toEqual(
-      remote.data?.groups.map((g) => g.offers.map((o) => o.name)),
+      remote.data?.groups.map((g) => bySorting(g.offers).map((o) => o.name)),
     );
     expect(cached.data?.gallery.map((b) => b.mdSrc)).toEqual(remote.data?.gallery.map((b) => b.mdSrc));
     expect(requestsTo("/offers")).toBe(1);
