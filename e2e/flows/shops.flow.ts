@@ -51,8 +51,11 @@ async function cameraAtRest(page: Page): Promise<Camera> {
   throw new Error("the camera never came to rest");
 }
 
-async function loadedScripts(page: Page): Promise<string[]> {
-  return page.evaluate(() => performance.getEntriesByType("resource").map((e) => e.name));
+/** Every address the context's pages fetch from now on. */
+function recordRequests(context: BrowserContext): string[] {
+  const urls: string[] = [];
+  context.on("request", (r) => urls.push(r.url()));
+  return urls;
 }
 
 async function signedInOnMain(t: FlowContext, context: BrowserContext): Promise<Page> {
@@ -145,13 +148,17 @@ export const flows: Flow[] = [
       const context = await contextAtLogin(t);
       await context.grantPermissions(["geolocation"]);
       await context.setGeolocation(KYIV_POSITION);
+      const fetched = recordRequests(context);
       const page = await signedInOnMain(t, context);
       assert.ok(
-        !(await loadedScripts(page)).some((name) => /leaflet/i.test(name)),
+        !fetched.some((name) => /leaflet/i.test(name)),
         "the map's code is not loaded before the shops tab opens",
       );
       await openShopsTab(page);
-      assert.ok((await loadedScripts(page)).some((name) => /leaflet/i.test(name)));
+      assert.ok(
+        fetched.some((name) => /leaflet_map_view-.*\.js$/.test(name)),
+        "the map's code came with the tab",
+      );
       await page.getByRole("button", { name: "Київ" }).waitFor();
       await cameraAtRest(page);
       const markers = await shownMarkers(page);

@@ -232,13 +232,14 @@ describe("ShopsBloc: markers", () => {
     });
     vi.spyOn(MapHelper, "createClusterImage").mockResolvedValue(null);
     bloc.setCameraZoom(18.5); // build A: three single shops
-    await vi.waitFor(() => expect(pending.length).toBe(3));
+    // One picture serves the three pins.
+    await vi.waitFor(() => expect(pending.length).toBe(1));
     bloc.setCameraZoom(3.2); // build B: one cluster, done at once
     await vi.waitFor(() => expect(bloc.screenData.markers?.size).toBe(1));
     for (const d of pending) d.resolve(null);
     await new Promise((r) => setTimeout(r, 0));
     expect(bloc.screenData.markers?.size).toBe(1);
-    expect(spy).toHaveBeenCalledTimes(3);
+    expect(spy).toHaveBeenCalledTimes(1);
     bloc.dispose();
   });
 

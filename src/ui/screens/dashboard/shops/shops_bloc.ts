@@ -1,7 +1,7 @@
 import { Observable, Subject, type Subscription } from "rxjs";
 import Supercluster, { type ClusterProperties, type PointFeature } from "supercluster";
 import { BaseBloc } from "../../../../bloc/base_bloc";
-import type { MapBounds, MapMarkerOptions, MapPoint } from "../../../../platform/map/map_port";
+import type { MapBounds, MapMarkerOptions, MapPoint, MarkerBitmap } from "../../../../platform/map/map_port";
 import { PelmoRepository } from "../../../../repository/pelmo_repository";
 import { CityModel } from "../../../../repository/remote/models/account/city_model";
 import { BasePaginateResponse } from "../../../../repository/remote/models/base_paginate_response";
@@ -48,12 +48,21 @@ export function nearestShop(shops: readonly ShopModel[], from: MapPoint): ShopMo
   return best;
 }
 
-function markerLabel(item: MapMarker): string {
-  if (item.isCluster) return Strings.get("a11y_shops_cluster").replaceAll("%s", String(item.pointsSize ?? 0));
-  const shop = item.shop;
-  const place = [shop?.title, shop?.address].filter((t) => t != null && t !== "").join(", ");
-  return item.isNearest ? Strings.get("a11y_nearest_shop").replaceAll("%s", place) : place;
+/** Accessible names of the markers; the texts are read once per build. */
+class MarkerLabels {
+  private readonly _cluster = Strings.get("a11y_shops_cluster");
+  private readonly _nearest = Strings.get("a11y_nearest_shop");
+
+  of(item: MapMarker): string {
+    if (item.isCluster) return this._cluster.replaceAll("%s", String(item.pointsSize ?? 0));
+    const shop = item.shop;
+    const place = [shop?.title, shop?.address].filter((t) => t != null && t !== "").join(", ");
+    return item.isNearest ? this._nearest.replaceAll("%s", place) : place;
+  }
 }
+
+const bitmapKey = (item: MapMarker) =>
+  item.isCluster ? `cluster:${item.pointsSize ?? 0}` : item.isNearest ? "nearest" : "shop";
 
 /** The shops tab's logic: the city shown, its shops, the nearest one and the clustered markers. */
 export class ShopsBloc extends BaseBloc {
@@ -75,6 +84,7 @@ export class ShopsBloc extends BaseBloc {
   private _buildGeneration = 0;
   private _inFlight: { cityId: number; done: Promise<void> } | null = null;
   private _disposed = false;
+  private readonly _shopMarkers = new WeakMap<MapMarker, MapMarkerOptions>();
 
   constructor(private readonly _repository: ShopsRepository = PelmoRepository.instance) {
     super();
@@ -248,27 +258,46 @@ export class ShopsBloc extends BaseBloc {
     const generation = ++this._buildGeneration;
     const snapshot = this.screenData;
     const items = this._itemsAtClusterZoom();
-    const bitmaps = await Promise.all(
-      items.map((item) =>
+    // Markers of a kind (and clusters of a size) share one picture: each is asked for once.
+    const wanted = new Map<string, Promise<MarkerBitmap | null>>();
+    for (const item of items) {
+      const key = bitmapKey(item);
+      if (wanted.has(key)) continue;
+      wanted.set(
+        key,
         item.isCluster
           ? MapHelper.createClusterImage(item.pointsSize ?? 0)
           : MapHelper.createShopMarker(item.isNearest ?? false),
-      ),
-    );
+      );
+    }
+    const keys = [...wanted.keys()];
+    const pictures = await Promise.all(wanted.values());
+    const bitmaps = new Map(keys.map((k, i) => [k, pictures[i]]));
     // A later build (another zoom, city or nearest shop) has started: its markers win.
     if (generation !== this._buildGeneration || snapshot !== this.screenData || this._disposed) return;
+    const labels = new MarkerLabels();
     const markers = new Map<string, MapMarkerOptions>();
-    items.forEach((item, i) => {
-      if (markers.has(item.markerId)) return;
-      const position = new LatLng(item.latitude, item.longitude);
-      markers.set(item.markerId, {
+    for (const item of items) {
+      if (markers.has(item.markerId)) continue;
+      const icon = bitmaps.get(bitmapKey(item)) ?? null;
+      // A shop's marker stays the same object from build to build while its picture does.
+      const kept = item.isCluster ? undefined : this._shopMarkers.get(item);
+      if (kept && kept.icon === icon) {
+        markers.set(item.markerId, kept);
+        continue;
+      }
+      const options: MapMarkerOptions = {
         id: item.markerId,
-        position,
-        icon: bitmaps[i],
-        label: markerLabel(item),
+        position: item.isCluster
+          ? new LatLng(item.latitude, item.longitude)
+          : { latitude: item.latitude, longitude: item.longitude },
+        icon,
+        label: labels.of(item),
         onTap: () => this.onMarkerClicked?.(item),
-      });
-    });
+      };
+      if (!item.isCluster) this._shopMarkers.set(item, options);
+      markers.set(item.markerId, options);
+    }
     snapshot.markers = markers;
     this.updateScreenData(snapshot);
   }

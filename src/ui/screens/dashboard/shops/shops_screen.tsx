@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { BlocProvider } from "../../../../bloc/bloc_provider";
+import { debugHooks } from "../../../../platform/debug_hooks";
 import { getGeolocation } from "../../../../platform/geolocation";
+import { platform } from "../../../../platform";
 import { loadMapFactory } from "../../../../platform/map/map_factory";
 import type { MapBounds, MapMarkerOptions, MapPoint, MapView } from "../../../../platform/map/map_port";
 import { AppColors } from "../../../../resources/colors";
@@ -36,6 +38,42 @@ function toMapPoint(p: MapPoint): LatLng {
   return new LatLng(p.latitude, p.longitude);
 }
 
+export interface ShopsDebugRecord {
+  /** Feeds a camera zoom and resolves with the milliseconds until its markers were published. */
+  zoomChange(zoom: number): Promise<number>;
+  shopCount(): number;
+}
+
+declare module "../../../../platform/debug_hooks" {
+  interface KelvaDebugHooks {
+    shops?: ShopsDebugRecord;
+  }
+}
+
+/** Lets the browser flows and benchmarks time the marker build of the web build. */
+function useDebugRecord(bloc: ShopsBloc): void {
+  useEffect(() => {
+    if (platform.isNative) return;
+    const record: ShopsDebugRecord = {
+      zoomChange: (zoom) =>
+        new Promise((resolve) => {
+          const started = performance.now();
+          const sub = bloc.dataStream.subscribe(() => {
+            sub.unsubscribe();
+            resolve(performance.now() - started);
+          });
+          bloc.setCameraZoom(zoom);
+        }),
+      shopCount: () => bloc.mediaPool.length,
+    };
+    const hooks = debugHooks();
+    hooks.shops = record;
+    return () => {
+      if (hooks.shops === record) delete hooks.shops;
+    };
+  }, [bloc]);
+}
+
 /**
  * The bloc's current snapshot, rendered again on every publication. The first load starts with the
  * bloc, before the view listens, so the snapshot is read again once the listener is in place.
@@ -54,6 +92,7 @@ function useSnapshot(bloc: ShopsBloc): ShopsScreenData {
 export function ShopsScreen() {
   const [bloc] = useState(() => new ShopsBloc());
   const data = useSnapshot(bloc);
+  useDebugRecord(bloc);
   const mapHost = useRef<HTMLDivElement>(null);
   const mapController = useRef<MapView | null>(null);
   const currentZoom = useRef(START_ZOOM);
