@@ -1,17 +1,30 @@
 import { Capacitor } from "@capacitor/core";
 import { debugHooks } from "./debug_hooks";
 
+export interface OpenPageOptions {
+  /**
+   * The chain's own page: it opens in the app's web view (a toolbar with the page's title and
+   * close). Any other host opens in the system browser tab.
+   */
+  inApp?: boolean;
+  /** Text of the web view's close control. */
+  closeText?: string;
+}
+
 /**
  * Pages shown inside the app. The browser build embeds them in the page itself (an iframe);
- * on the device they open in the system's in-app browser tab over the app.
+ * on the device the chain's pages open in the app's web view and others in the system's
+ * browser tab, both over the app.
  */
 export interface InAppBrowserService {
   /** True when the page is drawn by the app's own view (the browser build). */
   readonly embedsPages: boolean;
-  open(url: string): Promise<void>;
+  open(url: string, options?: OpenPageOptions): Promise<void>;
   close(): Promise<void>;
-  /** Called when the user closes the browser tab; returns the remover. */
+  /** Called when the user closes the browser; returns the remover. */
   onClosed(cb: () => void): () => void;
+  /** Called when a page of the web view has loaded; returns the remover. */
+  onPageLoaded?(cb: () => void): () => void;
 }
 
 export interface InAppBrowserRecord {
@@ -39,29 +52,64 @@ export function createWebInAppBrowser(): InAppBrowserService {
   };
 }
 
-export function createNativeInAppBrowser(): InAppBrowserService {
-  const browser = async () => (await import("@capacitor/browser")).Browser;
+type InAppBrowserModule = typeof import("@capacitor/inappbrowser");
+
+/** A listener on the plugin, removable before the plugin has answered. */
+function pluginListener(
+  plugin: () => Promise<InAppBrowserModule>,
+  event: "browserClosed" | "browserPageLoaded",
+  cb: () => void,
+): () => void {
+  let removed = false;
+  let remove: (() => Promise<void>) | null = null;
+  void plugin()
+    .then((m) => m.InAppBrowser.addListener(event, cb))
+    .then((h) => {
+      if (removed) void h.remove();
+      else remove = () => h.remove();
+    })
+    .catch(() => undefined);
+  return () => {
+    removed = true;
+    void remove?.();
+  };
+}
+
+export function createNativeInAppBrowser(
+  plugin: () => Promise<InAppBrowserModule> = () => import("@capacitor/inappbrowser"),
+): InAppBrowserService {
   return {
     embedsPages: false,
-    async open(url: string) {
-      await (await browser()).open({ url, presentationStyle: "fullscreen" });
+    async open(url: string, options: OpenPageOptions = {}) {
+      const m = await plugin();
+      if (!options.inApp) {
+        await m.InAppBrowser.openInSystemBrowser({ url, options: m.DefaultSystemBrowserOptions });
+        return;
+      }
+      await m.InAppBrowser.openInWebView({
+        url,
+        options: {
+          ...m.DefaultWebViewOptions,
+          // The toolbar stands in for the app's bar: the page's title and a close control.
+          showToolbar: true,
+          toolbarPosition: m.ToolbarPosition.TOP,
+          showURL: false,
+          showNavigationButtons: false,
+          closeButtonText: options.closeText ?? m.DefaultWebViewOptions.closeButtonText,
+          mediaPlaybackRequiresUserAction: true,
+          // Back leaves the page, as the app's own back does; the pages visited are not stepped through.
+          android: { ...m.DefaultAndroidWebViewOptions, hardwareBack: false },
+        },
+      });
     },
     async close() {
-      await (await browser()).close();
+      await (await plugin()).InAppBrowser.close();
     },
     onClosed(cb: () => void) {
-      let removed = false;
-      let remove: (() => Promise<void>) | null = null;
-      void browser()
-        .then((b) => b.addListener("browserFinished", cb))
-        .then((h) => {
-          if (removed) void h.remove();
-          else remove = () => h.remove();
-        });
-      return () => {
-        removed = true;
-        void remove?.();
-      };
+      return pluginListener(plugin, "browserClosed", cb);
+    },
+    onPageLoaded(cb: () => void) {
+      return pluginListener(plugin, "browserPageLoaded", cb);
     },
   };
 }

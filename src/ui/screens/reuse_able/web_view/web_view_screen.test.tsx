@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { appNavigator } from "../../../../router/navigator";
 import { pageRoute } from "../../../../router/route";
 import {
@@ -137,10 +137,56 @@ describe("WebViewScreen on the device", () => {
       );
     });
     await act(async () => {});
-    expect(browser.open).toHaveBeenCalledWith("https://pelmo.ua/a");
+    expect(browser.open).toHaveBeenCalledWith("https://pelmo.ua/a", expect.objectContaining({ inApp: true }));
     expect(frame()).toBeNull();
     act(() => closed!());
     expect(appNavigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ["the chain's page in the app's web view", "https://pelmo.ua/web-views/faqs", true],
+    ["a page of the chain's subdomain in the app's web view", "https://shop.pelmo.ua/x", true],
+    ["another host in the system browser tab", "https://example.com/x", false],
+  ])("opens %s", async (_name, url, inApp) => {
+    render(<WebViewScreen arguments={new WebViewScreenArguments(url)} />);
+    await act(async () => {});
+    expect(browser.open).toHaveBeenCalledExactlyOnceWith(url, expect.objectContaining({ inApp }));
+  });
+
+  it("keeps the spinner until the web view reports the page loaded", async () => {
+    let loaded: (() => void) | null = null;
+    browser.onPageLoaded = (cb) => {
+      loaded = cb;
+      return () => (loaded = null);
+    };
+    render(<WebViewScreen arguments={new WebViewScreenArguments("https://pelmo.ua/a")} />);
+    await act(async () => {});
+    expect(screen.getByTestId("web-view-progress")).toBeInTheDocument();
+    act(() => loaded!());
+    expect(screen.queryByTestId("web-view-progress")).toBeNull();
+  });
+
+  it("offline opens nothing and shows the no-connection view; refresh opens the page once online", async () => {
+    const online = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    render(<WebViewScreen arguments={new WebViewScreenArguments("https://pelmo.ua/a")} />);
+    await act(async () => {});
+    expect(browser.open).not.toHaveBeenCalled();
+    expect(screen.getByTestId("web-view-error")).toBeInTheDocument();
+    online.mockReturnValue(true);
+    await act(async () => {
+      fireEvent.click(within(screen.getByTestId("web-view-error")).getByRole("button"));
+    });
+    expect(browser.open).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("web-view-error")).toBeNull();
+    online.mockRestore();
+  });
+
+  it("a failure to open shows the no-connection view", async () => {
+    browser.open.mockRejectedValueOnce(new Error("no web view"));
+    render(<WebViewScreen arguments={new WebViewScreenArguments("https://pelmo.ua/a")} />);
+    await act(async () => {});
+    expect(screen.getByTestId("web-view-error")).toBeInTheDocument();
+    expect(screen.queryByTestId("web-view-progress")).toBeNull();
   });
 
   it("never opens a refused address", () => {

@@ -3,7 +3,7 @@ import { appNavigator } from "../../../../router/navigator";
 import { RouteContext } from "../../../../router/route_context";
 import { AppColors } from "../../../../resources/colors";
 import { getInAppBrowser } from "../../../../platform/in_app_browser";
-import { iframeAllowAttribute, parseOpenableLink } from "../../../../tools/link_policy";
+import { iframeAllowAttribute, isTrustedWebHost, parseOpenableLink } from "../../../../tools/link_policy";
 import { Strings } from "../../../../tools/localization/strings";
 import { CustomAppBar } from "../../../widgets/components/custom_app_bar";
 import { NoConnectionWidget } from "../../../widgets/no_connection_view";
@@ -74,9 +74,17 @@ export function WebViewScreen({ arguments: args }: WebViewScreenProps) {
     return clearLoadTimer;
   }, [url, embeds, loadCount, loadStarted]);
 
-  // The device: the page opens in the in-app browser tab; closing the tab leaves this screen.
+  // The device: the chain's pages open in the app's web view (its toolbar carries the title and
+  // close), other hosts in the system browser tab; closing either leaves this screen. Offline,
+  // nothing opens and the no-connection view waits for a refresh.
+  const inApp = page !== null && isTrustedWebHost(page.hostname);
   useEffect(() => {
     if (url === null || embeds) return;
+    if (isOffline()) {
+      setShowProgress(false);
+      setFullScreenError(true);
+      return;
+    }
     const browser = getInAppBrowser();
     let active = true;
     const removeListener = browser.onClosed(() => {
@@ -84,10 +92,14 @@ export function WebViewScreen({ arguments: args }: WebViewScreenProps) {
       if (route) appNavigator.removeRoute(route);
       else void appNavigator.maybePop();
     });
+    const removeLoaded = browser.onPageLoaded?.(() => active && setShowProgress(false)) ?? (() => {});
     setShowProgress(true);
     browser
-      .open(url)
-      .then(() => active && setShowProgress(false))
+      .open(url, { inApp, closeText: Strings.get("a11y_close") })
+      .then(() => {
+        // The system tab reports no loads: once it is open, the spinner has done its work.
+        if (active && !inApp) setShowProgress(false);
+      })
       .catch(() => {
         if (!active) return;
         setShowProgress(false);
@@ -96,9 +108,10 @@ export function WebViewScreen({ arguments: args }: WebViewScreenProps) {
     return () => {
       active = false;
       removeListener();
+      removeLoaded();
       void browser.close().catch(() => undefined);
     };
-  }, [url, embeds, loadCount, route]);
+  }, [url, embeds, inApp, loadCount, route]);
 
   const refresh = () => {
     setFullScreenError(false);
