@@ -41,11 +41,28 @@ export const flows: Flow[] = [
       const page = await t.launch(context);
       await waitForRoute(page, "tutorial_screen");
       const tutorial = top(page, "tutorial_screen");
+      const pager = tutorial.getByTestId("tutorial_pager");
+      const settledOn = (n: number) =>
+        page.waitForFunction(
+          (p) => {
+            const el = document.querySelector<HTMLElement>('[data-testid="tutorial_pager"]');
+            return el !== null && Math.abs(el.scrollLeft - el.clientWidth * p) < 1;
+          },
+          n,
+        );
       await tap(tutorial.getByRole("button", { name: "Далі" }));
-      await page.waitForTimeout(450);
+      await settledOn(1);
+      // The pager takes the keyboard too: arrows turn the pages back and forth.
+      await pager.focus();
+      await page.keyboard.press("ArrowLeft");
+      await settledOn(0);
+      await page.keyboard.press("ArrowRight");
+      await settledOn(1);
+      assert.equal(await pager.getAttribute("aria-label"), "Акції та персональні пропозиції");
+      await t.screenshot(page, "start-04-tutorial-second-page");
       await tap(tutorial.getByRole("button", { name: "Далі" }));
       await tutorial.getByRole("button", { name: "Увійти" }).waitFor();
-      await t.screenshot(page, "start-04-tutorial-last-page");
+      await t.screenshot(page, "start-05-tutorial-last-page");
       await expectAccessible(page, "tutorial, last page");
       await tap(tutorial.getByRole("button", { name: "Увійти" }));
       await waitForRoute(page, "login_screen");
@@ -62,7 +79,7 @@ export const flows: Flow[] = [
       });
       const page = await t.launch(registered);
       await waitForRoute(page, "main_screen");
-      await t.screenshot(page, "start-05-main-screen");
+      await t.screenshot(page, "start-06-main-screen");
       await expectAccessible(page, "main screen");
 
       const unregistered = await t.newContext();
