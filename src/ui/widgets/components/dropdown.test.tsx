@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { Dropdown } from "./dropdown";
+import { Dropdown, menuPlacement } from "./dropdown";
 
 const CITIES = Array.from({ length: 10_000 }, (_, i) => `Місто ${i + 1}`);
 
@@ -68,4 +68,35 @@ describe("Dropdown with a long list", () => {
     fireEvent.keyDown(document.activeElement!, { key: "Enter" });
     expect(face).toHaveTextContent("Місто 30");
   });
+});
+
+describe("menuPlacement", () => {
+  const face = (top: number) => ({ left: 40, width: 300, top, bottom: top + 56 });
+  it.each([
+    // face top, rows, cap, where, height
+    ["below the face, as tall as the screen allows", 300, 26, Infinity, "below", 812 - (356 - 4) - 8],
+    ["below, only as tall as a short list", 300, 3, Infinity, "below", 3 * 48 + 2],
+    ["below, no taller than the caller's cap", 300, 26, 200, "below", 200],
+    ["above when the keyboard leaves no room below", 700, 26, Infinity, "above", 700 + 4 - 8],
+  ])("%s", (_name, top, rows, cap, where, height) => {
+    const p = menuPlacement(face(top), 48, rows, cap, 812);
+    expect(p.top === null ? "above" : "below").toBe(where);
+    expect(p.maxHeight).toBeCloseTo(height);
+    if (p.top !== null) expect(p.top + p.maxHeight).toBeLessThanOrEqual(812);
+    else expect(812 - p.bottom! - p.maxHeight).toBeGreaterThanOrEqual(0);
+  });
+});
+
+it("a list opened without a label is named by its face", () => {
+  render(
+    <Dropdown<string>
+      headerBuilder={() => <span>Тема</span>}
+      items={["a", "b"]}
+      selected={null}
+      itemTitle={(c) => c}
+      onChanged={() => {}}
+    />,
+  );
+  fireEvent.click(screen.getByRole("button"));
+  expect(screen.getByRole("listbox", { name: "Тема" })).toBeInTheDocument();
 });

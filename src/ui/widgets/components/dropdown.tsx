@@ -76,7 +76,7 @@ const OVERSCAN = 6;
 const SCREEN_MARGIN = 8;
 const MIN_THUMB = 24;
 
-interface Placement {
+export interface Placement {
   left: number;
   width: number;
   top: number | null;
@@ -102,8 +102,13 @@ function callerMaxHeight(maxHeight: number | string | null | undefined, box: HTM
  * Below the face, shifted 4 up, as tall as the list or the screen allows. When the space below
  * cannot show three rows and there is more above (the keyboard is up), the menu opens above.
  */
-function place(face: DOMRect, rowHeight: number, rows: number, cap: number): Placement {
-  const vh = viewportHeight();
+export function menuPlacement(
+  face: Pick<DOMRect, "left" | "width" | "top" | "bottom">,
+  rowHeight: number,
+  rows: number,
+  cap: number,
+  vh: number = viewportHeight(),
+): Placement {
   const wanted = Math.min(rows * rowHeight + 2, cap);
   const below = vh - (face.bottom - 4) - SCREEN_MARGIN;
   const above = face.top + 4 - SCREEN_MARGIN;
@@ -137,6 +142,7 @@ export function Dropdown<T>({
   const menu = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const menuId = useId();
+  const faceId = useId();
   const hasItems = items.length > 0;
   const open = isOpen && hasItems;
   const rowHeight = 48 * ScreenUtil.heightFactor;
@@ -148,7 +154,7 @@ export function Dropdown<T>({
     const el = face.current;
     if (!el) return;
     const cap = callerMaxHeight(maxHeight, menu.current);
-    setPlacement(place(el.getBoundingClientRect(), rowHeight, items.length, cap));
+    setPlacement(menuPlacement(el.getBoundingClientRect(), rowHeight, items.length, cap));
   }, [maxHeight, rowHeight, items.length]);
 
   useLayoutEffect(() => {
@@ -276,7 +282,9 @@ export function Dropdown<T>({
         ref={scroller}
         id={menuId}
         role="listbox"
+        // Named by the field's label; without one, by what the face shows.
         aria-label={label}
+        aria-labelledby={label ? undefined : faceId}
         className={styles.scroller}
         onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
       >
@@ -322,6 +330,7 @@ export function Dropdown<T>({
     <div className={styles.dropdown} ref={root}>
       <div
         ref={face}
+        id={faceId}
         role="button"
         tabIndex={0}
         className={styles.face}
