@@ -51,6 +51,21 @@ async function cameraAtRest(page: Page): Promise<Camera> {
   throw new Error("the camera never came to rest");
 }
 
+/** Console errors and uncaught errors of the context's pages, except those a flow expects. */
+function watchErrors(context: BrowserContext, expected: RegExp[] = []): string[] {
+  const errors: string[] = [];
+  // Only the app's own pages: the blank page a context opens with runs the seeding script too.
+  const note = (url: string | undefined, text: string) => {
+    if (!url?.startsWith("http")) return;
+    if (!expected.some((e) => e.test(text))) errors.push(text);
+  };
+  context.on("console", (m) => {
+    if (m.type() === "error") note(m.page()?.url(), m.text());
+  });
+  context.on("weberror", (e) => note(e.page()?.url(), String(e.error())));
+  return errors;
+}
+
 /** Every address the context's pages fetch from now on. */
 function recordRequests(context: BrowserContext): string[] {
   const urls: string[] = [];
@@ -146,6 +161,7 @@ export const flows: Flow[] = [
     name: "shops: the shopper's city with clusters and pins; another city fits the camera; a cluster zooms in; a pin opens the details",
     async run(t) {
       const context = await contextAtLogin(t);
+      const errors = watchErrors(context);
       await context.grantPermissions(["geolocation"]);
       await context.setGeolocation(KYIV_POSITION);
       const fetched = recordRequests(context);
@@ -222,12 +238,14 @@ export const flows: Flow[] = [
       );
       await page.getByRole("button", { name: "Вінниця" }).waitFor();
       await t.screenshot(page, "shops-04-vinnytsia");
+      assert.deepEqual(errors, [], "no console error");
     },
   },
   {
     name: "shops: with the location granted the nearest pin is marked and the location button centres on the shopper",
     async run(t) {
       const context = await granted(t);
+      const errors = watchErrors(context, [/google\.navigation/]);
       const page = await signedInOnMain(t, context);
       await openShopsTab(page);
       await cityShown(page, KYIV);
@@ -278,12 +296,14 @@ export const flows: Flow[] = [
             .opened[0],
       );
       assert.match(link, /^google\.navigation:q=50\.\d+,30\.\d+&mode=d$/);
+      assert.deepEqual(errors, [], "no console error");
     },
   },
   {
     name: "shops: with the location refused the permission dialog asks for it, at start and on the location button",
     async run(t) {
       const context = await contextAtLogin(t);
+      const errors = watchErrors(context);
       const page = await signedInOnMain(t, context);
       await tap(top(page, "main_screen").getByRole("button", { name: "Магазини", exact: true }));
       const dialog = page.getByTestId("geo-permission-dialog");
@@ -296,12 +316,14 @@ export const flows: Flow[] = [
       assert.equal((await shownMarkers(page)).filter((m) => m.label.startsWith("Найближчий")).length, 0);
       await tap(page.getByRole("button", { name: "Показати моє місцезнаходження" }));
       await dialog.waitFor();
+      assert.deepEqual(errors, [], "no console error");
     },
   },
   {
     name: "shops: a failed change of city shows the error sheet and keeps the map",
     async run(t) {
       const context = await granted(t);
+      const errors = watchErrors(context, [/status of 500/]);
       const page = await signedInOnMain(t, context);
       await openShopsTab(page);
       await cityShown(page, KYIV);
@@ -315,12 +337,14 @@ export const flows: Flow[] = [
       assert.equal((await page.getByTestId("shops-city").innerText()).trim(), "Вінниця");
       await t.screenshot(page, "shops-07-failed-city");
       await expectAccessible(page, "error sheet over the shops tab");
+      assert.deepEqual(errors, [], "no console error");
     },
   },
   {
     name: "shops: the address search sends nothing for three characters and shows shops from the fourth",
     async run(t) {
       const context = await granted(t);
+      const errors = watchErrors(context);
       const page = await signedInOnMain(t, context);
       await openShopsTab(page);
       const searches: string[] = [];
@@ -353,6 +377,7 @@ export const flows: Flow[] = [
       await details.getByTestId("fireworks").waitFor();
       await t.screenshot(page, "shops-10-fireworks");
       await details.getByTestId("fireworks").waitFor({ state: "detached", timeout: 8000 });
+      assert.deepEqual(errors, [], "no console error");
     },
   },
 ];

@@ -29,11 +29,29 @@ function toPluginMarker(m: MapMarkerOptions): Marker {
   };
 }
 
+/**
+ * The plugin draws the map natively beneath the web view: the element and every page layer above
+ * it must let it show through while the map lives. Returns what puts their backgrounds back.
+ */
+function seeThrough(element: HTMLElement): () => void {
+  const saved: [HTMLElement, string][] = [];
+  for (let el: HTMLElement | null = element; el; el = el.parentElement) {
+    saved.push([el, el.style.background]);
+    el.style.background = "transparent";
+  }
+  return () => {
+    for (const [el, background] of saved) el.style.background = background;
+  };
+}
+
 class GoogleMapView implements MapView {
   private readonly _placed = new Map<string, Placed>();
   private readonly _byPluginId = new Map<string, Placed>();
 
-  constructor(private readonly _map: GoogleMap) {}
+  constructor(
+    private readonly _map: GoogleMap,
+    private readonly _restore: () => void,
+  ) {}
 
   async animateTo(point: MapPoint, zoom: number): Promise<void> {
     await this._map.setCamera({
@@ -97,6 +115,7 @@ class GoogleMapView implements MapView {
   }
 
   async destroy(): Promise<void> {
+    this._restore();
     await this._map.destroy();
   }
 }
@@ -134,7 +153,7 @@ export const createGoogleMapView: MapFactory = async (element: HTMLElement, opti
       styles,
     } as CreateMapArgs["config"],
   });
-  const view = new GoogleMapView(map);
+  const view = new GoogleMapView(map, seeThrough(element));
   // The plugin reports the camera only when it rests; the zoom is passed on for both events.
   await map.setOnCameraIdleListener((data) => {
     options.onCameraMove(data.zoom);
