@@ -113,9 +113,16 @@ async function cityShops(t: FlowContext, cityId: number): Promise<{ id: number; 
 
 const marker = (page: Page, id: string) => page.locator(`.leaflet-marker-icon[data-marker-id="${id}"]`);
 
-async function pickCity(page: Page, current: string, wanted: string): Promise<void> {
+async function pickCity(
+  page: Page,
+  current: string,
+  wanted: string,
+  whileOpen?: () => Promise<void>,
+): Promise<void> {
   await tap(page.getByRole("button", { name: current }));
   const option = page.getByRole("option", { name: wanted, exact: true });
+  await option.waitFor();
+  await whileOpen?.();
   await dragUntilReachable(page.getByRole("listbox"), option);
   await tap(option);
 }
@@ -222,7 +229,10 @@ export const flows: Flow[] = [
       await waitForRoute(page, "main_screen");
 
       // Another city: the camera fits its shops, and shops without a position pull it nowhere.
-      await pickCity(page, "Київ", "Вінниця");
+      await pickCity(page, "Київ", "Вінниця", async () => {
+        await t.screenshot(page, "shops-04a-city-list");
+        await expectAccessible(page, "city list over the map");
+      });
       const vinnytsia = await cityShown(page, VINNYTSIA);
       const cam = await camera(page);
       const all = await cityShops(t, VINNYTSIA_ID);
@@ -337,6 +347,11 @@ export const flows: Flow[] = [
       assert.equal((await page.getByTestId("shops-city").innerText()).trim(), "Вінниця");
       await t.screenshot(page, "shops-07-failed-city");
       await expectAccessible(page, "error sheet over the shops tab");
+
+      // Picking the failed city again retries it.
+      await tap(page.getByRole("button", { name: "Добре" }));
+      await pickCity(page, "Вінниця", "Вінниця");
+      await cityShown(page, VINNYTSIA);
       assert.deepEqual(errors, [], "no console error");
     },
   },

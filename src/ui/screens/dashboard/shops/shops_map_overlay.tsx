@@ -8,6 +8,8 @@ import styles from "./shops_screen.module.css";
 export interface MapOverlayProps {
   cities: CityModel[];
   selected: CityModel | null;
+  /** A city whose shops failed to load stays pickable, so picking it again retries it. */
+  selectedLoaded: boolean;
   onCityPicked: (city: CityModel) => void;
   onSearch: () => void;
   onLocation: () => void;
@@ -32,6 +34,7 @@ function CityHeader({ title, isOpen }: { title: string; isOpen: boolean }) {
 export function MapOverlay({
   cities,
   selected,
+  selectedLoaded,
   onCityPicked,
   onSearch,
   onLocation,
@@ -45,7 +48,7 @@ export function MapOverlay({
           <div className={styles.dropdown} data-testid="shops-city">
             <Dropdown
               items={cities}
-              selected={selected}
+              selected={selectedLoaded ? selected : null}
               itemTitle={cityTitle}
               itemEquals={(a, b) => a.id === b.id}
               onChanged={onCityPicked}

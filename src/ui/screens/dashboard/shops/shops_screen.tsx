@@ -270,6 +270,7 @@ export function ShopsScreen() {
               <MapOverlay
                 cities={data.cities}
                 selected={selected(data.cities)}
+                selectedLoaded={data.isSuccessful}
                 onCityPicked={(city) => void bloc.onCityPicked(city)}
                 onSearch={() => void openSearchCity()}
                 onLocation={() => void tryFindLocation(true)}
