@@ -1,9 +1,24 @@
 // First screens: splash, tutorial and the start decision from the stored flags.
 import assert from "node:assert/strict";
-import type { Flow } from "../harness";
+import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
 import { currentRoute, screenViews, seedPreferences, top, waitForRoute } from "../app";
 import { expectAccessible } from "../axe";
 import { tap } from "../touch";
+
+/** A live session token of the stand-in for the number, as the app would have stored it. */
+async function sessionToken(t: FlowContext, phone: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${t.backend.url}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+  await post("/client/auth/code/create", { phone });
+  const reply = (await (await post("/client/auth", { phone, code: SIGN_IN_CODE })).json()) as {
+    data: { token: { token: string } };
+  };
+  return reply.data.token.token;
+}
 
 export const flows: Flow[] = [
   {
@@ -74,7 +89,7 @@ export const flows: Flow[] = [
       const registered = await t.newContext();
       await seedPreferences(registered, {
         main_tutorial_completed: true,
-        token: "stale-token",
+        token: await sessionToken(t, "380501234567"),
         is_registered: true,
       });
       const page = await t.launch(registered);
@@ -83,10 +98,14 @@ export const flows: Flow[] = [
       await expectAccessible(page, "main screen");
 
       const unregistered = await t.newContext();
-      await seedPreferences(unregistered, { main_tutorial_completed: true, token: "stale-token" });
+      await seedPreferences(unregistered, {
+        main_tutorial_completed: true,
+        token: await sessionToken(t, "380671234520"),
+      });
       const second = await t.launch(unregistered);
       await waitForRoute(second, "registration_screen");
       assert.equal(await currentRoute(second), "registration_screen");
+      await expectAccessible(second, "registration after a relaunch");
     },
   },
 ];
