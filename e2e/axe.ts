@@ -41,6 +41,12 @@ export const DESIGN_CONTRAST_EXCEPTIONS: { selector: string; why: string; fg?: s
     why: "design colour: 0x992C303E of the paged lists' \"loading_error\" line on the app background 0xFFEAECF1",
   },
   {
+    selector: "[data-testid='no-connection-view']",
+    fg: "#795ea5",
+    bg: "#eaecf1",
+    why: "design colour: 0x992D0073 of the no-connection description on the shops tab's ground 0xFFEAECF1",
+  },
+  {
     selector: "[data-screen='web_view_screen']",
     fg: "#808389",
     bg: "#ffffff",
@@ -81,6 +87,15 @@ async function excused(page: Page, target: string, html: string, data: ContrastD
 }
 
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Scan the settled screen: colours measured halfway through a fade are neither pair.
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLElement>("[data-phase]")].every((el) => el.dataset.phase === "idle"),
+      null,
+      { timeout: 3000, polling: 100 },
+    )
+    .catch(() => undefined);
   const result = await new AxeBuilder({ page }).analyze();
   const problems: string[] = [];
   for (const violation of result.violations) {
