@@ -395,4 +395,28 @@ export const flows: Flow[] = [
       assert.deepEqual(errors, [], "no console error");
     },
   },
+  {
+    name: "shops: a first load that fails shows the no-connection view, whose refresh brings the map",
+    async run(t) {
+      const context = await granted(t);
+      // The no-connection view's animation logs a known lottie-web complaint (NaN transform matrix).
+      const errors = watchErrors(context, [
+        /status of 500/,
+        /attribute transform: Expected number, "matrix\(NaN/,
+      ]);
+      const page = await signedInOnMain(t, context);
+      // Both start-up loads of the tab fail.
+      await t.backend.control({ path: "/stores", kind: "status", status: 500, times: 2 });
+      await tap(top(page, "main_screen").getByRole("button", { name: "Магазини", exact: true }));
+      const view = page.getByTestId("no-connection-view");
+      await view.waitFor();
+      assert.equal(await page.getByTestId("shops-map").count(), 0);
+      await t.screenshot(page, "shops-11-no-connection");
+      await expectAccessible(page, "shops tab without connection");
+      await tap(view.getByRole("button", { name: "Оновити" }));
+      await cityShown(page, KYIV);
+      assert.equal(await view.count(), 0);
+      assert.deepEqual(errors, [], "no console error");
+    },
+  },
 ];
