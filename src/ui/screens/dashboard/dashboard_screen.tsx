@@ -185,6 +185,8 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
   };
 
   const current = controller.currentIndex;
+  // The tutorial lies over everything and takes every tap; keys and screen readers stay on it too.
+  const underTutorial = controller.afterRegistration;
   const promptVisible = controller.isFillProfilePromptVisible(bloc.screenData);
   const promptFading =
     !promptVisible && promptFadingOut && controller.wouldShowFillProfilePrompt(bloc.screenData);
@@ -206,7 +208,7 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
 
   return (
     <div className={styles.page} data-testid="dashboard" data-tab={current}>
-      <main className={styles.content}>
+      <main className={styles.content} inert={underTutorial} aria-hidden={underTutorial || undefined}>
         {controller.slots.map((slot, index) =>
           slot.built ? (
             <div
@@ -225,7 +227,12 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
         )}
       </main>
 
-      <nav className={styles.bar} data-testid="bottom-bar">
+      <nav
+        className={styles.bar}
+        data-testid="bottom-bar"
+        inert={underTutorial}
+        aria-hidden={underTutorial || undefined}
+      >
         {BAR_ITEMS.map((item) => {
           const selected = item.index === current;
           const isCentre = item.index === DashboardTab.card;
@@ -251,7 +258,7 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
         })}
       </nav>
 
-      <div className={styles.centreRing}>
+      <div className={styles.centreRing} inert={underTutorial} aria-hidden={underTutorial || undefined}>
         <button
           type="button"
           className={styles.centreButton}
