@@ -90,7 +90,7 @@ export const flows: Flow[] = [
         const first = seeded[0];
         if (first.single) {
           const p = first.products[0];
-          const shown = await tiles.first().getByTestId("price").first().innerText();
+          const shown = (await tiles.first().getByTestId("price").first().textContent()) ?? "";
           const expected = priceText(i === 0 ? p.regular_price : p.discount_price);
           assert.equal(shown.replace(/\s/g, ""), expected, `first price of ${key}`);
           await tiles.first().getByText(p.name, { exact: true }).waitFor();

@@ -38,7 +38,7 @@ export function HorizontalPromotionsMixedListWidget({
 }: HorizontalPromotionsMixedListWidgetProps) {
   const openList = () => openGroupList(title, type);
   return (
-    <section className="offer-strip" data-testid="offer-strip" data-type={type} aria-label={title}>
+    <section data-testid="offer-strip" data-type={type} aria-label={title}>
       <PromotionHeaderWidget title={title} description={description} icon={icon} onTap={openList} />
       <div
         className={styles.strip}

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from "react";
+import type { CSSProperties, SyntheticEvent } from "react";
 import { h, w } from "../../../resources/scale";
 import { insetsStyle, type Insets } from "./products_widgets";
 import styles from "./image_holder.module.css";
@@ -20,34 +20,34 @@ export interface NetworkPictureProps {
  * failed load leaves the placeholder in place.
  */
 export function NetworkPicture({ url, align = "bottom", className, style }: NetworkPictureProps) {
-  const [state, setState] = useState<{ url: string; phase: "loading" | "loaded" | "failed" }>({
-    url,
-    phase: "loading",
-  });
-  // A new address starts again from the placeholder.
-  const phase = state.url === url ? state.phase : "loading";
+  // The load state lives on the element, not in React: a strip of pictures arriving one by one
+  // then costs no re-render at all.
   const fit = align === "center" ? `${styles.fill} ${styles.centred}` : styles.fill;
-  const showNetwork = url !== "" && phase !== "failed";
+  const mark = (phase: "loaded" | "failed") => (e: SyntheticEvent<HTMLImageElement>) => {
+    const frame = e.currentTarget.parentElement;
+    if (frame) frame.dataset.picture = phase;
+  };
   return (
-    <span className={`${styles.frame} ${className ?? ""}`} style={style} data-picture={phase}>
+    // A new address starts again from the placeholder.
+    <span key={url} className={`${styles.frame} ${className ?? ""}`} style={style} data-picture="loading">
       <img
-        className={`${fit} ${phase === "loaded" ? styles.placeholderGone : ""}`}
+        className={`${fit} ${styles.placeholder}`}
         src={OFFER_PLACEHOLDER}
         alt=""
         aria-hidden="true"
         draggable={false}
       />
-      {showNetwork && (
+      {url !== "" && (
         <img
-          className={`${fit} ${styles.network} ${phase === "loaded" ? styles.shown : ""}`}
+          className={`${fit} ${styles.network}`}
           src={url}
           alt=""
           aria-hidden="true"
           loading="lazy"
           decoding="async"
           draggable={false}
-          onLoad={() => setState({ url, phase: "loaded" })}
-          onError={() => setState({ url, phase: "failed" })}
+          onLoad={mark("loaded")}
+          onError={mark("failed")}
         />
       )}
     </span>
