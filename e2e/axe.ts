@@ -23,12 +23,6 @@ export const DESIGN_CONTRAST_EXCEPTIONS: { selector: string; why: string; fg?: s
     why: "design colour: white at 60 % opacity for descriptions and the terms line on the sign-in panel 0xFF753CBD",
   },
   {
-    selector: "[data-screen='tutorial_screen']",
-    fg: "#6a6279",
-    bg: "#eaecf1",
-    why: "design colour: 0xFF18003C at 60 % opacity of the tutorial's skip on the light band 0xFFEAECF1",
-  },
-  {
     selector: "[data-screen='purchase_details'] [data-testid='purchase-product'], [data-screen='purchase_details'] [data-testid='rest-widget']",
     fg: "#c7aaf0",
     bg: "#eaecf1",
@@ -48,7 +42,7 @@ export const DESIGN_CONTRAST_EXCEPTIONS: { selector: string; why: string; fg?: s
   },
   {
     selector: "[data-screen='web_view_screen']",
-    fg: "#808389",
+    fg: "#80838b",
     bg: "#ffffff",
     why: "design colour: 0x992C303E of the missing-page notice on white",
   },
