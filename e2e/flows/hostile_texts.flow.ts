@@ -66,13 +66,15 @@ export const flows: Flow[] = [
         );
         await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
         await waitForRoute(page, "main_screen");
+        await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
+        excluded.push(await tooling(page, () => t.screenshot(page, "hostile-02-main")));
 
         await tap(top(page, "main_screen").getByRole("button", { name: "Картка Kelva", exact: true }));
         await page.getByTestId("card-qr").waitFor();
         await top(page, "main_screen").getByText("1250.50").first().waitFor();
         excluded.push(
           await tooling(page, async () => {
-            await t.screenshot(page, "hostile-02-card");
+            await t.screenshot(page, "hostile-03-card");
             await expectAccessible(page, "card tab with stretched texts");
           }),
         );
