@@ -230,7 +230,10 @@ export const flows: Flow[] = [
       assert.equal(await shownCount(page), 1, "one notification for one message");
       await tapNotification(page);
       await page.locator('[data-kind="page"]').last().getByRole("heading", { name: "Набори" }).waitFor();
-      await page.waitForTimeout(500);
+      // Every route settled: a second page opened for the same message would be on the stack by now.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLElement>("[data-phase]")].every((el) => el.dataset.phase === "idle"),
+      );
       assert.equal(await page.locator('[data-kind="page"]').count(), 2, "the message opened one page");
     },
   },
