@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { QRCodeSVG } from "qrcode.react";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
 import { contextAtLogin, signIn, top, waitForRoute } from "../app";
 import { expectAccessible } from "../axe";
@@ -15,15 +15,30 @@ import { IntParser } from "../../src/tools/parsers/int_parser";
 
 const REGISTERED = "501234567";
 
-async function onPromotionsTab(t: FlowContext): Promise<Page> {
+/** Console errors and uncaught errors of the app's pages; `expected` ones are let through. */
+function watchErrors(context: BrowserContext, expected: RegExp[] = []): string[] {
+  const errors: string[] = [];
+  const note = (url: string | undefined, text: string) => {
+    if (!url?.startsWith("http")) return;
+    if (!expected.some((e) => e.test(text))) errors.push(text);
+  };
+  context.on("console", (m) => {
+    if (m.type() === "error") note(m.page()?.url(), m.text());
+  });
+  context.on("weberror", (e) => note(e.page()?.url(), String(e.error())));
+  return errors;
+}
+
+async function onPromotionsTab(t: FlowContext): Promise<{ page: Page; errors: string[] }> {
   const context = await contextAtLogin(t);
+  const errors = watchErrors(context);
   const page = await t.launch(context);
   await signIn(page, REGISTERED, SIGN_IN_CODE);
   await waitForRoute(page, "congratulation_screen");
   await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
   await waitForRoute(page, "main_screen");
   await page.getByTestId("offer-strip").nth(3).waitFor();
-  return page;
+  return { page, errors };
 }
 
 const money = (kopecks: number) => IntParser.toFormattedSum(kopecks).replace(".", "");
@@ -51,7 +66,7 @@ export const flows: Flow[] = [
   {
     name: "offer details: a product of each offer group shows its group's pills, prices and decorations",
     async run(t) {
-      const page = await onPromotionsTab(t);
+      const { page, errors } = await onPromotionsTab(t);
       const scroller = page.getByTestId("promotions-screen").getByTestId("pull-to-refresh");
       for (const [type, path] of GROUP_PATHS.entries()) {
         const offer = OFFER_GROUPS[path].slice(0, 10).find((o) => o.single && o.products.length > 0);
@@ -98,12 +113,13 @@ export const flows: Flow[] = [
         await expectAccessible(page, `product details, group ${type}`);
         await back(page, "product_details_screen");
       }
+      assert.deepEqual(errors, [], "no console error");
     },
   },
   {
     name: "offer details: a personal offer's terms scroll, and its barcode sheet encodes card code ; barcode",
     async run(t) {
-      const page = await onPromotionsTab(t);
+      const { page, errors } = await onPromotionsTab(t);
       // The second offer carries a long description with the terms' link.
       const seeded = PERSONAL_OFFERS[1];
       assert.ok(seeded.description.includes("$https://"));
@@ -161,6 +177,7 @@ export const flows: Flow[] = [
       await tap(sheet.getByRole("button", { name: "Закрити" }));
       await sheet.waitFor({ state: "detached" });
       await back(page, "personal_offer_details_screen");
+      assert.deepEqual(errors, [], "no console error");
     },
   },
 ];

@@ -15,11 +15,29 @@ const REGISTERED = "501234567";
 const TAB_PAGE = 10;
 const GROUP_TITLES = ["Отримуй більше", "Знижки", "Разом дешевше", "Набори"];
 
+/** Console errors and uncaught errors of the app's pages; `expected` ones are let through. */
+function watchErrors(context: BrowserContext, expected: RegExp[] = []): string[] {
+  const errors: string[] = [];
+  const note = (url: string | undefined, text: string) => {
+    if (!url?.startsWith("http")) return;
+    if (!expected.some((e) => e.test(text))) errors.push(text);
+  };
+  context.on("console", (m) => {
+    if (m.type() === "error") note(m.page()?.url(), m.text());
+  });
+  context.on("weberror", (e) => note(e.page()?.url(), String(e.error())));
+  return errors;
+}
+
+// A failed load is reported by the browser itself; the app must add nothing to it.
+const FAILED_LOAD = [/Failed to load resource/];
+
 async function signedIn(
   t: FlowContext,
   beforeMainScreen?: (context: BrowserContext) => Promise<void>,
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await contextAtLogin(t);
+  const errors = watchErrors(context, FAILED_LOAD);
   const page = await t.launch(context);
   await signIn(page, REGISTERED, SIGN_IN_CODE);
   await beforeMainScreen?.(context);
@@ -27,7 +45,7 @@ async function signedIn(
   await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
   await waitForRoute(page, "main_screen");
   await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
-  return { context, page };
+  return { context, page, errors };
 }
 
 const screen = (page: Page) => page.getByTestId("promotions-screen");
@@ -66,7 +84,7 @@ export const flows: Flow[] = [
   {
     name: "promotions: banners, personal offers and four group strips with the seed's texts and prices",
     async run(t) {
-      const { page } = await signedIn(t);
+      const { page, errors } = await signedIn(t);
       await strips(page).nth(3).waitFor();
       assert.equal(await strips(page).count(), 4);
       for (const [i, title] of GROUP_TITLES.entries()) {
@@ -111,12 +129,13 @@ export const flows: Flow[] = [
       await dragUntilReachable(last.locator("> div").last(), last.getByTestId("more-tile"), {
         horizontal: true,
       });
+      assert.deepEqual(errors, [], "no console error");
     },
   },
   {
     name: "promotions: pull-to-refresh reloads the offers; a failed refresh keeps the content and shows the bar",
     async run(t) {
-      const { page } = await signedIn(t);
+      const { page, errors } = await signedIn(t);
       await strips(page).nth(3).waitFor();
       const asked = await offersRequests(page, () => pullToRefresh(page));
       assert.equal(asked, 1, "one reload of the offers per pull");
@@ -130,13 +149,14 @@ export const flows: Flow[] = [
       assert.equal(await screen(page).getByTestId("personal-offer-tile").count(), TAB_PAGE);
       await t.screenshot(page, "promotions-03-failed-refresh");
       await bar(page).waitFor({ state: "detached" });
+      assert.deepEqual(errors, [], "no console error");
     },
   },
   {
     name: "promotions: a first start offline shows only the gap and one bar; a pull then fills the tab",
     async run(t) {
       let failures = 0;
-      const { context, page } = await signedIn(t, async (c) => {
+      const { context, page, errors } = await signedIn(t, async (c) => {
         await c.route("**/api/offers?**", (route) => {
           failures++;
           return route.abort("internetdisconnected");
@@ -158,6 +178,7 @@ export const flows: Flow[] = [
       await pullToRefresh(page);
       await strips(page).nth(3).waitFor();
       await screen(page).getByTestId("banners-pager").waitFor();
+      assert.deepEqual(errors, [], "no console error");
     },
   },
 ];
