@@ -17,13 +17,15 @@ export const DESIGN_CONTRAST_EXCEPTIONS: { selector: string; why: string; fg?: s
     why: "design colour: light lavender 0xFFC7AAF0 of idle field labels, picker captions and placeholders on white",
   },
   {
-    selector: "[data-screen='tutorial_screen'], [data-screen='login_screen'], [data-screen='congratulation_screen']",
+    selector:
+      "[data-screen='tutorial_screen'], [data-screen='login_screen'], [data-screen='congratulation_screen']",
     fg: "#c8b1e5",
     bg: "#753cbd",
     why: "design colour: white at 60 % opacity for descriptions and the terms line on the sign-in panel 0xFF753CBD",
   },
   {
-    selector: "[data-screen='purchase_details'] [data-testid='purchase-product'], [data-screen='purchase_details'] [data-testid='rest-widget']",
+    selector:
+      "[data-screen='purchase_details'] [data-testid='purchase-product'], [data-screen='purchase_details'] [data-testid='rest-widget']",
     fg: "#c7aaf0",
     bg: "#eaecf1",
     why: "design colour: light lavender 0xFFC7AAF0 of a purchase line's amount and points on the app background 0xFFEAECF1",
@@ -32,7 +34,7 @@ export const DESIGN_CONTRAST_EXCEPTIONS: { selector: string; why: string; fg?: s
     selector: "[data-testid='pagination-error']",
     fg: "#787b86",
     bg: "#eaecf1",
-    why: "design colour: 0x992C303E of the paged lists' \"loading_error\" line on the app background 0xFFEAECF1",
+    why: 'design colour: 0x992C303E of the paged lists\' "loading_error" line on the app background 0xFFEAECF1',
   },
   {
     selector: "[data-testid='no-connection-view']",
@@ -85,7 +87,9 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   await page
     .waitForFunction(
       () =>
-        [...document.querySelectorAll<HTMLElement>("[data-phase]")].every((el) => el.dataset.phase === "idle"),
+        [...document.querySelectorAll<HTMLElement>("[data-phase]")].every(
+          (el) => el.dataset.phase === "idle",
+        ),
       null,
       { timeout: 3000, polling: 100 },
     )
@@ -100,7 +104,9 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       if (violation.id === "color-contrast") {
         const data = (node.any[0]?.data ?? {}) as ContrastData;
         if (await excused(page, String(node.target.at(-1)), node.html, data)) continue;
-        nodes.push(`      ${target}: ${norm(data.fgColor)} on ${norm(data.bgColor)}: ${node.failureSummary ?? ""}`);
+        nodes.push(
+          `      ${target}: ${norm(data.fgColor)} on ${norm(data.bgColor)}: ${node.failureSummary ?? ""}`,
+        );
       } else {
         nodes.push(`      ${target}: ${node.failureSummary ?? ""}`);
       }

@@ -95,7 +95,11 @@ export async function drag(page: Page, x: number, y: number, dy: number, dx = 0)
   // Event times of a steady finger (16 ms a step) that rests before it lifts, so no fling follows
   // and the next tap is a tap, not the touch that stops a fling.
   let time = Date.now() / 1000;
-  const send = (type: "touchStart" | "touchMove" | "touchEnd", touchPoints: { x: number; y: number }[], after = 0.016) => {
+  const send = (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    touchPoints: { x: number; y: number }[],
+    after = 0.016,
+  ) => {
     time += after;
     return cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp: time });
   };

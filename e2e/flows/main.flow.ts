@@ -232,7 +232,9 @@ export const flows: Flow[] = [
       await page.locator('[data-kind="page"]').last().getByRole("heading", { name: "Набори" }).waitFor();
       // Every route settled: a second page opened for the same message would be on the stack by now.
       await page.waitForFunction(() =>
-        [...document.querySelectorAll<HTMLElement>("[data-phase]")].every((el) => el.dataset.phase === "idle"),
+        [...document.querySelectorAll<HTMLElement>("[data-phase]")].every(
+          (el) => el.dataset.phase === "idle",
+        ),
       );
       assert.equal(await page.locator('[data-kind="page"]').count(), 2, "the message opened one page");
     },

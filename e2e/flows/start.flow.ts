@@ -58,13 +58,10 @@ export const flows: Flow[] = [
       const tutorial = top(page, "tutorial_screen");
       const pager = tutorial.getByTestId("tutorial_pager");
       const settledOn = (n: number) =>
-        page.waitForFunction(
-          (p) => {
-            const el = document.querySelector<HTMLElement>('[data-testid="tutorial_pager"]');
-            return el !== null && Math.abs(el.scrollLeft - el.clientWidth * p) < 1;
-          },
-          n,
-        );
+        page.waitForFunction((p) => {
+          const el = document.querySelector<HTMLElement>('[data-testid="tutorial_pager"]');
+          return el !== null && Math.abs(el.scrollLeft - el.clientWidth * p) < 1;
+        }, n);
       await tap(tutorial.getByRole("button", { name: "Далі" }));
       await settledOn(1);
       // The pager takes the keyboard too: arrows turn the pages back and forth.

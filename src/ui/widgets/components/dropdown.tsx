@@ -261,7 +261,9 @@ export function Dropdown<T>({
   const end = Math.min(items.length, Math.ceil((offset + viewHeight) / rowHeight) + OVERSCAN);
   const entries = open ? dropdownRange(items, first, end, selected, itemTitle, itemEquals) : [];
   const scrollable = placement !== null && total > placement.maxHeight + 1;
-  const thumbHeight = scrollable ? Math.max(MIN_THUMB, (placement.maxHeight / total) * placement.maxHeight) : 0;
+  const thumbHeight = scrollable
+    ? Math.max(MIN_THUMB, (placement.maxHeight / total) * placement.maxHeight)
+    : 0;
   const thumbTop = scrollable
     ? (offset / Math.max(1, total - placement.maxHeight)) * (placement.maxHeight - thumbHeight)
     : 0;

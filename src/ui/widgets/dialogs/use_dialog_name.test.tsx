@@ -12,7 +12,9 @@ describe("a card names the dialog it is shown in", () => {
     ["by its title", "Помилка", "Щось пішло не так", "Помилка"],
     ["by its message when it has no title", "", "Перевір з'єднання", "Перевір з'єднання"],
   ])("the confirmation card %s", (_name, title, message, expected) => {
-    inDialog(<ConfirmationDialog title={title} message={message} bottomButtonText="Добре" needPopBack={false} />);
+    inDialog(
+      <ConfirmationDialog title={title} message={message} bottomButtonText="Добре" needPopBack={false} />,
+    );
     expect(screen.getByRole("dialog", { name: expected })).toBeInTheDocument();
   });
 

@@ -70,19 +70,19 @@ describe("long press on the code field", () => {
     expect(onCodeEntered).not.toHaveBeenCalled();
   });
 
-  it.each([["text that is not a code", "Ваш код: скоро"], ["an empty clipboard", null]])(
-    "ignores %s: no offer, the field unchanged",
-    async (_name, clipboard) => {
-      const onCodeEntered = setUp(clipboard);
-      await longPress();
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(100);
-      });
-      expect(screen.queryByTestId("paste-code-dialog")).toBeNull();
-      expect(cells()).toEqual(["", "", "", ""]);
-      expect(onCodeEntered).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ["text that is not a code", "Ваш код: скоро"],
+    ["an empty clipboard", null],
+  ])("ignores %s: no offer, the field unchanged", async (_name, clipboard) => {
+    const onCodeEntered = setUp(clipboard);
+    await longPress();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.queryByTestId("paste-code-dialog")).toBeNull();
+    expect(cells()).toEqual(["", "", "", ""]);
+    expect(onCodeEntered).not.toHaveBeenCalled();
+  });
 
   it("a short tap or a finger that moves away offers nothing", async () => {
     setUp("4821");

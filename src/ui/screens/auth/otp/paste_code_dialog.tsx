@@ -37,6 +37,8 @@ function PasteCodeCard({ code, close }: { code: string; close: (paste?: boolean)
 
 /** Asks whether to paste the code; true only for "Paste". */
 export async function askToPasteCode(code: string): Promise<boolean> {
-  const answer = await appNavigator.showDialog<boolean>((close) => <PasteCodeCard code={code} close={close} />);
+  const answer = await appNavigator.showDialog<boolean>((close) => (
+    <PasteCodeCard code={code} close={close} />
+  ));
   return answer === true;
 }
