@@ -72,11 +72,7 @@ export function CongratulationScreen({ arguments: args }: CongratulationScreenPr
       >
         {Strings.get("sign_in")}
       </button>
-      <span
-        className={styles.arrow}
-        style={{ marginLeft: w(8), marginRight: w(24) }}
-        aria-hidden="true"
-      >
+      <span className={styles.arrow} style={{ marginLeft: w(8), marginRight: w(24) }} aria-hidden="true">
         {Drawables.getImage("arrow_right.svg", { tint: AppColors.darkViolet })}
       </span>
     </>
