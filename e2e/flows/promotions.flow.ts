@@ -98,6 +98,16 @@ export const flows: Flow[] = [
       assert.equal(await personal.getByTestId("more-tile").count(), 1);
       await t.screenshot(page, "promotions-01-top");
       await expectAccessible(page, "promotions tab");
+      // Sideways through the personal offers to the set offer with its sticker.
+      const withSticker = personal
+        .getByTestId("personal-offer-tile")
+        .filter({ has: page.getByTestId("personal-sticker") })
+        .first();
+      await dragUntilReachable(personal.locator("> div").last(), withSticker, {
+        horizontal: true,
+        step: 150,
+      });
+      await t.screenshot(page, "promotions-05-personal-offers");
 
       // Every group shows its first ten offers, each as its product tile or its offer card.
       for (const [i, key] of ["special_offers", "promotions", "together_cheaper", "sets"].entries()) {
