@@ -10,6 +10,7 @@ import { tap } from "../../e2e/touch";
 const PHONE = "661000300";
 const ENTRIES = 1000;
 const THROTTLE = 4;
+const STEP_PX = 800;
 
 // Page scripts are passed as text: the runner's transpiler wraps named functions in helpers the page lacks.
 const WATCH_SCRIPT = `
@@ -85,7 +86,8 @@ async function main(): Promise<void> {
     while (state.count < ENTRIES || state.footer) {
       if (Date.now() - started > 300_000) throw new Error(`stuck at ${state.count} entries`);
       const before = state.count;
-      await page.mouse.wheel(0, 1500);
+      // About one finger drag's worth per step.
+      await page.mouse.wheel(0, STEP_PX);
       // The next page loads once the end is reached; wait for it, or for the wheel to settle.
       await page
         .waitForFunction(

@@ -21,6 +21,8 @@ function BonusRow({ adjustment }: { adjustment: BonusAdjustment }) {
   );
 }
 
+const renderBonus = (a: BonusAdjustment) => <BonusRow adjustment={a} />;
+
 /** The points history. */
 export function BonusesPaginationListScreen() {
   return (
@@ -30,7 +32,7 @@ export function BonusesPaginationListScreen() {
       emptyIcon="ic_emoji_package.png"
       emptyKey="empty_bonus_list"
       itemKey={(a) => a.guid}
-      renderItem={(a) => <BonusRow adjustment={a} />}
+      renderItem={renderBonus}
       estimatedItemHeight={96}
       testId="bonuses-history"
     />

@@ -3,6 +3,8 @@ import { HistoryListScreen } from "./history_list_screen";
 import { PurchasesBloc } from "./purchases_bloc";
 import { PurchaseWidget } from "./purchase_widget";
 
+const renderPurchase = (p: PurchaseModel) => <PurchaseWidget purchase={p} isHeader={false} />;
+
 /** The purchases history. */
 export function PurchasesPaginationListScreen() {
   return (
@@ -12,7 +14,7 @@ export function PurchasesPaginationListScreen() {
       emptyIcon="ic_emoji_bags.png"
       emptyKey="empty_purchase_list"
       itemKey={(p) => p.guid}
-      renderItem={(p) => <PurchaseWidget purchase={p} isHeader={false} />}
+      renderItem={renderPurchase}
       estimatedItemHeight={120}
       testId="purchases-history"
     />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useStream } from "../../../../../bloc/use_stream";
 import type { PersonalOfferModel } from "../../../../../repository/remote/models/personal_offers/personal_offer_model";
 import { AppColors } from "../../../../../resources/colors";
@@ -47,6 +47,12 @@ export function PersonalOffersListScreen({ arguments: args }: PersonalOffersList
     };
   }, [bloc, args]);
 
+  const cardCode = data.cardCode;
+  // The tile keeps its own insets.
+  const renderOffer = useCallback(
+    (offer: PersonalOfferModel) => <NewWidePersonalOfferWidget offer={offer} cardCode={cardCode} />,
+    [cardCode],
+  );
   const title = Strings.get("personal_offers_title");
   return (
     <ModalProgressHUD progressStream={bloc.progressStream}>
@@ -61,10 +67,7 @@ export function PersonalOffersListScreen({ arguments: args }: PersonalOffersList
           <CachedPagedListBody
             bloc={bloc}
             data={data}
-            // The tile keeps its own insets.
-            renderItem={(offer: PersonalOfferModel) => (
-              <NewWidePersonalOfferWidget offer={offer} cardCode={data.cardCode} />
-            )}
+            renderItem={renderOffer}
             itemKey={offerKey}
             estimatedItemHeight={140}
             label={title}

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { useStream } from "../../../../../bloc/use_stream";
 import type { OfferModel } from "../../../../../repository/remote/models/offers/offer_model";
+import type { ProductModel } from "../../../../../repository/remote/models/offers/product_model";
 import { AppColors } from "../../../../../resources/colors";
 import { ErrorHandler } from "../../../../../tools/error_handler";
 import { Alert } from "../../../../widgets/dialogs/alert";
@@ -70,7 +71,16 @@ export function PromotionsListScreen({ arguments: args }: PromotionsListScreenPr
     };
   }, [bloc, args]);
 
-  const renderOffer = (offer: OfferModel) => <OfferEntry offer={offer} type={type} />;
+  const renderOffer = useCallback((offer: OfferModel) => <OfferEntry offer={offer} type={type} />, [type]);
+  const appOnly = args.offer?.kelvaAppOnly ?? false;
+  const renderProduct = useCallback(
+    (product: ProductModel) => (
+      <div className={styles.entry}>
+        <WideProductWidget product={product} type={type} kelvaAppOnly={appOnly} />
+      </div>
+    ),
+    [type, appOnly],
+  );
   return (
     <ModalProgressHUD progressStream={bloc.progressStream}>
       <section className={styles.page} data-testid="promotions-list">
@@ -95,15 +105,7 @@ export function PromotionsListScreen({ arguments: args }: PromotionsListScreenPr
             <PagedListView
               items={args.offer?.products ?? []}
               itemKey={(_p, i) => String(i)}
-              renderItem={(product) => (
-                <div className={styles.entry}>
-                  <WideProductWidget
-                    product={product}
-                    type={type}
-                    kelvaAppOnly={args.offer?.kelvaAppOnly ?? false}
-                  />
-                </div>
-              )}
+              renderItem={renderProduct}
               estimatedItemHeight={140}
               label={args.title}
               endSpace="calc(var(--sh) * 12px)"
