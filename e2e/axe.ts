@@ -54,6 +54,24 @@ export const DESIGN_CONTRAST_EXCEPTIONS: { selector: string; why: string; fg?: s
     bg: "#f1ecf8",
     why: "design colour: 0xFF2D0073 at 30 % opacity of the gifts tab's idle part on the pale lilac bar 0xFFF1ECF8",
   },
+  {
+    selector: "[data-feedback-channel]",
+    fg: "#ffffff",
+    bg: "#25a3e2",
+    why: "design colour: white title on the Telegram channel pill 0xFF25A3E2 of the write-to-us page",
+  },
+  {
+    selector: "[data-feedback-channel]",
+    fg: "#ffffff",
+    bg: "#acdb28",
+    why: "design colour: white title on the message channel pill 0xFFACDB28 of the write-to-us page",
+  },
+  {
+    selector: "[data-testid='remainder-screen']",
+    fg: "#795ea5",
+    bg: "#eaecf1",
+    why: "design colour: 0xFF2D0073 at 60 % opacity of the odd-money description on the app background 0xFFEAECF1",
+  },
 ];
 
 interface ContrastData {

@@ -70,7 +70,12 @@ export const flows: Flow[] = [
       const editor = top(page, "edit_user_screen");
       const name = editor.getByRole("textbox", { name: "Ім’я" });
       await page.waitForFunction(
-        () => (document.querySelector('[data-screen="edit_user_screen"] textarea[autocomplete="given-name"]') as HTMLTextAreaElement | null)?.value === "Олена",
+        () =>
+          (
+            document.querySelector(
+              '[data-screen="edit_user_screen"] textarea[autocomplete="given-name"]',
+            ) as HTMLTextAreaElement | null
+          )?.value === "Олена",
       );
       await t.screenshot(page, "info-02-editor");
       await expectAccessible(page, "profile editor");
@@ -109,6 +114,174 @@ export const flows: Flow[] = [
       await page.locator('[data-screen="edit_user_screen"]').waitFor({ state: "detached" });
       assert.equal(await page.locator('[data-kind="page"]').count(), 1, "only the main screen is left");
       await t.screenshot(page, "info-03-saved");
+    },
+  },
+  {
+    name: "info: log out after the confirmation lands on the login, and a relaunch opens the login",
+    async run(t) {
+      const { page } = await onInfoTab(t);
+      await tap(info(page).getByRole("button", { name: "Редагувати" }));
+      await waitForRoute(page, "edit_user_screen");
+      await tap(top(page, "edit_user_screen").getByRole("button", { name: "Вийти" }));
+      const sheet = page.getByTestId("confirmation-dialog");
+      await sheet.getByText("Вийти з профілю?").waitFor();
+      await t.screenshot(page, "info-04-log-out-sheet");
+      await expectAccessible(page, "log-out confirmation");
+      await tap(sheet.getByRole("button", { name: "Так, вийти" }));
+      await waitForRoute(page, "login_screen");
+      assert.equal(await page.evaluate(() => localStorage.getItem("kelva.secure.token")), null);
+      await page.reload({ waitUntil: "commit" });
+      await waitForRoute(page, "login_screen");
+      await page.locator('[data-screen="splash_screen"]').waitFor({ state: "detached" });
+      assert.equal(await page.locator('[data-kind="page"]').count(), 1, "nothing to go back to");
+    },
+  },
+  {
+    name: "info: deleting the account asks first, then lands on the login",
+    async run(t) {
+      const { page } = await onInfoTab(t);
+      await tap(info(page).getByRole("button", { name: "Редагувати" }));
+      await waitForRoute(page, "edit_user_screen");
+      await tap(top(page, "edit_user_screen").getByRole("button", { name: "Видалити акаунт" }));
+      const sheet = page.getByTestId("confirmation-dialog");
+      await sheet.getByText("Видалити профіль?").waitFor();
+      await t.screenshot(page, "info-05-delete-sheet");
+      await expectAccessible(page, "deletion confirmation");
+      const deletions = recorder(page, "DELETE", "/client/profile");
+      await tap(sheet.getByRole("button", { name: "Так, видалити" }));
+      await waitForRoute(page, "login_screen");
+      assert.equal(deletions.length, 1);
+      await page.reload({ waitUntil: "commit" });
+      await waitForRoute(page, "login_screen");
+    },
+  },
+  {
+    name: "info: a message to the chain is sent and the success page replaces the form",
+    async run(t) {
+      const { page } = await onInfoTab(t);
+      await openRow(page, "Написати нам");
+      await waitForRoute(page, "feedback_type_screen");
+      await t.screenshot(page, "info-06-feedback-channels");
+      await expectAccessible(page, "feedback channels");
+      await tap(top(page, "feedback_type_screen").getByRole("button", { name: "Написати повідомлення" }));
+      await waitForRoute(page, "feedback_screen");
+      const form = top(page, "feedback_screen");
+      await form.getByRole("button", { name: "Заповни всі поля" }).waitFor();
+      await tap(form.getByTestId("feedback-subject").getByRole("button"));
+      await tap(page.getByRole("option", { name: "Робота застосунку" }));
+      await tap(form.getByTestId("feedback-answer").getByRole("button"));
+      await tap(page.getByRole("option", { name: "Зателефонувати мені" }));
+      await form
+        .getByRole("textbox", { name: "Напиши своє повідомлення" })
+        .fill("  Не відкривається історія покупок.  ");
+      await t.screenshot(page, "info-07-feedback-form");
+      await expectAccessible(page, "feedback form");
+      const posts = recorder(page, "POST", "/feedbacks");
+      await tap(form.getByRole("button", { name: "Надіслати" }));
+      await waitForRoute(page, "feedback_success_screen");
+      const success = top(page, "feedback_success_screen");
+      await success.getByText("Ми зателефонуємо тобі найближчим часом.").waitFor();
+      assert.deepEqual(posts[0]?.postDataJSON(), {
+        topic: "Робота застосунку",
+        answer: "Зателефонувати мені",
+        content: "Не відкривається історія покупок.",
+      });
+      await t.screenshot(page, "info-08-feedback-success");
+      await expectAccessible(page, "feedback success");
+      await tap(success.getByRole("button", { name: "Повернутися" }));
+      await waitForRoute(page, "feedback_type_screen");
+    },
+  },
+  {
+    name: "info: odd money set to 5 is on the card after a relaunch",
+    async run(t) {
+      const { page } = await onInfoTab(t);
+      await openRow(page, "Решта на картку");
+      const odd = page.getByTestId("remainder-screen");
+      await odd.waitFor();
+      const five = odd.getByRole("radio", { name: "5 грн" });
+      await tap(five);
+      await t.screenshot(page, "info-09-odd-money");
+      await expectAccessible(page, "odd money");
+      const patches = recorder(page, "PATCH", "/client/card");
+      await tap(odd.getByRole("button", { name: "Зберегти" }));
+      await odd.waitFor({ state: "detached" });
+      assert.deepEqual(patches[0]?.postDataJSON(), { odd_money: 5 });
+
+      await page.reload({ waitUntil: "commit" });
+      await waitForRoute(page, "main_screen");
+      await tap(top(page, "main_screen").getByRole("button", { name: "Інфо", exact: true }));
+      await page.getByTestId("info-list").waitFor();
+      await openRow(page, "Решта на картку");
+      await page
+        .getByTestId("remainder-screen")
+        .getByRole("radio", { name: "5 грн", checked: true })
+        .waitFor();
+      assert.equal(await page.getByRole("switch").isChecked(), true);
+    },
+  },
+  {
+    name: "info: points to a member are on their way; a stranger and too many points get the alert",
+    async run(t) {
+      const { page } = await onInfoTab(t);
+      await openRow(page, "Подарувати поінти");
+      await waitForRoute(page, "gift_points");
+      const gift = top(page, "gift_points");
+      const number = gift.getByRole("textbox", { name: "Номер телефону" });
+      const points = gift.getByRole("textbox", { name: "Кількість поінтів" });
+      const send = gift.getByRole("button", { name: "Подарувати" });
+      const alert = page.getByRole("alertdialog");
+      await expectAccessible(page, "gift points");
+
+      await number.fill(`+380${STRANGER}`);
+      await points.fill("10");
+      await t.screenshot(page, "info-10-gift-points");
+      await tap(send);
+      await alert.getByText("Упс, цього номеру немає серед користувачів Kelva", { exact: false }).waitFor();
+      await alert.getByRole("button", { name: "Поділитися" }).waitFor();
+      await t.screenshot(page, "info-11-gift-not-member");
+      await expectAccessible(page, "gift points, not a member");
+      await tap(alert.getByRole("button", { name: "Закрити" }));
+      await alert.waitFor({ state: "detached" });
+
+      await number.fill(`+380${BLOCKED}`);
+      await points.fill("5000");
+      await tap(send);
+      await alert.getByText("Недостатня кількість поінтів для переказу", { exact: false }).waitFor();
+      await alert.getByText("1250", { exact: false }).waitFor();
+      assert.equal(await alert.getByRole("button", { name: "Поділитися" }).count(), 0);
+      await t.screenshot(page, "info-12-gift-not-enough");
+      await tap(alert.getByRole("button", { name: "Закрити" }));
+      await alert.waitFor({ state: "detached" });
+
+      await points.fill("25");
+      await tap(send);
+      await gift.getByText("Поінти вже летять до друга!").waitFor();
+      await t.screenshot(page, "info-13-gift-sent");
+      await expectAccessible(page, "gift points sent");
+      await tap(gift.getByRole("button", { name: "Повернутися" }));
+      await waitForRoute(page, "main_screen");
+    },
+  },
+  {
+    name: "info: a blocked account sees the notice and can only write to the chain",
+    async run(t) {
+      const { page } = await onInfoTab(t, BLOCKED);
+      await page.getByTestId("account-blocked").waitFor();
+      assert.equal(await info(page).getByRole("button", { name: "Редагувати" }).count(), 0);
+      await t.screenshot(page, "info-14-blocked");
+      await expectAccessible(page, "info tab, blocked");
+      for (const title of [
+        "Питання та відповіді",
+        "Працюй з нами",
+        "Умови програми",
+        "Решта на картку",
+        "Подарувати поінти",
+      ]) {
+        assert.equal(await menuRow(page, title).isDisabled(), true, `${title} is out of use`);
+      }
+      await openRow(page, "Написати нам");
+      await waitForRoute(page, "feedback_type_screen");
     },
   },
 ];

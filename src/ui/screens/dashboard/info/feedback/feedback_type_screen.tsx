@@ -90,6 +90,7 @@ export function FeedbackTypeScreen() {
                 type="button"
                 className={styles.channel}
                 style={{ backgroundColor: c.colour }}
+                data-feedback-channel={c.type}
                 onClick={() => onChannel(c.type)}
               >
                 <span className={styles.icon}>{Drawables.getSizedSvg(c.icon, w(24), w(24))}</span>
