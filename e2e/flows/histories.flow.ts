@@ -125,25 +125,41 @@ export const flows: Flow[] = [
     },
   },
   {
-    name: "histories: a failed later page shows the retry tile and the retry asks that page again",
+    name: "histories: a failed first page shows the no-connection view; a failed later page the retry tile, whose retry asks that page again",
     async run(t) {
       const { context, page } = await signedIn(t, REGISTERED);
       const asked = pagesAsked(page, "purchases");
-      const screen = await openHistory(page, "Чеки покупок", "history_purchase");
+      // The first page fails: the no-connection view, whose button loads page 1 again.
+      await t.backend.control({ path: "/purchases", kind: "status", status: 500 });
+      const card = top(page, "main_screen");
+      const button = card.getByRole("button", { name: "Чеки покупок" });
+      await dragUntilReachable(card.getByTestId("pull-to-refresh"), button, { step: 200 });
+      await tap(button);
+      await waitForRoute(page, "history_purchase");
+      const screen = top(page, "history_purchase");
+      const noConnection = screen.getByTestId("no-connection-view");
+      await noConnection.waitFor();
+      await expectAccessible(page, "purchases history without a connection");
+      await t.screenshot(page, "histories-no-connection");
+      await tap(noConnection.getByRole("button", { name: "Оновити" }));
+      await screen.getByTestId("paged-list").getByRole("listitem").first().waitFor();
+      assert.deepEqual(asked, [1, 1]);
+      asked.length = 0;
+
       await t.backend.control({ path: "/purchases", kind: "status", status: 500 });
       await dragToEnd(page, screen);
       const retry = screen.getByTestId("pagination-error").getByRole("button");
       await retry.waitFor();
-      assert.deepEqual(asked, [1, 2]);
+      assert.deepEqual(asked, [2]);
       await dragUntilReachable(list(screen), retry);
       await expectAccessible(page, "purchases history with a failed page");
       await t.screenshot(page, "histories-purchases-retry");
       // Scrolling alone asks nothing until the retry.
       await dragToEnd(page, screen, 2);
-      assert.deepEqual(asked, [1, 2]);
+      assert.deepEqual(asked, [2]);
       await tap(retry);
-      await waitUntil(page, "page 2 is asked again", () => asked.length === 3);
-      assert.deepEqual(asked, [1, 2, 2]);
+      await waitUntil(page, "page 2 is asked again", () => asked.length === 2);
+      assert.deepEqual(asked, [2, 2]);
       await waitUntil(
         page,
         "page 2 is shown",

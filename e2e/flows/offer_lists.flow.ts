@@ -182,16 +182,24 @@ export const flows: Flow[] = [
     },
   },
   {
-    name: "offer lists: the personal offers list from its strip pages to its end and a tile opens its details",
+    name: "offer lists: the personal offers list from its strip: no connection, then its pages to the end; a tile opens its details",
     async run(t) {
       const { context, page } = await signedIn(t);
       const asked = pagesAsked(page, "personal_offers");
       const header = tab(page).getByTestId("personal-offers-strip").getByTestId("strip-header");
       await dragUntilReachable(tab(page).getByTestId("pull-to-refresh"), header, { step: 200 });
+      // Nothing cached yet and the first page fails: the no-connection view, whose button loads page 1.
+      await t.backend.control({ path: "/personal_offers", kind: "status", status: 500 });
       await tap(header);
       await waitForRoute(page, "personal_offers_list_screen");
       const list = top(page, "personal_offers_list_screen");
+      const noConnection = list.getByTestId("no-connection-view");
+      await noConnection.waitFor();
+      await expectAccessible(page, "personal offers list without a connection");
+      await t.screenshot(page, "offer-lists-personal-no-connection");
+      await tap(noConnection.getByRole("button", { name: "Оновити" }));
       await list.getByRole("listitem").first().waitFor();
+      assert.deepEqual(asked, [1, 1]);
       await list.getByRole("heading", { name: "Персональні пропозиції" }).waitFor();
       assert.equal(await shown(list), PAGE);
       await expectAccessible(page, "personal offers list");
@@ -203,7 +211,7 @@ export const flows: Flow[] = [
         return false;
       });
       await dragOn(page, list, 3);
-      assert.deepEqual(asked, [1, 2]);
+      assert.deepEqual(asked, [1, 1, 2]);
       // A tile opens the offer's details.
       const tile = list.getByRole("listitem").last().getByRole("button").first();
       await dragUntilReachable(list.getByTestId("pull-to-refresh"), tile);

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { CustomAppBar } from "../components/custom_app_bar";
 import { RefreshableNoConnection } from "../no_connection_view";
 import { PagedListView } from "./paged_list_view";
 import { PaginationFooter } from "./pagination_footers";
@@ -36,7 +37,8 @@ export function CachedPagedListBody<T>({ bloc, data, ...props }: CachedPagedList
     if (data.isSuccessful) return null;
     return (
       <RefreshableNoConnection
-        height="100%"
+        // The whole page below the app bar (a percentage would not reach through the pull area).
+        height={`calc(100vh - ${CustomAppBar.APP_BAR_HEIGHT}px - env(safe-area-inset-top, 0px))`}
         refreshKey={props.refreshKey}
         onRefresh={(fromButton) => bloc.reloadScreenContent(fromButton)}
       />
