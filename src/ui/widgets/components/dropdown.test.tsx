@@ -1,5 +1,8 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { appNavigator } from "../../../router/navigator";
+import { pageRoute } from "../../../router/route";
+import { TestNavigatorStack } from "../test_navigator_stack";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { Dropdown, menuPlacement } from "./dropdown";
@@ -99,4 +102,35 @@ it("a list opened without a label is named by its face", () => {
   );
   fireEvent.click(screen.getByRole("button"));
   expect(screen.getByRole("listbox", { name: "Тема" })).toBeInTheDocument();
+});
+
+it("the back action closes an open menu and keeps the page", async () => {
+  appNavigator.resetForTests();
+  render(<TestNavigatorStack />);
+  act(() => {
+    void appNavigator.push(pageRoute(() => <p>below</p>));
+    void appNavigator.push(
+      pageRoute(() => (
+        <Dropdown<string>
+          headerBuilder={() => <span>Місто</span>}
+          items={["Київ", "Львів"]}
+          selected={null}
+          itemTitle={(c) => c}
+          onChanged={() => {}}
+        />
+      )),
+    );
+  });
+  fireEvent.click(screen.getByRole("button"));
+  expect(screen.getByRole("listbox")).toBeInTheDocument();
+  await act(async () => {
+    await appNavigator.maybePop();
+  });
+  expect(screen.queryByRole("listbox")).toBeNull();
+  expect(appNavigator.routes).toHaveLength(2);
+  await act(async () => {
+    await appNavigator.maybePop();
+  });
+  expect(appNavigator.routes).toHaveLength(1);
+  act(() => appNavigator.resetForTests());
 });

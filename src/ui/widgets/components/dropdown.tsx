@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useContext,
   useEffect,
   useId,
   useLayoutEffect,
@@ -11,6 +12,8 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import { ScreenUtil } from "../../../resources/scale";
+import { appNavigator } from "../../../router/navigator";
+import { RouteContext } from "../../../router/route_context";
 import styles from "./dropdown.module.css";
 
 export interface DropdownProps<T> {
@@ -192,6 +195,16 @@ export function Dropdown<T>({
       window.visualViewport?.removeEventListener("resize", onMove);
     };
   }, [open, reposition]);
+
+  // The back action first closes an open menu, and only then the page.
+  const route = useContext(RouteContext);
+  useEffect(() => {
+    if (!open || !route) return;
+    return appNavigator.addWillPopHandler(route, () => {
+      setOpen(false);
+      return false;
+    });
+  }, [open, route]);
 
   // Keyboard moves between rows that may not be drawn yet: bring the row into view, then focus it
   // once it is drawn.
