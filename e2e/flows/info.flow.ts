@@ -257,6 +257,7 @@ export const flows: Flow[] = [
       await points.fill("25");
       await tap(send);
       await gift.getByText("Поінти вже летять до друга!").waitFor();
+      await page.waitForFunction(() => document.getAnimations().length === 0);
       await t.screenshot(page, "info-13-gift-sent");
       await expectAccessible(page, "gift points sent");
       await tap(gift.getByRole("button", { name: "Повернутися" }));

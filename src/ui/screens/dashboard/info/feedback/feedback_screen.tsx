@@ -133,18 +133,20 @@ export function FeedbackScreen() {
         </ModalProgressHUD>
       </div>
       <div className={styles.bottom}>
-        {canSend ? (
-          <CustomRaisedButton
-            text={Strings.get("send")}
-            color={AppColors.yellow}
-            textColor={AppColors.deepViolet}
-            onPressed={() => void sendSupportMessage()}
-          />
-        ) : (
-          <button type="button" className={styles.pale} aria-disabled="true">
-            {Strings.get("fill_all_fields")}
-          </button>
-        )}
+        <div className={styles.button}>
+          {canSend ? (
+            <CustomRaisedButton
+              text={Strings.get("send")}
+              color={AppColors.yellow}
+              textColor={AppColors.deepViolet}
+              onPressed={() => void sendSupportMessage()}
+            />
+          ) : (
+            <button type="button" className={styles.pale} aria-disabled="true">
+              {Strings.get("fill_all_fields")}
+            </button>
+          )}
+        </div>
       </div>
     </div>
   );

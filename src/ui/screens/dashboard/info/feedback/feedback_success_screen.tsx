@@ -26,12 +26,14 @@ export function FeedbackSuccessScreen({ showDescription }: FeedbackSuccessScreen
         )}
       </div>
       <div className={styles.bottom}>
-        <CustomRaisedButton
-          text={Strings.get("go_back")}
-          color={AppColors.yellow}
-          textColor={AppColors.deepViolet}
-          onPressed={() => appNavigator.removeRoute(route)}
-        />
+        <div className={styles.button}>
+          <CustomRaisedButton
+            text={Strings.get("go_back")}
+            color={AppColors.yellow}
+            textColor={AppColors.deepViolet}
+            onPressed={() => appNavigator.removeRoute(route)}
+          />
+        </div>
       </div>
     </div>
   );
