@@ -108,6 +108,15 @@ describe("InfoScreen", () => {
     expect(top()?.name).toBe(Routes.feedbackTypeScreen);
   });
 
+  it("in blocked mode keeps the notice and writing to us when the profile is refused", async () => {
+    facade.loadProfile.mockResolvedValue(new BaseResponse(418, "Картку заблоковано", "Зверніться до нас"));
+    await showTab(true);
+    expect(screen.queryByTestId("no-connection-view")).toBeNull();
+    expect(screen.getByTestId("account-blocked")).toBeInTheDocument();
+    fireEvent.click(row("Написати нам"));
+    expect(top()?.name).toBe(Routes.feedbackTypeScreen);
+  });
+
   it.each([
     [false, true, 1],
     [true, true, 0],

@@ -158,26 +158,32 @@ export function InfoScreen({ isBlocked, ref }: InfoTabProps) {
 
   const content = (response: BaseResponse<ClientModel>): ReactNode => {
     if (response.statusCode === -1) return <div className={styles.empty} />;
-    const client = response.data;
-    if (!response.isSuccessful || client === null) {
+    const loaded = response.isSuccessful ? response.data : null;
+    // A blocked account may be refused its profile (418): the notice and the way to write to
+    // the chain stay on screen all the same.
+    if (loaded === null && !isBlocked) {
       return <NoConnectionWidget isTab onRefresh={() => void bloc.loadProfile()} />;
     }
     return (
       <div className={styles.list} data-testid="info-list">
         <header className={styles.header}>
-          {!isBlocked && (
+          {!isBlocked && loaded !== null && (
             <div className={styles.pillRow}>
-              <button type="button" className={styles.pill} onClick={() => void openProfileEditing(client)}>
+              <button type="button" className={styles.pill} onClick={() => void openProfileEditing(loaded)}>
                 {Strings.get("edit_profile")}
               </button>
             </div>
           )}
           {isBlocked && <AccountBlockedNotificationWidget margin={`${h(11)} 0 0`} />}
-          <span className={styles.avatar}>{Drawables.getSizedImage(avatarOf(client), w(88), w(88))}</span>
-          <p className={styles.greeting} data-testid="info-greeting">
-            {greetingOf(client)}
-          </p>
-          <p className={styles.phone}>{client.getFormattedPhone()}</p>
+          {loaded !== null && (
+            <>
+              <span className={styles.avatar}>{Drawables.getSizedImage(avatarOf(loaded), w(88), w(88))}</span>
+              <p className={styles.greeting} data-testid="info-greeting">
+                {greetingOf(loaded)}
+              </p>
+              <p className={styles.phone}>{loaded.getFormattedPhone()}</p>
+            </>
+          )}
         </header>
 
         <nav className={styles.menu} aria-label={Strings.get("info")}>

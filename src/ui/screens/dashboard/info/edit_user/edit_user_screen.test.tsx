@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { format } from "date-fns";
 import { resetPlatform, setPlatform } from "../../../../../platform";
 import { CardModel } from "../../../../../repository/remote/models/account/card_model";
 import { CityModel } from "../../../../../repository/remote/models/account/city_model";
@@ -23,12 +24,12 @@ vi.mock("../../../../../repository/pelmo_repository", () => ({ PelmoRepository: 
 
 const KYIV = new CityModel(1, "Київ");
 const LVIV = new CityModel(3, "Львів");
-const client = (city: CityModel | null = LVIV) =>
+const client = (city: CityModel | null = LVIV, birthday = "14.03.1992") =>
   new ClientModel({
     phone: "+380501234567",
     firstName: "Олена",
     lastName: "Коваленко",
-    birthday: "14.03.1992",
+    birthday,
     gender: false,
     genderInt: 0,
     city,
@@ -126,6 +127,37 @@ describe("EditUserScreen saving", () => {
     tapButton("Зберегти");
     await settle();
     expect(facade.updateProfile.mock.calls[0][0]).toMatchObject({ city: { id: 9, title: "Одеса" } });
+  });
+});
+
+describe("EditUserScreen birthday", () => {
+  const birthdayBox = () => within(screen.getByTestId("edit-user-birthday")).getByTestId("picker-box");
+
+  it("asks for a birthday the profile lacks, and sends the one picked", async () => {
+    facade.updateProfile.mockResolvedValue(new BaseResponse(200, null, null, client()));
+    await openEditor(client(LVIV, ""));
+    tapButton("Зберегти");
+    await settle();
+    expect(facade.updateProfile).not.toHaveBeenCalled();
+    expect(birthdayBox()).toHaveStyle({ borderColor: "#A63030" });
+
+    fireEvent.click(screen.getByTestId("edit-user-birthday"));
+    await settle();
+    tapButton("Підтвердити");
+    await settle();
+    expect(birthdayBox()).not.toHaveStyle({ borderColor: "#A63030" });
+    tapButton("Зберегти");
+    await settle();
+    const adult = new Date();
+    adult.setFullYear(adult.getFullYear() - 18);
+    expect(facade.updateProfile.mock.calls[0][0].birthday).toBe(format(adult, "dd.MM.yyyy"));
+  });
+
+  it("does not open the picker for a birthday the profile has", async () => {
+    await openEditor();
+    fireEvent.click(screen.getByTestId("edit-user-birthday"));
+    await settle();
+    expect(screen.queryByRole("button", { name: "Підтвердити" })).toBeNull();
   });
 });
 
