@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { CardModel } from "../../../../../repository/remote/models/account/card_model";
+import { ClientModel } from "../../../../../repository/remote/models/account/client_model";
+import { GiftPointsBody } from "../../../../../repository/remote/models/account/gift_points_body";
+import { BaseResponse } from "../../../../../repository/remote/models/base_response";
+import { appNavigator } from "../../../../../router/navigator";
+import { pageRoute } from "../../../../../router/route";
+import { loadTestTranslations } from "../../../../widgets/load_test_translations";
+import { TestNavigatorStack } from "../../../../widgets/test_navigator_stack";
+import { GiftPointsScreen } from "./gift_points_screen";
+
+const facade = vi.hoisted(() => ({ loadProfile: vi.fn(), giftPoints: vi.fn() }));
+vi.mock("../../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const field = (name: string) => screen.getByRole("textbox", { name });
+const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
+
+async function openFilled() {
+  render(<TestNavigatorStack />);
+  act(() => void appNavigator.push(pageRoute(() => <GiftPointsScreen />, { name: "gift_points" })));
+  await settle();
+  type("Номер телефону", "+380671112233");
+  type("Кількість поінтів", "15");
+}
+
+beforeAll(() => {
+  loadTestTranslations();
+});
+
+beforeEach(() => {
+  facade.loadProfile.mockReset();
+  facade.giftPoints.mockReset();
+  // The profile's phone without "+": the own-number test must still catch it.
+  facade.loadProfile.mockResolvedValue(
+    new BaseResponse(
+      200,
+      null,
+      null,
+      new ClientModel({ phone: "380501234567", card: new CardModel("2900001234567", 0, false, 0) }),
+    ),
+  );
+  appNavigator.resetForTests();
+});
+
+afterEach(() => {
+  act(() => appNavigator.resetForTests());
+  vi.restoreAllMocks();
+});
+
+describe("GiftPointsScreen", () => {
+  it("sends the number without blanks and the points as typed, then shows the sent view", async () => {
+    facade.giftPoints.mockResolvedValue(
+      new BaseResponse(200, null, null, new GiftPointsBody("+380671112233", 15)),
+    );
+    await openFilled();
+    expect(field("Номер телефону")).toHaveValue("+380 67 111 22 33");
+    fireEvent.click(screen.getByRole("button", { name: "Подарувати" }));
+    await settle();
+    expect(facade.giftPoints).toHaveBeenCalledWith(new GiftPointsBody("+380671112233", 15, ""));
+    expect(screen.getByText("Поінти вже летять до друга!")).toBeInTheDocument();
+    expect(screen.queryByRole("textbox", { name: "Номер телефону" })).toBeNull();
+  });
+
+  it("keeps sending off for the shopper's own number", async () => {
+    await openFilled();
+    type("Номер телефону", "+380501234567");
+    fireEvent.click(screen.getByRole("button", { name: "Подарувати" }));
+    await settle();
+    expect(facade.giftPoints).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no reply at all: the error sheet", new BaseResponse(0), null, false],
+    ["not a member: the alert with the share row", new BaseResponse(404, "Не знайдено", "Упс"), "Упс", true],
+    ["too few points: the alert alone", new BaseResponse(422, "Мало", "Залишок 3"), "Залишок 3", false],
+  ])("%s, and the fields stay", async (_case, reply, alertText, share) => {
+    facade.giftPoints.mockResolvedValue(reply);
+    await openFilled();
+    fireEvent.click(screen.getByRole("button", { name: "Подарувати" }));
+    await settle();
+    if (alertText === null) {
+      expect(screen.getByTestId("confirmation-dialog")).toHaveTextContent("Сталася помилка");
+      expect(screen.queryByRole("alertdialog")).toBeNull();
+    } else {
+      expect(screen.getByRole("alertdialog", { name: alertText })).toBeInTheDocument();
+    }
+    expect(screen.queryByRole("button", { name: "Поділитися" }) !== null).toBe(share);
+    expect(field("Кількість поінтів")).toHaveValue("15");
+  });
+});
