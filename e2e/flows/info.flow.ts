@@ -24,6 +24,14 @@ async function signInAs(page: Page, nationalNumber: string): Promise<void> {
   await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
 }
 
+/** Console errors of the pages opened by these flows; every flow checks its own at the end. */
+const consoleErrors: string[] = [];
+
+function expectNoConsoleErrors(): void {
+  const seen = consoleErrors.splice(0);
+  assert.deepEqual(seen, [], "no console error");
+}
+
 /** Signed in, on the info tab. */
 async function onInfoTab(
   t: FlowContext,
@@ -31,6 +39,11 @@ async function onInfoTab(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await contextAtLogin(t);
   const page = await t.launch(context);
+  consoleErrors.length = 0;
+  page.on("console", (m) => {
+    // The browser's own notes of refused requests are expected replies here (404, 422), not faults.
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) consoleErrors.push(m.text());
+  });
   await signInAs(page, phone);
   await tap(top(page, "main_screen").getByRole("button", { name: "Інфо", exact: true }));
   await page.getByTestId("info-list").waitFor();
@@ -114,6 +127,7 @@ export const flows: Flow[] = [
       await page.locator('[data-screen="edit_user_screen"]').waitFor({ state: "detached" });
       assert.equal(await page.locator('[data-kind="page"]').count(), 1, "only the main screen is left");
       await t.screenshot(page, "info-03-saved");
+      expectNoConsoleErrors();
     },
   },
   {
@@ -190,6 +204,7 @@ export const flows: Flow[] = [
       await expectAccessible(page, "feedback success");
       await tap(success.getByRole("button", { name: "Повернутися" }));
       await waitForRoute(page, "feedback_type_screen");
+      expectNoConsoleErrors();
     },
   },
   {
@@ -218,6 +233,7 @@ export const flows: Flow[] = [
         .getByRole("radio", { name: "5 грн", checked: true })
         .waitFor();
       assert.equal(await page.getByRole("switch").isChecked(), true);
+      expectNoConsoleErrors();
     },
   },
   {
@@ -262,6 +278,7 @@ export const flows: Flow[] = [
       await expectAccessible(page, "gift points sent");
       await tap(gift.getByRole("button", { name: "Повернутися" }));
       await waitForRoute(page, "main_screen");
+      expectNoConsoleErrors();
     },
   },
   {
@@ -283,6 +300,7 @@ export const flows: Flow[] = [
       }
       await openRow(page, "Написати нам");
       await waitForRoute(page, "feedback_type_screen");
+      expectNoConsoleErrors();
     },
   },
 ];
