@@ -66,6 +66,23 @@ describe("animation assets", () => {
     item.destroy();
   });
 
+  // A malformed property (say an animated value nested in a static one) draws as NaN, which the
+  // browser rejects with a console error on every frame.
+  it.each(Object.keys(FILES))("%s draws finite transforms on every frame", (path) => {
+    const { item, container } = load(readAsset(path));
+    for (let frame = 0; frame < item.totalFrames; frame += 1) {
+      item.goToAndStop(frame, true);
+      const broken = [...container.querySelectorAll("[transform], [d], [opacity]")].filter((el) =>
+        ["transform", "d", "opacity"].some((name) => el.getAttribute(name)?.includes("NaN")),
+      );
+      expect(
+        broken.map((el) => el.outerHTML.slice(0, 80)),
+        `frame ${frame}`,
+      ).toEqual([]);
+    }
+    item.destroy();
+  });
+
   it("the cow is a looping shape-only composition for its 286 x 376 box", () => {
     const data = readAsset(Animations.COWANIM);
     expect(data.assets).toEqual([]);
