@@ -10,8 +10,34 @@ import { centreOf, drag, dragUntilReachable, reachable, tap } from "../touch";
 const REGISTERED = "501234567"; // 37 points entries, 23 purchases
 const COLLECTOR = "661000300"; // 1,000 points entries, 300 purchases
 
-async function signedIn(t: FlowContext, phone: string): Promise<{ context: BrowserContext; page: Page }> {
+// Let through: a failed load the browser reports itself; the shared no-connection animation's
+// first frame (its asset draws a NaN transform, reported apart); the flows' preference seed
+// running in the sandboxed receipt frame, where it may not read storage.
+const KNOWN = [
+  /Failed to load resource/,
+  /<g> attribute transform: Expected number, "matrix\(NaN/,
+  /Failed to read the 'sessionStorage' property/,
+];
+
+/** Console errors and uncaught errors of the app's pages, except the known ones above. */
+function watchErrors(context: BrowserContext): string[] {
+  const errors: string[] = [];
+  const note = (url: string | undefined, text: string) => {
+    if (url?.startsWith("http") && !KNOWN.some((k) => k.test(text))) errors.push(text);
+  };
+  context.on("console", (m) => {
+    if (m.type() === "error") note(m.page()?.url(), m.text());
+  });
+  context.on("weberror", (e) => note(e.page()?.url(), String(e.error())));
+  return errors;
+}
+
+async function signedIn(
+  t: FlowContext,
+  phone: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await contextAtLogin(t);
+  const errors = watchErrors(context);
   const page = await t.launch(context);
   await signIn(page, phone, SIGN_IN_CODE);
   await waitForRoute(page, "congratulation_screen");
@@ -19,7 +45,7 @@ async function signedIn(t: FlowContext, phone: string): Promise<{ context: Brows
   await waitForRoute(page, "main_screen");
   await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
   await tap(top(page, "main_screen").getByRole("button", { name: "Картка Kelva", exact: true }));
-  return { context, page };
+  return { context, page, errors };
 }
 
 /** The pages of a history the app asked for, in order. */
@@ -74,7 +100,7 @@ export const flows: Flow[] = [
   {
     name: "histories: the points history pages to its end and stops; a row opens its details with its figures",
     async run(t) {
-      const { context, page } = await signedIn(t, REGISTERED);
+      const { context, page, errors } = await signedIn(t, REGISTERED);
       const asked = pagesAsked(page, "bonus-adjustment");
       const screen = await openHistory(page, "Історія поінтів", "history_bonuses");
       await expectAccessible(page, "points history");
@@ -121,13 +147,14 @@ export const flows: Flow[] = [
       );
       await expectAccessible(page, "points entry details");
       await t.screenshot(page, "histories-points-details");
+      assert.deepEqual(errors, [], "no console errors");
       await context.close();
     },
   },
   {
     name: "histories: a failed first page shows the no-connection view; a failed later page the retry tile, whose retry asks that page again",
     async run(t) {
-      const { context, page } = await signedIn(t, REGISTERED);
+      const { context, page, errors } = await signedIn(t, REGISTERED);
       const asked = pagesAsked(page, "purchases");
       // The first page fails: the no-connection view, whose button loads page 1 again.
       await t.backend.control({ path: "/purchases", kind: "status", status: 500 });
@@ -165,13 +192,14 @@ export const flows: Flow[] = [
         "page 2 is shown",
         async () => Number(await screen.getByTestId("paged-list").getAttribute("data-count")) === 20,
       );
+      assert.deepEqual(errors, [], "no console errors");
       await context.close();
     },
   },
   {
     name: "histories: a purchase opens its lines, change and receipt; an empty history shows the empty view",
     async run(t) {
-      const { context, page } = await signedIn(t, COLLECTOR);
+      const { context, page, errors } = await signedIn(t, COLLECTOR);
       // The receipts live on the chain's receipt site; here the browser serves a stand-in page for it.
       await context.route("https://receipts.pelmo.ua/**", (route) =>
         route.fulfill({
@@ -254,6 +282,7 @@ export const flows: Flow[] = [
       assert.ok(await reachable(empty.getByText("Тут з’являться нарахування та списання поінтів")));
       await expectAccessible(page, "empty points history");
       await t.screenshot(page, "histories-empty");
+      assert.deepEqual(errors, [], "no console errors");
       await context.close();
     },
   },

@@ -12,15 +12,38 @@ import { SPECIAL_OFFERS_COUNT } from "../../dev-backend/seed/offers";
 const REGISTERED = "501234567";
 const PAGE = 15;
 
-async function signedIn(t: FlowContext): Promise<{ context: BrowserContext; page: Page }> {
+// Let through: a failed load the browser reports itself; the shared no-connection animation's
+// first frame (its asset draws a NaN transform, reported apart); the flows' preference seed
+// running in the sandboxed receipt frame, where it may not read storage.
+const KNOWN = [
+  /Failed to load resource/,
+  /<g> attribute transform: Expected number, "matrix\(NaN/,
+  /Failed to read the 'sessionStorage' property/,
+];
+
+/** Console errors and uncaught errors of the app's pages, except the known ones above. */
+function watchErrors(context: BrowserContext): string[] {
+  const errors: string[] = [];
+  const note = (url: string | undefined, text: string) => {
+    if (url?.startsWith("http") && !KNOWN.some((k) => k.test(text))) errors.push(text);
+  };
+  context.on("console", (m) => {
+    if (m.type() === "error") note(m.page()?.url(), m.text());
+  });
+  context.on("weberror", (e) => note(e.page()?.url(), String(e.error())));
+  return errors;
+}
+
+async function signedIn(t: FlowContext): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await contextAtLogin(t);
+  const errors = watchErrors(context);
   const page = await t.launch(context);
   await signIn(page, REGISTERED, SIGN_IN_CODE);
   await waitForRoute(page, "congratulation_screen");
   await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
   await waitForRoute(page, "main_screen");
   await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
-  return { context, page };
+  return { context, page, errors };
 }
 
 const tab = (page: Page) => page.getByTestId("promotions-screen");
@@ -82,7 +105,7 @@ export const flows: Flow[] = [
   {
     name: "offer lists: a strip header opens the group; a failed page 2 is retried; pages stop at the last; a failed pull keeps the list",
     async run(t) {
-      const { context, page } = await signedIn(t);
+      const { context, page, errors } = await signedIn(t);
       const asked = pagesAsked(page, "special_offers");
       const list = await openGroupFromStrip(page, 0);
       await list.getByRole("heading", { name: "Отримуй більше" }).waitFor();
@@ -130,13 +153,14 @@ export const flows: Flow[] = [
       assert.deepEqual(asked, [1, 2, 2, 3, 1]);
       assert.equal(await shown(list), SPECIAL_OFFERS_COUNT);
       await t.screenshot(page, "offer-lists-refresh-failed");
+      assert.deepEqual(errors, [], "no console errors");
       await context.close();
     },
   },
   {
     name: "offer lists: a push opens the group over its cached offers, then page 1 arrives, then the message",
     async run(t) {
-      const { context, page } = await signedIn(t);
+      const { context, page, errors } = await signedIn(t);
       // A first visit stores the group's first page.
       const first = await openGroupFromStrip(page, 0);
       await tap(first.getByRole("button", { name: "Назад" }));
@@ -178,13 +202,14 @@ export const flows: Flow[] = [
       await alert.getByText("Детальніше").waitFor();
       await expectAccessible(page, "push message over the group");
       await t.screenshot(page, "offer-lists-push-alert");
+      assert.deepEqual(errors, [], "no console errors");
       await context.close();
     },
   },
   {
     name: "offer lists: the personal offers list from its strip: no connection, then its pages to the end; a tile opens its details",
     async run(t) {
-      const { context, page } = await signedIn(t);
+      const { context, page, errors } = await signedIn(t);
       const asked = pagesAsked(page, "personal_offers");
       const header = tab(page).getByTestId("personal-offers-strip").getByTestId("strip-header");
       await dragUntilReachable(tab(page).getByTestId("pull-to-refresh"), header, { step: 200 });
@@ -217,6 +242,7 @@ export const flows: Flow[] = [
       await dragUntilReachable(list.getByTestId("pull-to-refresh"), tile);
       await tap(tile);
       await waitForRoute(page, "personal_offer_details_screen");
+      assert.deepEqual(errors, [], "no console errors");
       await context.close();
     },
   },
