@@ -1,6 +1,6 @@
 import type { PersonalOfferModel } from "../../../repository/remote/models/personal_offers/personal_offer_model";
 import { h } from "../../../resources/scale";
-import { NetworkPicture } from "../promotions/image_holder";
+import { NetworkPicture } from "../network_picture";
 import tiles from "../promotions/tiles.module.css";
 import { openPersonalOffer } from "./personal_offer_routes";
 import { hasSticker, PriceAndDiscountPersonalOfferRow } from "./widget_discount";
@@ -30,7 +30,7 @@ export function PersonalOfferVerticalWidget({ offer, cardCode, height }: Persona
               <span className={styles.stickerRegular}>{offer.regularTextDescription}</span>
             </span>
           )}
-          <NetworkPicture url={offer.imageUrl} className={styles.picture} />
+          <NetworkPicture imageUrl={offer.imageUrl} align="bottom" className={styles.picture} />
           {offer.discountPercent !== 0 && (
             <span className={styles.priceRow}>
               <PriceAndDiscountPersonalOfferRow offer={offer} />

@@ -1,6 +1,6 @@
 export { HorizontalOfferProductsListWidget } from "./horizontal_offer_products_list_widget";
 export { HorizontalPromotionsMixedListWidget } from "./horizontal_promotions_mixed_list_widget";
-export { ImageHolder, NetworkPicture, OFFER_PLACEHOLDER } from "./image_holder";
+export { ImageHolder } from "./image_holder";
 export { NewMorePromotions } from "./new_more_promotions";
 export { ProductImageWidget } from "./product_image_widget";
 export { ProductWidget } from "./product_widget";

@@ -1,6 +1,6 @@
 import type { ProductModel } from "../../../repository/remote/models/offers/product_model";
 import { h } from "../../../resources/scale";
-import { NetworkPicture } from "./image_holder";
+import { NetworkPicture } from "../network_picture";
 import { openProductDetails } from "./offer_routes";
 import { PriceAndDiscountRow } from "./products_widgets";
 import styles from "./tiles.module.css";
@@ -31,7 +31,7 @@ export function ProductWidget({ product, height, type, kelvaAppOnly }: ProductWi
             <span className={styles.setRegular}>{product.regularTextDescription}</span>
           </span>
         )}
-        <NetworkPicture url={product.imageUrl} className={styles.cardPicture} />
+        <NetworkPicture imageUrl={product.imageUrl} align="bottom" className={styles.cardPicture} />
         <span className={styles.cardPrice}>
           <PriceAndDiscountRow type={type} product={product} />
         </span>

@@ -1,6 +1,6 @@
 import type { OfferModel } from "../../../repository/remote/models/offers/offer_model";
 import { h } from "../../../resources/scale";
-import { NetworkPicture } from "./image_holder";
+import { NetworkPicture } from "../network_picture";
 import { openOfferList } from "./offer_routes";
 import styles from "./tiles.module.css";
 
@@ -21,7 +21,7 @@ export function PromotionGroupedWidget({ offer, type, height }: PromotionGrouped
       onClick={() => openOfferList(offer, type)}
       data-testid="grouped-tile"
     >
-      <NetworkPicture url={offer.imageUrl} align="center" className={styles.groupedPicture} />
+      <NetworkPicture imageUrl={offer.imageUrl} className={styles.groupedPicture} />
       <span className={styles.groupedTexts}>
         <span className={`${styles.groupedName} ${hasDescription ? styles.clamp1 : styles.clamp2}`}>
           {offer.name}
