@@ -61,6 +61,46 @@ async function yellowUnderIcons(page: Page, shot: string): Promise<number[]> {
   );
 }
 
+interface Layout {
+  /** A finger meets the bar and the card button where the tab's content reaches under them. */
+  barOnTop: boolean;
+  /** What of the tab lies under the bar's foot: nothing, or the shops map. */
+  tabUnderBar: boolean;
+  mapUnderBar: boolean;
+  barTop: number;
+  /** The lowest edge of the shops tab's buttons over the map. */
+  buttonsBottom: number | null;
+}
+
+async function layout(page: Page): Promise<Layout> {
+  return page.evaluate(() => {
+    const bar = document.querySelector('[data-testid="bottom-bar"]')!;
+    const b = bar.getBoundingClientRect();
+    const ring = document.querySelector('[data-testid="dashboard"] button[aria-label="Картка Kelva"]')!;
+    const r = ring.getBoundingClientRect();
+    const content = document.querySelector('[data-testid="dashboard"] main')!.getBoundingClientRect();
+    const slot = document.querySelector('[data-testid="dashboard"] [data-current]');
+    const map = slot?.querySelector('[data-testid="shops-map"]') ?? null;
+    const tiles = [...(slot?.querySelectorAll('[data-testid="shops-screen"] button[aria-label]') ?? [])];
+    const underFoot = document
+      .elementsFromPoint(b.left + b.width / 10, b.bottom - 2)
+      .filter((e) => slot?.contains(e));
+    // The content's lower edge lies a little below the bar's top; there the bar must win.
+    const overlap = Math.max(1, Math.min(content.bottom, b.bottom) - b.top) / 2;
+    return {
+      barOnTop: [
+        [bar, b.left + b.width / 10, b.top + overlap],
+        [bar, b.right - b.width / 10, b.top + overlap],
+        [ring, r.left + r.width / 2, r.top + 2],
+      ].every(([el, x, y]) => (el as Element).contains(document.elementFromPoint(x as number, y as number))),
+      tabUnderBar: underFoot.length > 0,
+      mapUnderBar: !!map && underFoot.some((e) => map.contains(e)),
+      barTop: b.top,
+      buttonsBottom: tiles.length ? Math.max(...tiles.map((e) => e.getBoundingClientRect().bottom)) : null,
+    };
+  });
+}
+
 export const flows: Flow[] = [
   {
     name: "bottom bar: each tab selected in turn stands out from the others under its icon",
@@ -89,6 +129,22 @@ export const flows: Flow[] = [
           if (i === selected) assert.ok(share > 0.15, `${tab.label}: its icon is drawn in yellow (${share})`);
           else assert.ok(share < 0.02, `${tab.label} selected: item ${i} shows no selection (${share})`);
         });
+        if (tab.shot === "shops") {
+          await page.locator('[data-testid="shops-map"].leaflet-container').waitFor();
+          await page.getByRole("button", { name: "Маршрут до найближчого магазину" }).waitFor();
+        }
+        const at = await layout(page);
+        assert.ok(at.barOnTop, `${tab.label}: nothing of the tab covers the bar or the card button`);
+        if (tab.shot === "shops") {
+          // The map runs on under the bar; the buttons over it stay above the bar.
+          assert.ok(at.mapUnderBar, `the map reaches under the bar: ${JSON.stringify(at)}`);
+          assert.ok(
+            at.buttonsBottom !== null && at.buttonsBottom <= at.barTop,
+            `the map's buttons are above the bar: ${JSON.stringify(at)}`,
+          );
+        } else {
+          assert.ok(!at.tabUnderBar, `${tab.label}: the tab ends above the bar`);
+        }
         await expectAccessible(page, `main screen, ${tab.shot} tab`);
       }
     },

@@ -68,6 +68,9 @@ const BAR_ITEMS: readonly BarItem[] = [
   },
 ];
 
+/** Tabs whose content runs on under the bar (the shops map); the others end above it. */
+const TABS_UNDER_BAR: ReadonlySet<number> = new Set([DashboardTab.shops]);
+
 function resetBrightness(): void {
   void getBrightness()
     .set(SYSTEM_BRIGHTNESS)
@@ -208,7 +211,12 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
 
   return (
     <div className={styles.page} data-testid="dashboard" data-tab={current}>
-      <main className={styles.content} inert={underTutorial} aria-hidden={underTutorial || undefined}>
+      <main
+        className={styles.content}
+        data-under-bar={TABS_UNDER_BAR.has(current) || undefined}
+        inert={underTutorial}
+        aria-hidden={underTutorial || undefined}
+      >
         {controller.slots.map((slot, index) =>
           slot.built ? (
             <div
