@@ -318,6 +318,12 @@ export const flows: Flow[] = [
       await tap(top(page, "main_screen").getByRole("button", { name: "Магазини", exact: true }));
       const dialog = page.getByTestId("geo-permission-dialog");
       await dialog.waitFor();
+      // The card has no title: screen readers announce it by its message.
+      await page
+        .getByRole("dialog", {
+          name: "Дозволь доступ до геолокації, щоб побачити найближчий до тебе магазин",
+        })
+        .waitFor();
       await t.screenshot(page, "shops-06-permission");
       await expectAccessible(page, "location permission dialog");
       await tap(dialog.getByRole("button", { name: "Закрити" }));

@@ -1,9 +1,10 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { getGeolocation } from "../../../../platform/geolocation";
 import { Drawables } from "../../../../resources/drawables";
 import { w } from "../../../../resources/scale";
 import { appNavigator } from "../../../../router/navigator";
 import { Strings } from "../../../../tools/localization/strings";
+import { useDialogName } from "../../../widgets/dialogs/use_dialog_name";
 import styles from "./location_permission_dialog.module.css";
 
 // Dark violet at half opacity over the blurred tab.
@@ -12,14 +13,12 @@ const BARRIER = "rgba(24, 0, 60, 0.5)";
 let open = false;
 
 export function LocationPermissionDialogView({ onClose }: { onClose: () => void }) {
-  const card = useRef<HTMLDivElement>(null);
-  // The dialog layer around the card is named by the card's text.
-  useEffect(() => {
-    card.current?.closest('[role="dialog"]')?.setAttribute("aria-labelledby", "geo-permission-text");
-  }, []);
+  const text = useRef<HTMLParagraphElement>(null);
+  // The card has no title: its message names the dialog.
+  useDialogName(text);
   return (
     <div className={styles.page}>
-      <div className={styles.card} data-testid="geo-permission-dialog" ref={card}>
+      <div className={styles.card} data-testid="geo-permission-dialog">
         <button
           type="button"
           className={styles.close}
@@ -30,7 +29,7 @@ export function LocationPermissionDialogView({ onClose }: { onClose: () => void 
         </button>
         <div className={styles.body}>
           {Drawables.getSizedImage("ic_magnifying_glass.png", w(30), w(30))}
-          <p id="geo-permission-text" className={styles.text}>
+          <p ref={text} className={styles.text}>
             {Strings.get("geo_permission_notification")}
           </p>
           <button
