@@ -245,6 +245,7 @@ export const flows: Flow[] = [
       const frame = top(page, "purchase_receipt").locator("iframe");
       assert.equal(await frame.getAttribute("src"), chosen.receipt_url);
       await page.frameLocator("iframe").getByText("Чек Pelmo").waitFor();
+      await expectAccessible(page, "receipt");
       await t.screenshot(page, "histories-receipt");
       await tap(top(page, "purchase_receipt").getByRole("button", { name: "Назад" }));
       await waitForRoute(page, "purchase_details");
