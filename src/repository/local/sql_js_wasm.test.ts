@@ -1,8 +1,10 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
+import wasmDataUrl from "sql.js/dist/sql-wasm.wasm?url&inline";
 
 // The engine as the build ships it; each case loads the modules afresh, as a new page would.
-const WASM = readFileSync(createRequire(import.meta.url).resolve("sql.js/dist/sql-wasm.wasm"));
+let WASM: ArrayBuffer;
+beforeAll(async () => {
+  WASM = await (await fetch(wasmDataUrl)).arrayBuffer();
+});
 const asWasm = () => new Response(WASM, { headers: { "content-type": "application/wasm" } });
 
 async function fresh() {
