@@ -50,6 +50,9 @@ if (!failedSteps.includes("build") && !readCounts("test-results/e2e.json", "pass
 if (!failedSteps.includes("build") && !readCounts("test-results/check_build.json", "passed", "failed")) failed += 1;
 // A failed typecheck, lint or build is a failed test too: otherwise CI would count green tests only.
 for (const step of ["typecheck", "lint", "build"]) if (failedSteps.includes(step)) failed += 1;
+// A runner that fails with every test green (an unhandled error, a crash while tearing down) must not
+// print a clean closing line.
+if (failedSteps.length > 0 && failed === 0) failed += 1;
 
 console.log(failedSteps.length ? `\nfailed steps: ${failedSteps.join(", ")}` : "\nall steps passed");
 console.log(`tests: ${passed} passed, ${failed} failed`);
