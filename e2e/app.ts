@@ -1,5 +1,6 @@
 // Small helpers over the app's page: which route is on top, preferences seeded as the app stores them.
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { SIGN_IN_CODE } from "./harness";
 import { dragUntilReachable, tap } from "./touch";
 
 /** Name of the top page route that is not leaving the screen. */
@@ -59,6 +60,48 @@ export async function signIn(page: Page, nationalNumber: string, code: string): 
   await tap(login.getByRole("button", { name: "Отримати код в SMS" }));
   await waitForRoute(page, "otp_screen");
   await top(page, "otp_screen").getByRole("textbox", { name: "Код з SMS" }).fill(code);
+}
+
+/** From the congratulation screen: taps "Увійти" and waits until the main screen is alone on top. */
+export async function enterMainScreen(page: Page): Promise<void> {
+  await waitForRoute(page, "congratulation_screen");
+  await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
+  await waitForRoute(page, "main_screen");
+  await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
+}
+
+/** From the login screen of a registered number to the main screen. */
+export async function signInToMain(page: Page, nationalNumber: string, code = SIGN_IN_CODE): Promise<void> {
+  await signIn(page, nationalNumber, code);
+  await enterMainScreen(page);
+}
+
+/** The main screen's bottom-bar tab with the label. */
+export function mainTab(page: Page, label: string): Locator {
+  return top(page, "main_screen").getByRole("button", { name: label, exact: true });
+}
+
+/** The `page` numbers of the requests to a path ending in `/path`, in the order the app asked. */
+export function pagesAsked(page: Page, path: string): number[] {
+  const asked: number[] = [];
+  page.on("request", (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith(`/${path}`)) asked.push(Number(url.searchParams.get("page")));
+  });
+  return asked;
+}
+
+/** Checks once a frame until `check` holds, for at most ten seconds. */
+export async function until(
+  page: Page,
+  what: string,
+  check: () => boolean | Promise<boolean>,
+): Promise<void> {
+  const deadline = Date.now() + 10000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
 }
 
 /** A context whose app starts past the tutorial, on the login screen. */

@@ -3,14 +3,12 @@
 // and their map markers) under 4x CPU throttling, as a median over repeated changes. Builds
 // nothing: it serves KELVA_OUT_DIR (default dist).
 import type { Route } from "playwright-core";
-import { contextAtLogin, top, waitForRoute } from "../../e2e/app";
-import { Backend, launchBrowser, OUT_DIR, PHONE_CONTEXT, SIGN_IN_CODE } from "../../e2e/harness";
-import { serveStatic } from "../../e2e/static_server";
+import { mainTab } from "../../e2e/app";
 import { tap } from "../../e2e/touch";
+import { figure, runCase, signedIn, throttle } from "../lib";
 
 const PHONE = "501234567";
 const SHOPS = 5000;
-const THROTTLE = 4;
 const LEVELS = [6, 7, 8, 9, 10, 11, 12, 13, 14];
 const ROUNDS = 4;
 
@@ -64,76 +62,48 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-async function main(): Promise<void> {
-  const backend = await Backend.start();
-  const web = await serveStatic(OUT_DIR, backend.url);
-  const browser = await launchBrowser();
-  try {
-    const context = await contextAtLogin({ newContext: () => browser.newContext(PHONE_CONTEXT) });
+runCase(async (app) => {
+  const { context, page } = await signedIn(app, PHONE, async (context) => {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation({ latitude: 50.45, longitude: 30.52 });
     await context.route("**/api/stores?**", serveMany);
-    const page = await context.newPage();
-    page.on("request", (r) => fetched.push(r.url()));
-    await page.goto(web.url, { waitUntil: "commit" });
-    await waitForRoute(page, "login_screen");
-    const login = top(page, "login_screen");
-    await login.getByRole("textbox", { name: "Номер телефону" }).fill(PHONE);
-    await tap(login.getByRole("button", { name: "Отримати код в SMS" }));
-    await waitForRoute(page, "otp_screen");
-    await top(page, "otp_screen").getByRole("textbox", { name: "Код з SMS" }).fill(SIGN_IN_CODE);
-    await waitForRoute(page, "congratulation_screen");
-    await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
-    await waitForRoute(page, "main_screen");
-    await page.waitForTimeout(500);
-    console.log(`clustering_map_code_before_shops_tab: ${mapScripts().length} files`);
+    context.on("request", (r) => fetched.push(r.url()));
+  });
+  await page.waitForTimeout(500);
+  figure("clustering_map_code_before_shops_tab", mapScripts().length, "files");
 
-    await tap(top(page, "main_screen").getByRole("button", { name: "Магазини", exact: true }));
-    await page.waitForFunction(
-      (n) =>
+  await tap(mainTab(page, "Магазини"));
+  await page.waitForFunction(
+    (n) =>
+      (
+        globalThis as unknown as { __kelva: { shops?: { shopCount(): number } } }
+      ).__kelva.shops?.shopCount() === n,
+    SHOPS,
+    { timeout: 30000 },
+  );
+  figure("clustering_map_code_after_shops_tab", mapScripts().length, "files");
+  // Let the city fit and its camera rests settle before timing.
+  await page.waitForTimeout(2500);
+
+  await throttle(context, page);
+  const change = (zoom: number) =>
+    page.evaluate(
+      (z) =>
         (
-          globalThis as unknown as { __kelva: { shops?: { shopCount(): number } } }
-        ).__kelva.shops?.shopCount() === n,
-      SHOPS,
-      { timeout: 30000 },
+          globalThis as unknown as { __kelva: { shops: { zoomChange(z: number): Promise<number> } } }
+        ).__kelva.shops.zoomChange(z),
+      zoom,
     );
-    console.log(`clustering_map_code_after_shops_tab: ${mapScripts().length} files`);
-    // Let the city fit and its camera rests settle before timing.
-    await page.waitForTimeout(2500);
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-    const change = (zoom: number) =>
-      page.evaluate(
-        (z) =>
-          (
-            globalThis as unknown as { __kelva: { shops: { zoomChange(z: number): Promise<number> } } }
-          ).__kelva.shops.zoomChange(z),
-        zoom,
-      );
-    // The first round draws each cluster count's picture once; later rounds are the steady state.
-    const firstRound: number[] = [];
-    for (const level of LEVELS) firstRound.push(await change(level + 0.5));
-    const samples: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const level of LEVELS) samples.push(await change(level + 0.5));
-    }
-    console.log(`clustering_shops: ${SHOPS} shops`);
-    console.log(`clustering_zoom_change_first_round_median: ${median(firstRound).toFixed(1)} ms`);
-    console.log(`clustering_zoom_change_median: ${median(samples).toFixed(1)} ms`);
-    console.log(`clustering_zoom_change_max: ${Math.max(...samples).toFixed(1)} ms`);
-    await context.close();
-  } finally {
-    await browser.close();
-    web.server.close();
-    backend.stop();
+  // The first round draws each cluster count's picture once; later rounds are the steady state.
+  const firstRound: number[] = [];
+  for (const level of LEVELS) firstRound.push(await change(level + 0.5));
+  const samples: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const level of LEVELS) samples.push(await change(level + 0.5));
   }
-}
-
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+  figure("clustering_shops", SHOPS, "shops");
+  figure("clustering_zoom_change_first_round_median", median(firstRound).toFixed(1), "ms");
+  figure("clustering_zoom_change_median", median(samples).toFixed(1), "ms");
+  figure("clustering_zoom_change_max", Math.max(...samples).toFixed(1), "ms");
+  await context.close();
+});

@@ -1,123 +1,27 @@
 // The points history of a shopper with 1,000 entries (100 pages), scrolled from its top to its
 // end under 4x CPU throttling: the longest task, tasks over 50 ms, and the most rows and nodes
 // the list ever held in the DOM. Builds nothing: it serves KELVA_OUT_DIR (default dist).
-import type { Page } from "playwright-core";
-import { contextAtLogin, signIn, top, waitForRoute } from "../../e2e/app";
-import { Backend, launchBrowser, OUT_DIR, PHONE_CONTEXT, SIGN_IN_CODE } from "../../e2e/harness";
-import { serveStatic } from "../../e2e/static_server";
+import { mainTab, top, waitForRoute } from "../../e2e/app";
 import { tap } from "../../e2e/touch";
+import { figure, runCase, scrollListToEnd, signedIn } from "../lib";
 
 const PHONE = "661000300";
 const ENTRIES = 1000;
-const THROTTLE = 4;
-const STEP_PX = 800;
+const SCREEN = "history_bonuses";
 
-// Page scripts are passed as text: the runner's transpiler wraps named functions in helpers the page lacks.
-const WATCH_SCRIPT = `
-  (() => {
-    const w = { longest: 0, over50: 0, maxRows: 0, maxNodes: 0 };
-    window.__bench = w;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        w.longest = Math.max(w.longest, e.duration);
-        if (e.duration > 50) w.over50++;
-      }
-    }).observe({ type: "longtask" });
-    const sample = () => {
-      const list = document.querySelector('[data-screen="history_bonuses"] [data-testid="paged-list"]');
-      if (list) {
-        w.maxRows = Math.max(w.maxRows, list.querySelectorAll('[role="listitem"]').length);
-        w.maxNodes = Math.max(w.maxNodes, list.getElementsByTagName("*").length);
-      }
-      requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  })()
-`;
+runCase(async (app) => {
+  const { context, page } = await signedIn(app, PHONE);
+  await tap(mainTab(page, "Картка Kelva"));
+  await tap(top(page, "main_screen").getByRole("button", { name: "Історія поінтів" }));
+  await waitForRoute(page, SCREEN);
+  await top(page, SCREEN).getByRole("listitem").first().waitFor();
 
-interface Watch {
-  longest: number;
-  over50: number;
-  maxRows: number;
-  maxNodes: number;
-}
-
-const STATE_SCRIPT = `(() => {
-  const screen = document.querySelector('[data-screen="history_bonuses"]');
-  const list = screen && screen.querySelector('[data-testid="paged-list"]');
-  return {
-    count: list ? Number(list.dataset.count) : 0,
-    footer: !!(screen && screen.querySelector('[data-testid="pagination-progress"], [data-testid="pagination-error"]')),
-    busy: !!(screen && screen.closest('[aria-busy="true"]')),
-  };
-})()`;
-
-async function listState(page: Page): Promise<{ count: number; footer: boolean; busy: boolean }> {
-  return page.evaluate(STATE_SCRIPT);
-}
-
-async function main(): Promise<void> {
-  const backend = await Backend.start();
-  const web = await serveStatic(OUT_DIR, backend.url);
-  const browser = await launchBrowser();
-  try {
-    const context = await contextAtLogin({ newContext: () => browser.newContext(PHONE_CONTEXT) });
-    const page = await context.newPage();
-    await page.goto(web.url, { waitUntil: "commit" });
-    await signIn(page, PHONE, SIGN_IN_CODE);
-    await waitForRoute(page, "congratulation_screen");
-    await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
-    await waitForRoute(page, "main_screen");
-    await tap(top(page, "main_screen").getByRole("button", { name: "Картка Kelva", exact: true }));
-    await tap(top(page, "main_screen").getByRole("button", { name: "Історія поінтів" }));
-    await waitForRoute(page, "history_bonuses");
-    await top(page, "history_bonuses").getByRole("listitem").first().waitFor();
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-    await page.evaluate(WATCH_SCRIPT);
-    const box = (await top(page, "history_bonuses").getByTestId("pull-to-refresh").boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-
-    const started = Date.now();
-    let state = await listState(page);
-    while (state.count < ENTRIES || state.footer) {
-      if (Date.now() - started > 300_000) throw new Error(`stuck at ${state.count} entries`);
-      const before = state.count;
-      // About one finger drag's worth per step.
-      await page.mouse.wheel(0, STEP_PX);
-      // The next page loads once the end is reached; wait for it, or for the wheel to settle.
-      await page
-        .waitForFunction(
-          `(() => { const s = ${STATE_SCRIPT}; return s.count > ${before} || (!s.busy && !s.footer); })()`,
-          null,
-          { timeout: 1500, polling: 50 },
-        )
-        .catch(() => undefined);
-      state = await listState(page);
-    }
-    const seconds = (Date.now() - started) / 1000;
-    const watch = (await page.evaluate("window.__bench")) as Watch;
-    console.log(`history_scroll_entries: ${state.count} entries`);
-    console.log(`history_scroll_duration: ${seconds.toFixed(1)} s`);
-    console.log(`history_scroll_longest_task: ${Math.round(watch.longest)} ms`);
-    console.log(`history_scroll_tasks_over_50ms: ${watch.over50} tasks`);
-    console.log(`history_scroll_max_rows_in_dom: ${watch.maxRows} rows`);
-    console.log(`history_scroll_max_list_nodes: ${watch.maxNodes} nodes`);
-    await context.close();
-  } finally {
-    await browser.close();
-    web.server.close();
-    backend.stop();
-  }
-}
-
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+  const run = await scrollListToEnd(context, page, SCREEN, ENTRIES);
+  figure("history_scroll_entries", run.count, "entries");
+  figure("history_scroll_duration", run.seconds.toFixed(1), "s");
+  figure("history_scroll_longest_task", Math.round(run.longest), "ms");
+  figure("history_scroll_tasks_over_50ms", run.over50, "tasks");
+  figure("history_scroll_max_rows_in_dom", run.maxRows, "rows");
+  figure("history_scroll_max_list_nodes", run.maxNodes, "nodes");
+  await context.close();
+});

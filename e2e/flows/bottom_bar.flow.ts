@@ -4,8 +4,8 @@ import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { ARTIFACTS, SIGN_IN_CODE, type Flow } from "../harness";
-import { contextAtLogin, signIn, top, waitForRoute } from "../app";
+import { ARTIFACTS, type Flow } from "../harness";
+import { contextAtLogin, mainTab, signInToMain } from "../app";
 import { expectAccessible } from "../axe";
 import { tap } from "../touch";
 
@@ -110,13 +110,9 @@ export const flows: Flow[] = [
       await context.grantPermissions(["geolocation"]);
       await context.setGeolocation({ latitude: 50.4501, longitude: 30.5234 });
       const page = await t.launch(context);
-      await signIn(page, "501234567", SIGN_IN_CODE);
-      await waitForRoute(page, "congratulation_screen");
-      await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
-      await waitForRoute(page, "main_screen");
-      const main = top(page, "main_screen");
+      await signInToMain(page, "501234567");
       for (const tab of TABS) {
-        await tap(main.getByRole("button", { name: tab.label, exact: true }));
+        await tap(mainTab(page, tab.label));
         await page.waitForFunction(
           (index) => document.querySelector('[data-testid="dashboard"]')?.getAttribute("data-tab") === index,
           tab.index,

@@ -2,8 +2,9 @@
 // page a push message opens.
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
-import { contextAtLogin, signIn, top, waitForRoute } from "../app";
+import type { Flow, FlowContext } from "../harness";
+import { contextAtLogin, mainTab, signInToMain, top, waitForRoute } from "../app";
+import { watchErrors } from "../console";
 import { expectAccessible } from "../axe";
 import { decodeQr, readQrSymbol } from "../qr_decode";
 import { dragUntilReachable, tap } from "../touch";
@@ -18,23 +19,15 @@ function expectNoConsoleErrors(page: Page): void {
 
 async function signedIn(t: FlowContext): Promise<Page> {
   const context = await contextAtLogin(t);
+  const errors = watchErrors(context);
   const page = await t.launch(context);
-  const errors: string[] = [];
   consoleErrors.set(page, errors);
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-  });
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await signIn(page, REGISTERED, SIGN_IN_CODE);
-  await waitForRoute(page, "congratulation_screen");
-  await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
-  await waitForRoute(page, "main_screen");
-  await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
+  await signInToMain(page, REGISTERED);
   return page;
 }
 
 async function openGiftsTab(page: Page) {
-  await tap(top(page, "main_screen").getByRole("button", { name: "Подарунки", exact: true }));
+  await tap(mainTab(page, "Подарунки"));
   const gifts = top(page, "main_screen").getByTestId("gifts-screen");
   await gifts.getByTestId("points-screen").waitFor();
   return gifts;

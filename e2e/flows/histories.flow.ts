@@ -2,60 +2,29 @@
 // retry, a row's details with its figures, the receipt, and an empty history.
 import assert from "node:assert/strict";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
-import { contextAtLogin, signIn, top, waitForRoute } from "../app";
+import type { Flow, FlowContext } from "../harness";
+import { contextAtLogin, mainTab, pagesAsked, signInToMain, top, until, waitForRoute } from "../app";
+import { watchErrors } from "../console";
 import { expectAccessible } from "../axe";
 import { centreOf, drag, dragUntilReachable, reachable, tap } from "../touch";
 
 const REGISTERED = "501234567"; // 37 points entries, 23 purchases
 const COLLECTOR = "661000300"; // 1,000 points entries, 300 purchases
 
-// Let through: a failed load the browser reports itself; the shared no-connection animation's
-// first frame (its asset draws a NaN transform, reported apart); the flows' preference seed
-// running in the sandboxed receipt frame, where it may not read storage.
-const KNOWN = [
-  /Failed to load resource/,
-  /<g> attribute transform: Expected number, "matrix\(NaN/,
-  /Failed to read the 'sessionStorage' property/,
-];
-
-/** Console errors and uncaught errors of the app's pages, except the known ones above. */
-function watchErrors(context: BrowserContext): string[] {
-  const errors: string[] = [];
-  const note = (url: string | undefined, text: string) => {
-    if (url?.startsWith("http") && !KNOWN.some((k) => k.test(text))) errors.push(text);
-  };
-  context.on("console", (m) => {
-    if (m.type() === "error") note(m.page()?.url(), m.text());
-  });
-  context.on("weberror", (e) => note(e.page()?.url(), String(e.error())));
-  return errors;
-}
+// Let through: a failed load the browser reports itself; the flows' preference seed running in
+// the sandboxed receipt frame, where it may not read storage.
+const KNOWN = [/Failed to load resource/, /Failed to read the 'sessionStorage' property/];
 
 async function signedIn(
   t: FlowContext,
   phone: string,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await contextAtLogin(t);
-  const errors = watchErrors(context);
+  const errors = watchErrors(context, KNOWN);
   const page = await t.launch(context);
-  await signIn(page, phone, SIGN_IN_CODE);
-  await waitForRoute(page, "congratulation_screen");
-  await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
-  await waitForRoute(page, "main_screen");
-  await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
-  await tap(top(page, "main_screen").getByRole("button", { name: "Картка Kelva", exact: true }));
+  await signInToMain(page, phone);
+  await tap(mainTab(page, "Картка Kelva"));
   return { context, page, errors };
-}
-
-/** The pages of a history the app asked for, in order. */
-function pagesAsked(page: Page, path: string): number[] {
-  const asked: number[] = [];
-  page.on("request", (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith(`/${path}`)) asked.push(Number(url.searchParams.get("page")));
-  });
-  return asked;
 }
 
 async function openHistory(page: Page, label: string, route: string): Promise<Locator> {
@@ -70,14 +39,6 @@ async function openHistory(page: Page, label: string, route: string): Promise<Lo
 }
 
 const list = (screen: Locator) => screen.getByTestId("pull-to-refresh");
-
-async function waitUntil(page: Page, what: string, check: () => boolean | Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 10000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  }
-}
 
 /** Drags the list up until the footer (progress or retry tile) or its end is in reach. */
 async function dragToEnd(page: Page, screen: Locator, drags = 8): Promise<void> {
@@ -110,8 +71,8 @@ export const flows: Flow[] = [
       // 37 entries: pages 2, 3 and 4 arrive one per scroll to the end, then nothing more is asked.
       for (const expected of [2, 3, 4]) {
         await dragToEnd(page, screen);
-        await waitUntil(page, `page ${expected} is asked`, () => asked.includes(expected));
-        await waitUntil(
+        await until(page, `page ${expected} is asked`, () => asked.includes(expected));
+        await until(
           page,
           `page ${expected} is shown`,
           async () =>
@@ -185,9 +146,9 @@ export const flows: Flow[] = [
       await dragToEnd(page, screen, 2);
       assert.deepEqual(asked, [2]);
       await tap(retry);
-      await waitUntil(page, "page 2 is asked again", () => asked.length === 2);
+      await until(page, "page 2 is asked again", () => asked.length === 2);
       assert.deepEqual(asked, [2, 2]);
-      await waitUntil(
+      await until(
         page,
         "page 2 is shown",
         async () => Number(await screen.getByTestId("paged-list").getAttribute("data-count")) === 20,

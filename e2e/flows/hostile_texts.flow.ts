@@ -3,7 +3,8 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { SIGN_IN_CODE, type Flow } from "../harness";
-import { contextAtLogin, signIn, top, waitForRoute } from "../app";
+import { contextAtLogin, mainTab, signIn, top, waitForRoute } from "../app";
+import { watchErrors } from "../console";
 import { expectAccessible } from "../axe";
 import { tap } from "../touch";
 
@@ -46,12 +47,8 @@ export const flows: Flow[] = [
       try {
         const context = await contextAtLogin(t);
         await context.addInitScript({ content: LONG_TASKS });
+        const problems = watchErrors(context);
         const page = await t.launch(context);
-        const problems: string[] = [];
-        page.on("console", (m) => {
-          if (m.type() === "error") problems.push(m.text().slice(0, 300));
-        });
-        page.on("pageerror", (e) => problems.push(`page error: ${e.message.slice(0, 300)}`));
         const excluded: Span[] = [];
 
         await signIn(page, REGISTERED, SIGN_IN_CODE);
@@ -69,7 +66,7 @@ export const flows: Flow[] = [
         await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
         excluded.push(await tooling(page, () => t.screenshot(page, "hostile-02-main")));
 
-        await tap(top(page, "main_screen").getByRole("button", { name: "Картка Kelva", exact: true }));
+        await tap(mainTab(page, "Картка Kelva"));
         await page.getByTestId("card-qr").waitFor();
         await top(page, "main_screen").getByText("1250.50").first().waitFor();
         excluded.push(
@@ -81,8 +78,15 @@ export const flows: Flow[] = [
 
         const tasks = await appLongTasks(page, excluded);
         const longest = Math.max(0, ...tasks);
-        assert.ok(longest <= LONG_TASK_LIMIT_MS, `the app's longest task took ${longest} ms (${tasks.join(", ")})`);
-        assert.deepEqual(problems, [], "the console stays free of errors");
+        assert.ok(
+          longest <= LONG_TASK_LIMIT_MS,
+          `the app's longest task took ${longest} ms (${tasks.join(", ")})`,
+        );
+        assert.deepEqual(
+          problems.map((p) => p.slice(0, 300)),
+          [],
+          "the console stays free of errors",
+        );
       } finally {
         await t.backend.control({ length: 0 }, "/__control/texts");
       }

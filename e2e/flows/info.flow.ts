@@ -2,8 +2,9 @@
 // odd money, points to a friend, and the tab of a blocked account.
 import assert from "node:assert/strict";
 import type { BrowserContext, Page, Request } from "playwright-core";
-import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
-import { contextAtLogin, top, waitForRoute } from "../app";
+import type { Flow, FlowContext } from "../harness";
+import { contextAtLogin, mainTab, signInToMain, top, waitForRoute } from "../app";
+import { watchErrors } from "../console";
 import { expectAccessible } from "../axe";
 import { dragUntilReachable, tap } from "../touch";
 
@@ -11,26 +12,16 @@ const REGISTERED = "501234567"; // the seeded shopper Олена Ковален�
 const BLOCKED = "501111111"; // Андрій Мельник, whose card is blocked; a member a friend can send to
 const STRANGER = "671112233"; // not in the programme
 
-async function signInAs(page: Page, nationalNumber: string): Promise<void> {
-  await waitForRoute(page, "login_screen");
-  const login = top(page, "login_screen");
-  await login.getByRole("textbox", { name: "Номер телефону" }).fill(nationalNumber);
-  await tap(login.getByRole("button", { name: "Отримати код в SMS" }));
-  await waitForRoute(page, "otp_screen");
-  await top(page, "otp_screen").getByRole("textbox", { name: "Код з SMS" }).fill(SIGN_IN_CODE);
-  await waitForRoute(page, "congratulation_screen");
-  await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
-  await waitForRoute(page, "main_screen");
-  await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
-}
-
-/** Console errors of the pages opened by these flows; every flow checks its own at the end. */
-const consoleErrors: string[] = [];
+/** Console errors of the pages opened by the running flow; every flow checks its own at the end. */
+let consoleErrors: string[] = [];
 
 function expectNoConsoleErrors(): void {
   const seen = consoleErrors.splice(0);
   assert.deepEqual(seen, [], "no console error");
 }
+
+// The browser's own notes of refused requests are expected replies here (404, 422), not faults.
+const REFUSED = [/^Failed to load resource/];
 
 /** Signed in, on the info tab. */
 async function onInfoTab(
@@ -38,14 +29,10 @@ async function onInfoTab(
   phone = REGISTERED,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await contextAtLogin(t);
+  consoleErrors = watchErrors(context, REFUSED);
   const page = await t.launch(context);
-  consoleErrors.length = 0;
-  page.on("console", (m) => {
-    // The browser's own notes of refused requests are expected replies here (404, 422), not faults.
-    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) consoleErrors.push(m.text());
-  });
-  await signInAs(page, phone);
-  await tap(top(page, "main_screen").getByRole("button", { name: "Інфо", exact: true }));
+  await signInToMain(page, phone);
+  await tap(mainTab(page, "Інфо"));
   await page.getByTestId("info-list").waitFor();
   return { context, page };
 }
@@ -225,7 +212,7 @@ export const flows: Flow[] = [
 
       await page.reload({ waitUntil: "commit" });
       await waitForRoute(page, "main_screen");
-      await tap(top(page, "main_screen").getByRole("button", { name: "Інфо", exact: true }));
+      await tap(mainTab(page, "Інфо"));
       await page.getByTestId("info-list").waitFor();
       await openRow(page, "Решта на картку");
       await page

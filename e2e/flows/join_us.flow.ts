@@ -2,8 +2,8 @@
 // send that keeps the input, and back held while the application is on its way.
 import assert from "node:assert/strict";
 import type { Locator, Page } from "playwright-core";
-import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
-import { contextAtLogin, currentRoute, signIn, top, waitForRoute } from "../app";
+import type { Flow, FlowContext } from "../harness";
+import { contextAtLogin, currentRoute, mainTab, signInToMain, top, waitForRoute } from "../app";
 import { expectAccessible } from "../axe";
 import { dragUntilReachable, tap } from "../touch";
 
@@ -13,11 +13,8 @@ const FORM = "join_us_form_screen";
 async function openForm(t: FlowContext): Promise<Page> {
   const context = await contextAtLogin(t);
   const page = await t.launch(context);
-  await signIn(page, PHONE, SIGN_IN_CODE);
-  await waitForRoute(page, "congratulation_screen");
-  await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
-  await waitForRoute(page, "main_screen");
-  await tap(top(page, "main_screen").getByRole("button", { name: "Інфо", exact: true }));
+  await signInToMain(page, PHONE);
+  await tap(mainTab(page, "Інфо"));
   const row = top(page, "main_screen").getByRole("button", { name: "Працюй з нами" });
   await row.waitFor();
   await dragUntilReachable(top(page, "main_screen").getByTestId("info-scroll"), row);
@@ -27,7 +24,8 @@ async function openForm(t: FlowContext): Promise<Page> {
 }
 
 const field = (page: Page, key: string) => top(page, FORM).locator(`[data-field="${key}"]`);
-const marked = async (page: Page, key: string) => (await field(page, key).getAttribute("data-error")) === "true";
+const marked = async (page: Page, key: string) =>
+  (await field(page, key).getAttribute("data-error")) === "true";
 const scroller = (page: Page) => top(page, FORM).getByTestId("join_us_form_scroll");
 
 async function reach(page: Page, target: Locator): Promise<Locator> {
@@ -39,7 +37,9 @@ async function choose(page: Page, key: "cityId" | "vacancyId", option: string | 
   await tap(await reach(page, field(page, key).locator('[aria-haspopup="listbox"]')));
   const listbox = page.getByRole("listbox");
   await listbox.waitFor();
-  const item = option ? listbox.getByRole("option", { name: option, exact: true }) : listbox.getByRole("option").first();
+  const item = option
+    ? listbox.getByRole("option", { name: option, exact: true })
+    : listbox.getByRole("option").first();
   await dragUntilReachable(listbox, item);
   const title = (await item.textContent())?.trim() ?? "";
   await tap(item);

@@ -4,19 +4,12 @@ import assert from "node:assert/strict";
 import type { BrowserContext, Page } from "playwright-core";
 import { IntParser } from "../../src/tools/parsers/int_parser";
 import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
-import { contextAtLogin, pickCity, signIn, top, waitForRoute } from "../app";
+import { contextAtLogin, enterMainScreen, mainTab, pickCity, signIn, top, waitForRoute } from "../app";
 import { expectAccessible } from "../axe";
 import { tap } from "../touch";
 
 const REGISTERED = "501234567";
 const BLOCKED = "501111111";
-
-async function enterMainScreen(page: Page): Promise<void> {
-  await waitForRoute(page, "congratulation_screen");
-  await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
-  await waitForRoute(page, "main_screen");
-  await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
-}
 
 async function signedIn(
   t: FlowContext,
@@ -33,8 +26,6 @@ async function signedIn(
   return { context, page };
 }
 
-const tab = (page: Page, label: string) =>
-  top(page, "main_screen").getByRole("button", { name: label, exact: true });
 const currentTab = (page: Page) => page.getByTestId("dashboard").getAttribute("data-tab");
 
 async function serverCard(t: FlowContext, page: Page): Promise<{ code: string; points_balance: number }> {
@@ -112,7 +103,7 @@ export const flows: Flow[] = [
     name: "card: the QR of the card code and the balance; with the back end unreachable a relaunch still shows them",
     async run(t) {
       const { context, page } = await signedIn(t);
-      await tap(tab(page, "Картка Kelva"));
+      await tap(mainTab(page, "Картка Kelva"));
       const card = await serverCard(t, page);
       const qr = page.getByTestId("card-qr");
       await page.waitForFunction(
@@ -128,7 +119,7 @@ export const flows: Flow[] = [
       await context.route("**/api/**", (route) => route.abort("internetdisconnected"));
       await page.reload({ waitUntil: "commit" });
       await waitForRoute(page, "main_screen");
-      await tap(tab(page, "Картка Kelva"));
+      await tap(mainTab(page, "Картка Kelva"));
       await page.waitForFunction(
         (code) => document.querySelector(`[data-testid="card-qr"][data-code="${code}"]`),
         card.code,
@@ -144,7 +135,7 @@ export const flows: Flow[] = [
       const { page } = await signedIn(t, BLOCKED);
       assert.equal(await currentTab(page), "4");
       for (const label of ["Акції", "Подарунки", "Картка Kelva", "Магазини"]) {
-        await tap(tab(page, label));
+        await tap(mainTab(page, label));
         assert.equal(await currentTab(page), "4", `still on info after tapping ${label}`);
       }
       await t.screenshot(page, "main-03-blocked");

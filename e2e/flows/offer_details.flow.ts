@@ -4,9 +4,10 @@ import assert from "node:assert/strict";
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { QRCodeSVG } from "qrcode.react";
-import type { BrowserContext, Page } from "playwright-core";
-import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
-import { contextAtLogin, signIn, top, waitForRoute } from "../app";
+import type { Page } from "playwright-core";
+import type { Flow, FlowContext } from "../harness";
+import { contextAtLogin, signInToMain, top, waitForRoute } from "../app";
+import { watchErrors } from "../console";
 import { expectAccessible } from "../axe";
 import { dragUntilReachable, tap } from "../touch";
 import { OFFER_GROUPS, GROUP_PATHS } from "../../dev-backend/seed/offers";
@@ -15,28 +16,11 @@ import { IntParser } from "../../src/tools/parsers/int_parser";
 
 const REGISTERED = "501234567";
 
-/** Console errors and uncaught errors of the app's pages; `expected` ones are let through. */
-function watchErrors(context: BrowserContext, expected: RegExp[] = []): string[] {
-  const errors: string[] = [];
-  const note = (url: string | undefined, text: string) => {
-    if (!url?.startsWith("http")) return;
-    if (!expected.some((e) => e.test(text))) errors.push(text);
-  };
-  context.on("console", (m) => {
-    if (m.type() === "error") note(m.page()?.url(), m.text());
-  });
-  context.on("weberror", (e) => note(e.page()?.url(), String(e.error())));
-  return errors;
-}
-
 async function onPromotionsTab(t: FlowContext): Promise<{ page: Page; errors: string[] }> {
   const context = await contextAtLogin(t);
   const errors = watchErrors(context);
   const page = await t.launch(context);
-  await signIn(page, REGISTERED, SIGN_IN_CODE);
-  await waitForRoute(page, "congratulation_screen");
-  await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
-  await waitForRoute(page, "main_screen");
+  await signInToMain(page, REGISTERED);
   await page.getByTestId("offer-strip").nth(3).waitFor();
   return { page, errors };
 }

@@ -3,8 +3,9 @@
 // over its cached offers, and the personal offers carry the card code.
 import assert from "node:assert/strict";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
-import { contextAtLogin, signIn, top, waitForRoute } from "../app";
+import { type Flow, type FlowContext } from "../harness";
+import { contextAtLogin, pagesAsked, signInToMain, top, until, waitForRoute } from "../app";
+import { watchErrors } from "../console";
 import { expectAccessible } from "../axe";
 import { centreOf, drag, dragUntilReachable, tap } from "../touch";
 import { SPECIAL_OFFERS_COUNT } from "../../dev-backend/seed/offers";
@@ -12,51 +13,19 @@ import { SPECIAL_OFFERS_COUNT } from "../../dev-backend/seed/offers";
 const REGISTERED = "501234567";
 const PAGE = 15;
 
-// Let through: a failed load the browser reports itself; the shared no-connection animation's
-// first frame (its asset draws a NaN transform, reported apart); the flows' preference seed
-// running in the sandboxed receipt frame, where it may not read storage.
-const KNOWN = [
-  /Failed to load resource/,
-  /<g> attribute transform: Expected number, "matrix\(NaN/,
-  /Failed to read the 'sessionStorage' property/,
-];
-
-/** Console errors and uncaught errors of the app's pages, except the known ones above. */
-function watchErrors(context: BrowserContext): string[] {
-  const errors: string[] = [];
-  const note = (url: string | undefined, text: string) => {
-    if (url?.startsWith("http") && !KNOWN.some((k) => k.test(text))) errors.push(text);
-  };
-  context.on("console", (m) => {
-    if (m.type() === "error") note(m.page()?.url(), m.text());
-  });
-  context.on("weberror", (e) => note(e.page()?.url(), String(e.error())));
-  return errors;
-}
+// Let through: a failed load the browser reports itself; the flows' preference seed running in
+// the sandboxed receipt frame, where it may not read storage.
+const KNOWN = [/Failed to load resource/, /Failed to read the 'sessionStorage' property/];
 
 async function signedIn(t: FlowContext): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await contextAtLogin(t);
-  const errors = watchErrors(context);
+  const errors = watchErrors(context, KNOWN);
   const page = await t.launch(context);
-  await signIn(page, REGISTERED, SIGN_IN_CODE);
-  await waitForRoute(page, "congratulation_screen");
-  await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
-  await waitForRoute(page, "main_screen");
-  await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
+  await signInToMain(page, REGISTERED);
   return { context, page, errors };
 }
 
 const tab = (page: Page) => page.getByTestId("promotions-screen");
-
-/** Pages of a path the app asked for, in order. */
-function pagesAsked(page: Page, path: string): number[] {
-  const asked: number[] = [];
-  page.on("request", (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith(`/${path}`)) asked.push(Number(url.searchParams.get("page")));
-  });
-  return asked;
-}
 
 async function openGroupFromStrip(page: Page, index: number): Promise<Locator> {
   const header = tab(page).getByTestId("offer-strip").nth(index).getByTestId("strip-header");
@@ -70,14 +39,6 @@ async function openGroupFromStrip(page: Page, index: number): Promise<Locator> {
 
 const shown = async (list: Locator) =>
   Number(await list.getByTestId("paged-list").getAttribute("data-count"));
-
-async function until(page: Page, what: string, check: () => Promise<boolean> | boolean): Promise<void> {
-  const deadline = Date.now() + 10000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  }
-}
 
 /** Finger drags towards the end of the list. */
 async function dragOn(page: Page, list: Locator, drags: number, dy = 600): Promise<void> {

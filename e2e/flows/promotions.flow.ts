@@ -3,9 +3,10 @@
 import assert from "node:assert/strict";
 import type { BrowserContext, Page } from "playwright-core";
 import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
-import { contextAtLogin, signIn, top, waitForRoute } from "../app";
+import { contextAtLogin, enterMainScreen, signIn } from "../app";
+import { watchErrors } from "../console";
 import { expectAccessible } from "../axe";
-import { centreOf, drag, dragUntilReachable, tap } from "../touch";
+import { centreOf, drag, dragUntilReachable } from "../touch";
 import { OFFER_GROUPS } from "../../dev-backend/seed/offers";
 import { PERSONAL_OFFERS } from "../../dev-backend/seed/personal_offers";
 import { IntParser } from "../../src/tools/parsers/int_parser";
@@ -14,20 +15,6 @@ const REGISTERED = "501234567";
 // The tab's reply carries the first ten offers of each group and of the personal offers.
 const TAB_PAGE = 10;
 const GROUP_TITLES = ["Отримуй більше", "Знижки", "Разом дешевше", "Набори"];
-
-/** Console errors and uncaught errors of the app's pages; `expected` ones are let through. */
-function watchErrors(context: BrowserContext, expected: RegExp[] = []): string[] {
-  const errors: string[] = [];
-  const note = (url: string | undefined, text: string) => {
-    if (!url?.startsWith("http")) return;
-    if (!expected.some((e) => e.test(text))) errors.push(text);
-  };
-  context.on("console", (m) => {
-    if (m.type() === "error") note(m.page()?.url(), m.text());
-  });
-  context.on("weberror", (e) => note(e.page()?.url(), String(e.error())));
-  return errors;
-}
 
 // A failed load is reported by the browser itself; the app must add nothing to it.
 const FAILED_LOAD = [/Failed to load resource/];
@@ -41,10 +28,7 @@ async function signedIn(
   const page = await t.launch(context);
   await signIn(page, REGISTERED, SIGN_IN_CODE);
   await beforeMainScreen?.(context);
-  await waitForRoute(page, "congratulation_screen");
-  await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
-  await waitForRoute(page, "main_screen");
-  await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
+  await enterMainScreen(page);
   return { context, page, errors };
 }
 

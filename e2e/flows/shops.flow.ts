@@ -3,8 +3,9 @@
 import assert from "node:assert/strict";
 import type { BrowserContext, Page } from "playwright-core";
 import { expectAccessible } from "../axe";
-import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
-import { contextAtLogin, top, waitForRoute } from "../app";
+import type { Flow, FlowContext } from "../harness";
+import { contextAtLogin, mainTab, signInToMain, top, waitForRoute } from "../app";
+import { watchErrors } from "../console";
 import { dragUntilReachable, reachable, tap } from "../touch";
 
 const REGISTERED = "501234567";
@@ -51,21 +52,6 @@ async function cameraAtRest(page: Page): Promise<Camera> {
   throw new Error("the camera never came to rest");
 }
 
-/** Console errors and uncaught errors of the context's pages, except those a flow expects. */
-function watchErrors(context: BrowserContext, expected: RegExp[] = []): string[] {
-  const errors: string[] = [];
-  // Only the app's own pages: the blank page a context opens with runs the seeding script too.
-  const note = (url: string | undefined, text: string) => {
-    if (!url?.startsWith("http")) return;
-    if (!expected.some((e) => e.test(text))) errors.push(text);
-  };
-  context.on("console", (m) => {
-    if (m.type() === "error") note(m.page()?.url(), m.text());
-  });
-  context.on("weberror", (e) => note(e.page()?.url(), String(e.error())));
-  return errors;
-}
-
 /** Every address the context's pages fetch from now on. */
 function recordRequests(context: BrowserContext): string[] {
   const urls: string[] = [];
@@ -75,21 +61,12 @@ function recordRequests(context: BrowserContext): string[] {
 
 async function signedInOnMain(t: FlowContext, context: BrowserContext): Promise<Page> {
   const page = await t.launch(context);
-  await waitForRoute(page, "login_screen");
-  const login = top(page, "login_screen");
-  await login.getByRole("textbox", { name: "Номер телефону" }).fill(REGISTERED);
-  await tap(login.getByRole("button", { name: "Отримати код в SMS" }));
-  await waitForRoute(page, "otp_screen");
-  await top(page, "otp_screen").getByRole("textbox", { name: "Код з SMS" }).fill(SIGN_IN_CODE);
-  await waitForRoute(page, "congratulation_screen");
-  await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
-  await waitForRoute(page, "main_screen");
-  await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
+  await signInToMain(page, REGISTERED);
   return page;
 }
 
 async function openShopsTab(page: Page): Promise<void> {
-  await tap(top(page, "main_screen").getByRole("button", { name: "Магазини", exact: true }));
+  await tap(mainTab(page, "Магазини"));
   await page.getByTestId("shops-map").waitFor({ state: "attached" });
   await page.waitForFunction(
     () =>
@@ -315,7 +292,7 @@ export const flows: Flow[] = [
       const context = await contextAtLogin(t);
       const errors = watchErrors(context);
       const page = await signedInOnMain(t, context);
-      await tap(top(page, "main_screen").getByRole("button", { name: "Магазини", exact: true }));
+      await tap(mainTab(page, "Магазини"));
       const dialog = page.getByTestId("geo-permission-dialog");
       await dialog.waitFor();
       // The card has no title: screen readers announce it by its message.
@@ -405,15 +382,11 @@ export const flows: Flow[] = [
     name: "shops: a first load that fails shows the no-connection view, whose refresh brings the map",
     async run(t) {
       const context = await granted(t);
-      // The no-connection view's animation logs a known lottie-web complaint (NaN transform matrix).
-      const errors = watchErrors(context, [
-        /status of 500/,
-        /attribute transform: Expected number, "matrix\(NaN/,
-      ]);
+      const errors = watchErrors(context, [/status of 500/]);
       const page = await signedInOnMain(t, context);
       // Both start-up loads of the tab fail.
       await t.backend.control({ path: "/stores", kind: "status", status: 500, times: 2 });
-      await tap(top(page, "main_screen").getByRole("button", { name: "Магазини", exact: true }));
+      await tap(mainTab(page, "Магазини"));
       const view = page.getByTestId("no-connection-view");
       await view.waitFor();
       assert.equal(await page.getByTestId("shops-map").count(), 0);

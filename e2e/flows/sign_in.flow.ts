@@ -1,7 +1,7 @@
 // The sign-in road: phone number, SMS code, registration, congratulation, and the session's failures.
 import assert from "node:assert/strict";
 import { SIGN_IN_CODE, type Flow } from "../harness";
-import { contextAtLogin, pickCity, signIn, top, waitForRoute } from "../app";
+import { contextAtLogin, mainTab, pickCity, signIn, signInToMain, top, waitForRoute } from "../app";
 import { expectAccessible } from "../axe";
 import { longPress, tap } from "../touch";
 
@@ -109,10 +109,7 @@ export const flows: Flow[] = [
     async run(t) {
       const context = await contextAtLogin(t);
       const page = await t.launch(context);
-      await signIn(page, REGISTERED, SIGN_IN_CODE);
-      await waitForRoute(page, "congratulation_screen");
-      await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
-      await waitForRoute(page, "main_screen");
+      await signInToMain(page, REGISTERED);
 
       const token = () => page.evaluate(() => localStorage.getItem("kelva.secure.token") ?? "");
       const signedInToken = await token();
@@ -128,7 +125,7 @@ export const flows: Flow[] = [
       });
       await page.reload({ waitUntil: "commit" });
       await waitForRoute(page, "main_screen");
-      await tap(top(page, "main_screen").getByRole("button", { name: "Картка Kelva", exact: true }));
+      await tap(mainTab(page, "Картка Kelva"));
       await page.waitForFunction((old) => {
         const now = localStorage.getItem("kelva.secure.token");
         return !!now && now !== old;
@@ -171,11 +168,7 @@ export const flows: Flow[] = [
     name: "sign-in: a blocked account lands on the main screen in blocked mode",
     async run(t) {
       const page = await t.launch(await contextAtLogin(t));
-      await signIn(page, BLOCKED, SIGN_IN_CODE);
-      await waitForRoute(page, "congratulation_screen");
-      await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
-      await waitForRoute(page, "main_screen");
-      await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
+      await signInToMain(page, BLOCKED);
       await t.screenshot(page, "sign-in-06-blocked");
       await expectAccessible(page, "main screen, blocked");
       assert.equal(await page.locator('[data-kind="page"]').count(), 1, "every other route is removed");
