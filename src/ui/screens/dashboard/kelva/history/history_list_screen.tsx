@@ -1,7 +1,5 @@
-import { useEffect, useState, type ReactNode } from "react";
-import { useStream } from "../../../../../bloc/use_stream";
+import { useCallback, useState, type ReactNode } from "react";
 import { AppColors } from "../../../../../resources/colors";
-import { ErrorHandler } from "../../../../../tools/error_handler";
 import { Strings } from "../../../../../tools/localization/strings";
 import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
 import { EmptyListWidget } from "../../../../widgets/empty_list_widget";
@@ -10,6 +8,7 @@ import { NoConnectionWidget } from "../../../../widgets/no_connection_view";
 import { PagedListView } from "../../../../widgets/pagination/paged_list_view";
 import type { PagedListBloc } from "../../../../widgets/pagination/paged_list_bloc";
 import { PaginationFooter } from "../../../../widgets/pagination/pagination_footers";
+import { usePagedListScreen } from "../../../../widgets/pagination/use_paged_list_screen";
 import type { PagedListData } from "../../../../widgets/pagination/pager";
 import styles from "./history.module.css";
 
@@ -32,19 +31,8 @@ export interface HistoryListScreenProps<T> {
 /** One paged history: the first page after the first frame, more at the end of the scroll. */
 export function HistoryListScreen<T>(props: HistoryListScreenProps<T>) {
   const [bloc] = useState(props.createBloc);
-  const data = useStream(bloc.dataStream, bloc.screenData);
-
-  useEffect(() => {
-    const errors = bloc.errorStream.subscribe((failed) => {
-      ErrorHandler.showNoConnectionPopup(failed.lastResponse.message || null);
-    });
-    const first = requestAnimationFrame(() => void bloc.loadScreenData());
-    return () => {
-      cancelAnimationFrame(first);
-      errors.unsubscribe();
-      bloc.dispose();
-    };
-  }, [bloc]);
+  const start = useCallback(() => bloc.loadScreenData(), [bloc]);
+  const data = usePagedListScreen(bloc, start);
 
   const status = data.lastResponse.statusCode;
   let content: ReactNode;

@@ -1,15 +1,12 @@
-import { useCallback, useEffect, useState, type ReactNode } from "react";
-import { useStream } from "../../../../../bloc/use_stream";
+import { useCallback, useState, type ReactNode } from "react";
 import type { OfferModel } from "../../../../../repository/remote/models/offers/offer_model";
 import type { ProductModel } from "../../../../../repository/remote/models/offers/product_model";
-import { AppColors } from "../../../../../resources/colors";
-import { ErrorHandler } from "../../../../../tools/error_handler";
 import { Alert } from "../../../../widgets/dialogs/alert";
-import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
-import { ModalProgressHUD } from "../../../../widgets/modal_progress_hud/modal_progress_hud";
 import { CachedPagedListBody } from "../../../../widgets/pagination/cached_paged_list_body";
 import { PagedListView } from "../../../../widgets/pagination/paged_list_view";
+import { usePagedListScreen } from "../../../../widgets/pagination/use_paged_list_screen";
 import { HorizontalOfferProductsListWidget, WideProductWidget } from "../../../../widgets/promotions";
+import { OfferListPage } from "./offer_list_page";
 import { PromotionsListBloc } from "./promotions_list_bloc";
 import type { PromotionsListArguments } from "./promotions_list_arguments";
 import styles from "./offer_lists.module.css";
@@ -46,30 +43,19 @@ const offerKey = (offer: OfferModel, i: number) => `${i}:${offer.guid}`;
 export function PromotionsListScreen({ arguments: args }: PromotionsListScreenProps) {
   const type = args.type ?? 0;
   const [bloc] = useState(() => new PromotionsListBloc(type));
-  const data = useStream(bloc.dataStream, bloc.screenData);
-
-  useEffect(() => {
-    let active = true;
-    const errors = bloc.errorStream.subscribe((failed) => {
-      ErrorHandler.showNoConnectionPopup(failed.lastResponse.message || null);
-    });
-    const start = async () => {
+  const start = useCallback(
+    async (isActive: () => boolean) => {
       if (args.paged) {
         const cacheWasEmpty = await bloc.loadFirstPageFromLocal();
         await bloc.loadNextPage(cacheWasEmpty);
       }
-      if (active && args.notificationBody !== "") {
+      if (isActive() && args.notificationBody !== "") {
         void Alert.showDialog(args.notificationBody, args.link, args.notificationTitle);
       }
-    };
-    const frame = requestAnimationFrame(() => void start());
-    return () => {
-      active = false;
-      cancelAnimationFrame(frame);
-      errors.unsubscribe();
-      bloc.dispose();
-    };
-  }, [bloc, args]);
+    },
+    [bloc, args],
+  );
+  const data = usePagedListScreen(bloc, start);
 
   const renderOffer = useCallback((offer: OfferModel) => <OfferEntry offer={offer} type={type} />, [type]);
   const appOnly = args.offer?.kelvaAppOnly ?? false;
@@ -82,37 +68,27 @@ export function PromotionsListScreen({ arguments: args }: PromotionsListScreenPr
     [type, appOnly],
   );
   return (
-    <ModalProgressHUD progressStream={bloc.progressStream}>
-      <section className={styles.page} data-testid="promotions-list">
-        <CustomAppBar
-          title={args.title}
-          showBack={true}
-          background={AppColors.white}
-          textColor={AppColors.darkViolet}
+    <OfferListPage title={args.title} progressStream={bloc.progressStream} testId="promotions-list">
+      {args.paged ? (
+        <CachedPagedListBody
+          bloc={bloc}
+          data={data}
+          renderItem={renderOffer}
+          itemKey={offerKey}
+          estimatedItemHeight={140}
+          label={args.title}
+          refreshKey="promotions-list"
         />
-        <div className={styles.body}>
-          {args.paged ? (
-            <CachedPagedListBody
-              bloc={bloc}
-              data={data}
-              renderItem={renderOffer}
-              itemKey={offerKey}
-              estimatedItemHeight={140}
-              label={args.title}
-              refreshKey="promotions-list"
-            />
-          ) : (
-            <PagedListView
-              items={args.offer?.products ?? []}
-              itemKey={(_p, i) => String(i)}
-              renderItem={renderProduct}
-              estimatedItemHeight={140}
-              label={args.title}
-              endSpace="calc(var(--sh) * 12px)"
-            />
-          )}
-        </div>
-      </section>
-    </ModalProgressHUD>
+      ) : (
+        <PagedListView
+          items={args.offer?.products ?? []}
+          itemKey={(_p, i) => String(i)}
+          renderItem={renderProduct}
+          estimatedItemHeight={140}
+          label={args.title}
+          endSpace="calc(var(--sh) * 12px)"
+        />
+      )}
+    </OfferListPage>
   );
 }
