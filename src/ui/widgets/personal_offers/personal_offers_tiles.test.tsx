@@ -4,8 +4,8 @@ import {
   PersonalOfferModel,
   type PersonalOfferModelFields,
 } from "../../../repository/remote/models/personal_offers/personal_offer_model";
-import { appNavigator } from "../../../router/navigator";
 import { Routes } from "../../../router/route_names";
+import { recordNavigatorPushes } from "../../../test/screen_test_helpers";
 import { PersonalOfferDetailsScreenArguments } from "../../screens/dashboard/promotions/personal_offer_details/personal_offer_details_screen";
 import { PersonalOffersListArguments } from "../../screens/dashboard/promotions/personal_offers_list/personal_offers_list_arguments";
 import { loadTestTranslations } from "../load_test_translations";
@@ -15,14 +15,7 @@ import { PersonalOffersMixedListWidget } from "./personal_offers_mixed_list_widg
 
 beforeAll(() => loadTestTranslations());
 
-let pushed: Array<[string, unknown]> = [];
-beforeEach(() => {
-  pushed = [];
-  vi.spyOn(appNavigator, "pushNamed").mockImplementation((name: string, argument?: unknown) => {
-    pushed.push([name, argument]);
-    return Promise.resolve(undefined);
-  });
-});
+const pushed = recordNavigatorPushes();
 afterEach(() => vi.restoreAllMocks());
 
 const offer = (f: PersonalOfferModelFields) => new PersonalOfferModel({ name: "Кава", ...f });

@@ -2,8 +2,8 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { OfferModel } from "../../../repository/remote/models/offers/offer_model";
 import { ProductModel } from "../../../repository/remote/models/offers/product_model";
-import { appNavigator } from "../../../router/navigator";
 import { Routes } from "../../../router/route_names";
+import { recordNavigatorPushes } from "../../../test/screen_test_helpers";
 import { ProductDetailScreenArgument } from "../../screens/dashboard/promotions/product_details/product_detail_screen_argument";
 import { PromotionsListArguments } from "../../screens/dashboard/promotions/promotions_list/promotions_list_arguments";
 import { loadTestTranslations } from "../load_test_translations";
@@ -13,14 +13,7 @@ import { WideProductWidget, wideProductNameLines } from "./wide_product_widget";
 
 beforeAll(() => loadTestTranslations());
 
-let pushed: Array<[string, unknown]> = [];
-beforeEach(() => {
-  pushed = [];
-  vi.spyOn(appNavigator, "pushNamed").mockImplementation((name: string, argument?: unknown) => {
-    pushed.push([name, argument]);
-    return Promise.resolve(undefined);
-  });
-});
+const pushed = recordNavigatorPushes();
 afterEach(() => vi.restoreAllMocks());
 
 const cola = new ProductModel({ name: "Кола 0,5 л", discountPrice: 2990, price: 3990, discount: 25 });

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
 import { BaseResponse } from "../../../../repository/remote/models/base_response";
 import { ErrorHandler } from "../../../../tools/error_handler";
 import { Alert } from "../../../widgets/dialogs/alert";
-import { loadTestTranslations } from "../../../widgets/load_test_translations";
+import { pullToRefresh as pull, settle, setUpScreenTests } from "../../../../test/screen_test_helpers";
 import { failed, ok, sampleCard, sampleClient } from "../testing/dashboard_samples";
 import { GiftsScreen } from "./gifts_screen";
 import { GiftsScreenArguments } from "./gifts_screen_arguments";
@@ -14,34 +14,20 @@ const facade = vi.hoisted(() => ({ loadProfile: vi.fn(), loadRewards: vi.fn() })
 vi.mock("../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
 vi.mock("../../../widgets/lottie_animation", () => ({ LottieAnimation: () => <div data-testid="lottie" /> }));
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const profile = (pointsBalance = 35000) => ok(sampleClient({ card: sampleCard({ pointsBalance }) }));
 
-function pull() {
-  const area = screen.getByTestId("pull-to-refresh");
-  fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
-  fireEvent.touchMove(area, { touches: [{ clientY: 250 }] });
-  fireEvent.touchEnd(area, { touches: [] });
-}
-
-beforeAll(() => {
-  loadTestTranslations();
-});
+setUpScreenTests();
 
 beforeEach(() => {
   facade.loadProfile.mockReset().mockResolvedValue(profile());
   facade.loadRewards.mockReset().mockResolvedValue(ok(rewardsModel([10000, 30000, 50000])));
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 describe("GiftsScreen", () => {
   it("as the tab: no back button, the points part with the profile's balance, the parts switch", async () => {
     render(<GiftsScreen openPointsTab embedded arguments={null} />);
     expect(screen.getByTestId("gifts-loading")).toBeInTheDocument();
-    await settle();
+    await settle(20);
     expect(facade.loadProfile).toHaveBeenCalledWith({ fromLocalFirst: false });
     expect(screen.queryByRole("button", { name: "Назад" })).toBeNull();
     expect(screen.getByTestId("gifts-screen")).toHaveAttribute("data-part", "points");
@@ -55,7 +41,7 @@ describe("GiftsScreen", () => {
   it("a profile without a card gives the points part a balance of 0", async () => {
     facade.loadProfile.mockResolvedValue(new BaseResponse<ClientModel>(200));
     render(<GiftsScreen openPointsTab embedded arguments={null} />);
-    await settle();
+    await settle(20);
     expect(screen.getByTestId("gifts-balance")).toHaveTextContent("0");
   });
 
@@ -65,11 +51,11 @@ describe("GiftsScreen", () => {
     facade.loadProfile.mockReturnValue(new Promise((r) => (answer = () => r(profile()))));
     const args = new GiftsScreenArguments("https://pelmo.ua/x", "Кава", "Забери 10-ту каву");
     render(<GiftsScreen openPointsTab={false} embedded={false} arguments={args} />);
-    await settle();
+    await settle(20);
     expect(alert).toHaveBeenCalledWith("Забери 10-ту каву", "https://pelmo.ua/x", "Кава");
     expect(screen.getByTestId("gifts-loading")).toBeInTheDocument();
     answer();
-    await settle();
+    await settle(20);
     expect(screen.getByTestId("gifts-screen")).toHaveAttribute("data-part", "free_cards");
     expect(screen.getByRole("button", { name: "Назад" })).toBeInTheDocument();
   });
@@ -77,11 +63,11 @@ describe("GiftsScreen", () => {
   it("a first load that fails shows the tab's no-connection view; its retry loads again", async () => {
     facade.loadRewards.mockResolvedValueOnce(failed(500, "Ні"));
     render(<GiftsScreen openPointsTab embedded arguments={null} />);
-    await settle();
+    await settle(20);
     const view = screen.getByTestId("no-connection-view");
     expect(view).toHaveAttribute("data-tab", "true");
     fireEvent.click(within(view).getByRole("button", { name: "Оновити" }));
-    await settle();
+    await settle(20);
     expect(screen.getByTestId("points-screen")).toBeInTheDocument();
   });
 
@@ -94,12 +80,12 @@ describe("GiftsScreen", () => {
     async (_n, p, r, text) => {
       const bar = vi.spyOn(ErrorHandler, "showNoConnectionPopup").mockImplementation(() => {});
       render(<GiftsScreen openPointsTab embedded arguments={null} />);
-      await settle();
+      await settle(20);
       fireEvent.click(screen.getByRole("button", { name: "500" }));
       facade.loadProfile.mockResolvedValueOnce(p);
       facade.loadRewards.mockResolvedValueOnce(r);
       pull();
-      await settle();
+      await settle(20);
       expect(bar).toHaveBeenCalledWith(text);
       expect(screen.getByTestId("points-screen")).toHaveAttribute("data-checked-price", "50000");
     },
@@ -108,14 +94,14 @@ describe("GiftsScreen", () => {
   it("a return to the tab refreshes silently: new content on success, nothing on failure", async () => {
     const bar = vi.spyOn(ErrorHandler, "showNoConnectionPopup").mockImplementation(() => {});
     const { rerender } = render(<GiftsScreen openPointsTab embedded arguments={null} revisit={0} />);
-    await settle();
+    await settle(20);
     facade.loadProfile.mockResolvedValueOnce(profile(60000));
     rerender(<GiftsScreen openPointsTab embedded arguments={null} revisit={1} />);
-    await settle();
+    await settle(20);
     expect(screen.getByTestId("gifts-balance")).toHaveTextContent("600");
     facade.loadRewards.mockResolvedValueOnce(failed(500, "Ні"));
     rerender(<GiftsScreen openPointsTab embedded arguments={null} revisit={2} />);
-    await settle();
+    await settle(20);
     expect(screen.getByTestId("gifts-balance")).toHaveTextContent("600");
     expect(bar).not.toHaveBeenCalled();
   });

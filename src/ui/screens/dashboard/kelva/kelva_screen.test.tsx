@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { createWebBrightness, overrideBrightness, SYSTEM_BRIGHTNESS } from "../../../../platform/brightness";
 import { debugHooks } from "../../../../platform/debug_hooks";
 import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
 import type { BaseResponse } from "../../../../repository/remote/models/base_response";
 import { appNavigator } from "../../../../router/navigator";
 import { Routes } from "../../../../router/route_names";
+import { pullToRefresh as pull, settle } from "../../../../test/screen_test_helpers";
 import { ErrorHandler } from "../../../../tools/error_handler";
 import { loadTestTranslations } from "../../../widgets/load_test_translations";
 import { failed, ok, sampleCard, sampleClient } from "../testing/dashboard_samples";
@@ -19,7 +20,6 @@ const push = vi.hoisted(() => ({ getUserToken: vi.fn(async () => "device-push-to
 vi.mock("../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
 vi.mock("../../../../tools/notifications_tool", () => ({ NotificationsTool: { instance: push } }));
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const qr = () => screen.getByTestId("card-qr");
 const balance = () => screen.getByTestId("card-balance");
 
@@ -40,13 +40,6 @@ function serverOnDemand() {
       await settle();
     },
   };
-}
-
-function pull() {
-  const area = screen.getByTestId("pull-to-refresh");
-  fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
-  fireEvent.touchMove(area, { touches: [{ clientY: 250 }] });
-  fireEvent.touchEnd(area, { touches: [] });
 }
 
 beforeAll(() => {

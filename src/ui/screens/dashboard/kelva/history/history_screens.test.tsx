@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { BasePaginateResponse } from "../../../../../repository/remote/models/base_paginate_response";
 import { BonusAdjustment } from "../../../../../repository/remote/models/loyalty/bonus_adjustment";
 import { PurchaseModel } from "../../../../../repository/remote/models/loyalty/purchase_model";
 import { appNavigator } from "../../../../../router/navigator";
 import { Routes } from "../../../../../router/route_names";
-import { loadTestTranslations } from "../../../../widgets/load_test_translations";
+import { settle, setUpScreenTests } from "../../../../../test/screen_test_helpers";
 import { BonusesPaginationListScreen } from "./bonuses_pagination_list_screen";
 import { PurchaseDetailsScreen } from "./purchase_details_screen";
 import { PurchasesBloc } from "./purchases_bloc";
@@ -18,16 +18,8 @@ const facade = vi.hoisted(() => ({
 }));
 vi.mock("../../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
 
-beforeAll(() => {
-  loadTestTranslations();
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  facade.loadBonusesHistory.mockReset();
-});
+setUpScreenTests(facade.loadBonusesHistory);
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const entries = (n: number) =>
   Array.from(
     { length: n },
@@ -63,7 +55,7 @@ describe("points history content", () => {
   ])("%s", async (_n, reply, shown, footer) => {
     facade.loadBonusesHistory.mockResolvedValue(reply);
     render(<BonusesPaginationListScreen />);
-    await settle();
+    await settle(20);
     expect(screen.getByTestId(shown)).toBeTruthy();
     if (footer !== null) {
       expect(screen.getAllByRole("listitem")).toHaveLength(10);
@@ -76,9 +68,9 @@ describe("points history content", () => {
     facade.loadBonusesHistory.mockResolvedValueOnce(new BasePaginateResponse(0, 0, 0));
     facade.loadBonusesHistory.mockResolvedValueOnce(new BasePaginateResponse(200, 1, 1, null, entries(3)));
     render(<BonusesPaginationListScreen />);
-    await settle();
+    await settle(20);
     fireEvent.click(screen.getByRole("button", { name: "Оновити" }));
-    await settle();
+    await settle(20);
     expect(facade.loadBonusesHistory.mock.calls).toEqual([[1], [1]]);
     expect(screen.getAllByRole("listitem")).toHaveLength(3);
   });

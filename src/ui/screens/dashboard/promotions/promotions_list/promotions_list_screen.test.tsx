@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { render, screen } from "@testing-library/react";
 import { BasePaginateResponse } from "../../../../../repository/remote/models/base_paginate_response";
 import { OfferModel } from "../../../../../repository/remote/models/offers/offer_model";
 import { ProductModel } from "../../../../../repository/remote/models/offers/product_model";
-import { loadTestTranslations } from "../../../../widgets/load_test_translations";
+import { settle, setUpScreenTests } from "../../../../../test/screen_test_helpers";
 import { Alert } from "../../../../widgets/dialogs/alert";
 import { PromotionsListArguments } from "./promotions_list_arguments";
 import { PromotionsListScreen } from "./promotions_list_screen";
@@ -15,17 +15,8 @@ const facade = vi.hoisted(() => ({
 }));
 vi.mock("../../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
 
-beforeAll(() => {
-  loadTestTranslations();
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  facade.paginateOffersLoading.mockReset();
-  facade.loadOffersFirstPageByTypeFromLocal.mockReset();
-});
+setUpScreenTests(facade.paginateOffersLoading, facade.loadOffersFirstPageByTypeFromLocal);
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const products = (n: number) => Array.from({ length: n }, (_, i) => new ProductModel({ name: `Товар ${i}` }));
 
 describe("offer-group list entries", () => {
@@ -51,7 +42,7 @@ describe("offer-group list entries", () => {
         arguments={new PromotionsListArguments({ type: 1, title: "Знижки", paged: true })}
       />,
     );
-    await settle();
+    await settle(20);
     expect(screen.queryAllByTestId("wide-product")).toHaveLength(rows);
     expect(screen.queryAllByTestId("offer-products")).toHaveLength(cards);
     expect(facade.paginateOffersLoading).toHaveBeenCalledWith(1, 1);
@@ -66,7 +57,7 @@ describe("offer-group list entries", () => {
         arguments={new PromotionsListArguments({ offer, title: "Набір", paged: false })}
       />,
     );
-    await settle();
+    await settle(20);
     expect(screen.queryAllByTestId("wide-product")).toHaveLength(rows);
     expect(facade.paginateOffersLoading).not.toHaveBeenCalled();
   });
@@ -87,7 +78,7 @@ describe("offer-group list entries", () => {
       link: "https://pelmo.ua/a",
     });
     render(<PromotionsListScreen arguments={args} />);
-    await settle();
+    await settle(20);
     expect(alert.mock.calls).toEqual(alerts ? [[body, "https://pelmo.ua/a", "Новинка"]] : []);
   });
 });
