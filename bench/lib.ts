@@ -82,6 +82,16 @@ export function figure(name: string, value: string | number, unit: string): void
   console.log(`${name}: ${value} ${unit}`);
 }
 
+/** Prints a list scroll's figures under `prefix`; the count of rows is named `rows`. */
+export function printListScroll(prefix: string, rows: string, run: ListScroll): void {
+  figure(`${prefix}_${rows}`, run.count, rows);
+  figure(`${prefix}_duration`, run.seconds.toFixed(1), "s");
+  figure(`${prefix}_longest_task`, Math.round(run.longest), "ms");
+  figure(`${prefix}_tasks_over_50ms`, run.over50, "tasks");
+  figure(`${prefix}_max_rows_in_dom`, run.maxRows, "rows");
+  figure(`${prefix}_max_list_nodes`, run.maxNodes, "nodes");
+}
+
 // Page scripts are passed as text: the runner's transpiler wraps named functions in helpers the page lacks.
 
 /** Records each long task as `{ start, duration }` in `window.__longTasks`; `buffered` keeps the earlier ones too. */

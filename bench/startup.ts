@@ -7,14 +7,14 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { BrowserContext, Page } from "playwright-core";
-import { contextAtLogin, signIn, top, waitForRoute } from "../e2e/app";
-import { Backend, launchBrowser, OUT_DIR, PHONE_CONTEXT, SIGN_IN_CODE } from "../e2e/harness";
+import { mainTab, signInToMain, waitForRoute } from "../e2e/app";
+import { Backend, launchBrowser, OUT_DIR, PHONE_CONTEXT } from "../e2e/harness";
 import { serveStatic } from "../e2e/static_server";
 import { tap } from "../e2e/touch";
+import { phoneContext, THROTTLE, throttle } from "./lib";
 
 export const BLANK_DIR = `${OUT_DIR}-bench-blank`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const THROTTLE = 4;
 const CARD_BUTTON = 'button[aria-label="Картка Kelva"]';
 // The QR of the card tab while that tab is the one shown.
 const SHOWN_QR = '[data-current] [data-testid="card-qr"]';
@@ -74,8 +74,7 @@ type Marks = Record<string, number>;
 
 async function throttledPage(context: BrowserContext, init: string): Promise<Page> {
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  await throttle(context, page);
   await page.addInitScript({ content: init });
   return page;
 }
@@ -172,21 +171,18 @@ export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Pr
     await warmBlank.close();
 
     // A shopper past the tutorial: the splash leads to the login screen.
-    const loginContext = await contextAtLogin({ newContext: () => browser.newContext(PHONE_CONTEXT) });
+    const loginContext = await phoneContext(browser);
     const warmLogin = await loginContext.newPage();
     await warmLogin.goto(app.url);
     await waitForRoute(warmLogin, "login_screen", 60000);
     await warmLogin.close();
 
     // A signed-in shopper with the card in the cache.
-    const cardContext = await contextAtLogin({ newContext: () => browser.newContext(PHONE_CONTEXT) });
+    const cardContext = await phoneContext(browser);
     const setup = await cardContext.newPage();
     await setup.goto(app.url);
-    await signIn(setup, "501234567", SIGN_IN_CODE);
-    await waitForRoute(setup, "congratulation_screen");
-    await tap(top(setup, "congratulation_screen").getByRole("button", { name: "Увійти" }));
-    await waitForRoute(setup, "main_screen");
-    await tap(setup.getByRole("button", { name: "Картка Kelva", exact: true }));
+    await signInToMain(setup, "501234567");
+    await tap(mainTab(setup, "Картка Kelva"));
     await setup.locator(SHOWN_QR).waitFor();
     await setup.waitForTimeout(500); // the cache writes of the card settle
     await setup.close();

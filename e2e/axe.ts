@@ -2,6 +2,7 @@
 // flow, except the colour pairs that the design fixes on purpose (listed below).
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
+import { settled } from "./harness";
 
 /**
  * Colour pairs the design prescribes and the app keeps as drawn. `selector` is a CSS selector the
@@ -102,16 +103,7 @@ async function excused(page: Page, target: string, html: string, data: ContrastD
 
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // Scan the settled screen: colours measured halfway through a fade are neither pair.
-  await page
-    .waitForFunction(
-      () =>
-        [...document.querySelectorAll<HTMLElement>("[data-phase]")].every(
-          (el) => el.dataset.phase === "idle",
-        ),
-      null,
-      { timeout: 3000, polling: 100 },
-    )
-    .catch(() => undefined);
+  await settled(page);
   const result = await new AxeBuilder({ page }).analyze();
   const problems: string[] = [];
   for (const violation of result.violations) {

@@ -168,6 +168,20 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** Waits, for up to three seconds, until no layer is halfway through a transition. */
+export async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLElement>("[data-phase]")].every(
+          (el) => el.dataset.phase === "idle",
+        ),
+      null,
+      { timeout: 3000, polling: 100 },
+    )
+    .catch(() => undefined);
+}
+
 export interface FlowContext {
   browser: Browser;
   backend: Backend;
@@ -206,16 +220,7 @@ export function makeContext(
     },
     async screenshot(page, name) {
       // Photograph the settled screen, not a page halfway through its transition.
-      await page
-        .waitForFunction(
-          () =>
-            [...document.querySelectorAll<HTMLElement>("[data-phase]")].every(
-              (el) => el.dataset.phase === "idle",
-            ),
-          null,
-          { timeout: 3000, polling: 100 },
-        )
-        .catch(() => undefined);
+      await settled(page);
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
     },
   };

@@ -3,9 +3,9 @@
 // and their map markers) under 4x CPU throttling, as a median over repeated changes. Builds
 // nothing: it serves KELVA_OUT_DIR (default dist).
 import type { Route } from "playwright-core";
-import { mainTab } from "../../e2e/app";
+import { mainTab, signInToMain } from "../../e2e/app";
 import { tap } from "../../e2e/touch";
-import { figure, runCase, signedIn, throttle } from "../lib";
+import { figure, phoneContext, runCase, throttle } from "../lib";
 
 const PHONE = "501234567";
 const SHOPS = 5000;
@@ -63,12 +63,14 @@ const median = (xs: number[]) => {
 };
 
 runCase(async (app) => {
-  const { context, page } = await signedIn(app, PHONE, async (context) => {
-    await context.grantPermissions(["geolocation"]);
-    await context.setGeolocation({ latitude: 50.45, longitude: 30.52 });
-    await context.route("**/api/stores?**", serveMany);
-    context.on("request", (r) => fetched.push(r.url()));
-  });
+  const context = await phoneContext(app.browser);
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 50.45, longitude: 30.52 });
+  await context.route("**/api/stores?**", serveMany);
+  const page = await context.newPage();
+  page.on("request", (r) => fetched.push(r.url()));
+  await page.goto(app.url, { waitUntil: "commit" });
+  await signInToMain(page, PHONE);
   await page.waitForTimeout(500);
   figure("clustering_map_code_before_shops_tab", mapScripts().length, "files");
 

@@ -3,7 +3,7 @@
 // the list ever held in the DOM. Builds nothing: it serves KELVA_OUT_DIR (default dist).
 import { mainTab, top, waitForRoute } from "../../e2e/app";
 import { tap } from "../../e2e/touch";
-import { figure, runCase, scrollListToEnd, signedIn } from "../lib";
+import { printListScroll, runCase, scrollListToEnd, signedIn } from "../lib";
 
 const PHONE = "661000300";
 const ENTRIES = 1000;
@@ -17,11 +17,6 @@ runCase(async (app) => {
   await top(page, SCREEN).getByRole("listitem").first().waitFor();
 
   const run = await scrollListToEnd(context, page, SCREEN, ENTRIES);
-  figure("history_scroll_entries", run.count, "entries");
-  figure("history_scroll_duration", run.seconds.toFixed(1), "s");
-  figure("history_scroll_longest_task", Math.round(run.longest), "ms");
-  figure("history_scroll_tasks_over_50ms", run.over50, "tasks");
-  figure("history_scroll_max_rows_in_dom", run.maxRows, "rows");
-  figure("history_scroll_max_list_nodes", run.maxNodes, "nodes");
+  printListScroll("history_scroll", "entries", run);
   await context.close();
 });

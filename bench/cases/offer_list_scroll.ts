@@ -5,7 +5,7 @@
 import type { CDPSession } from "playwright-core";
 import { top, waitForRoute } from "../../e2e/app";
 import { tap } from "../../e2e/touch";
-import { figure, runCase, scrollListToEnd, signedIn } from "../lib";
+import { printListScroll, runCase, scrollListToEnd, signedIn } from "../lib";
 
 const PHONE = "501234567";
 const ENTRIES = 1000;
@@ -56,11 +56,6 @@ runCase(async (app) => {
     ENTRIES,
     process.env.PROFILE ? profiled : undefined,
   );
-  figure("offer_list_scroll_offers", run.count, "offers");
-  figure("offer_list_scroll_duration", run.seconds.toFixed(1), "s");
-  figure("offer_list_scroll_longest_task", Math.round(run.longest), "ms");
-  figure("offer_list_scroll_tasks_over_50ms", run.over50, "tasks");
-  figure("offer_list_scroll_max_rows_in_dom", run.maxRows, "rows");
-  figure("offer_list_scroll_max_list_nodes", run.maxNodes, "nodes");
+  printListScroll("offer_list_scroll", "offers", run);
   await context.close();
 });

@@ -75,8 +75,9 @@ runCase(async (app) => {
         polling: 100,
       },
     )
-    .catch(async () => {
-      throw new Error(`strips of ${((await page.evaluate(TILES_SCRIPT)) as number[]).join(", ")} tiles`);
+    .catch(async (error: unknown) => {
+      const counts = (await page.evaluate(TILES_SCRIPT)) as number[];
+      throw new Error(`strips of ${counts.join(", ")} tiles`, { cause: error });
     });
   // The start-up's deferred work runs once the page has settled; the measure starts after it.
   await page.waitForLoadState("networkidle", { timeout: WAIT_MS });
