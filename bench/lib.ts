@@ -78,6 +78,24 @@ export async function throttle(context: BrowserContext, page: Page, rate = THROT
   return cdp;
 }
 
+/**
+ * Polls a page script until it returns true; false once `timeout` ms have passed. The app's
+ * content policy forbids eval, so Playwright's waitForFunction cannot take a script as text.
+ */
+export async function pollScript(
+  page: Page,
+  script: string,
+  timeout: number,
+  interval = 50,
+): Promise<boolean> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (await page.evaluate(script)) return true;
+    if (Date.now() > deadline) return false;
+    await new Promise((r) => setTimeout(r, interval));
+  }
+}
+
 export function figure(name: string, value: string | number, unit: string): void {
   console.log(`${name}: ${value} ${unit}`);
 }
@@ -182,13 +200,11 @@ export async function scrollListToEnd(
       // About one finger drag's worth per step.
       await page.mouse.wheel(0, stepPx);
       // The next page loads once the end is reached; wait for it, or for the wheel to settle.
-      await page
-        .waitForFunction(
-          `(() => { const s = ${listStateScript(screen)}; return s.count > ${before} || (!s.busy && !s.footer); })()`,
-          null,
-          { timeout: 1500, polling: 50 },
-        )
-        .catch(() => undefined);
+      await pollScript(
+        page,
+        `(() => { const s = ${listStateScript(screen)}; return s.count > ${before} || (!s.busy && !s.footer); })()`,
+        1500,
+      );
       now = await state();
     }
   });

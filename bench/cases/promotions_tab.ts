@@ -4,7 +4,17 @@
 // longest task and the tasks over 50 ms. Builds nothing: it serves KELVA_OUT_DIR (default dist).
 import type { Page, Route } from "playwright-core";
 import { waitForRoute } from "../../e2e/app";
-import { figure, longest, longTaskScript, over50, runCase, signedIn, throttle, type LongTask } from "../lib";
+import {
+  figure,
+  longest,
+  longTaskScript,
+  over50,
+  pollScript,
+  runCase,
+  signedIn,
+  throttle,
+  type LongTask,
+} from "../lib";
 
 const PHONE = "501234567";
 const TILES = 40;
@@ -66,19 +76,10 @@ runCase(async (app) => {
   // Four strips of 40 tiles under 4x throttling.
   await context.route("**/api/offers?**", widen);
   await openTab(page);
-  await page
-    .waitForFunction(
-      `(() => { const c = ${TILES_SCRIPT}; return c.length === 4 && c.every((n) => n === ${TILES}); })()`,
-      null,
-      {
-        timeout: WAIT_MS,
-        polling: 100,
-      },
-    )
-    .catch(async (error: unknown) => {
-      const counts = (await page.evaluate(TILES_SCRIPT)) as number[];
-      throw new Error(`strips of ${counts.join(", ")} tiles`, { cause: error });
-    });
+  const full = `(() => { const c = ${TILES_SCRIPT}; return c.length === 4 && c.every((n) => n === ${TILES}); })()`;
+  if (!(await pollScript(page, full, WAIT_MS, 100))) {
+    throw new Error(`strips of ${((await page.evaluate(TILES_SCRIPT)) as number[]).join(", ")} tiles`);
+  }
   // The start-up's deferred work runs once the page has settled; the measure starts after it.
   await page.waitForLoadState("networkidle", { timeout: WAIT_MS });
   await page.evaluate(stripCentreScript(0));
