@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { PersonalOfferModel } from "../../../repository/remote/models/personal_offers/personal_offer_model";
 import { Strings } from "../../../tools/localization/strings";
 import { NewMorePromotions } from "../promotions/new_more_promotions";
@@ -12,15 +13,19 @@ export interface PersonalOffersMixedListWidgetProps {
   /** The loyalty card's code, empty until known. */
   cardCode: string;
   offers: readonly PersonalOfferModel[];
+  /** How many of the offers to draw for now (all when absent); the "more" tile waits for the rest. */
+  limit?: number;
 }
 
 /** The promotions tab's strip of personal offers, closed by the tile that opens the whole list. */
-export function PersonalOffersMixedListWidget({
+export const PersonalOffersMixedListWidget = memo(function PersonalOffersMixedListWidget({
   title,
   description,
   cardCode,
   offers,
+  limit = offers.length,
 }: PersonalOffersMixedListWidgetProps) {
+  const drawn = limit < offers.length ? offers.slice(0, limit) : offers;
   return (
     <section data-testid="personal-offers-strip" aria-label={title}>
       <PromotionHeaderWidget
@@ -30,7 +35,7 @@ export function PersonalOffersMixedListWidget({
         onTap={openPersonalOffersList}
       />
       <div className={styles.strip}>
-        {offers.map((offer, i) => (
+        {drawn.map((offer, i) => (
           <PersonalOfferVerticalWidget
             key={`${offer.guid}:${i}`}
             offer={offer}
@@ -38,8 +43,10 @@ export function PersonalOffersMixedListWidget({
             height={200}
           />
         ))}
-        <NewMorePromotions text={Strings.get("more_propozitions")} onTap={openPersonalOffersList} />
+        {drawn === offers && (
+          <NewMorePromotions text={Strings.get("more_propozitions")} onTap={openPersonalOffersList} />
+        )}
       </div>
     </section>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { OfferModel } from "../../../repository/remote/models/offers/offer_model";
 import { ScreenUtil } from "../../../resources/scale";
 import { Strings } from "../../../tools/localization/strings";
@@ -16,6 +17,8 @@ export interface HorizontalPromotionsMixedListWidgetProps {
   icon: string;
   offers: readonly OfferModel[];
   type: number;
+  /** How many of the offers to draw for now (all when absent); the "more" tile waits for the rest. */
+  limit?: number;
 }
 
 function StripItem({ offer, type }: { offer: OfferModel; type: number }) {
@@ -29,30 +32,34 @@ function StripItem({ offer, type }: { offer: OfferModel; type: number }) {
 }
 
 /** One offer group on the promotions tab: its header, a strip of tiles and the "more" tile. */
-export function HorizontalPromotionsMixedListWidget({
-  title,
-  description,
-  icon,
-  offers,
-  type,
-}: HorizontalPromotionsMixedListWidgetProps) {
-  const openList = () => openGroupList(title, type);
-  return (
-    <section data-testid="offer-strip" data-type={type} aria-label={title}>
-      <PromotionHeaderWidget title={title} description={description} icon={icon} onTap={openList} />
-      <div
-        className={styles.strip}
-        style={{ height: `calc(var(--sh) * ${STRIP_HEIGHT}px)`, marginTop: "calc(var(--sh) * 16px)" }}
-      >
-        {offers.map((offer, i) => (
-          <StripItem key={`${offer.guid}:${i}`} offer={offer} type={type} />
-        ))}
-        <NewMorePromotions text={Strings.get("more_propozitions")} onTap={openList} />
-      </div>
-    </section>
-  );
-}
-
-/** Width of a strip tile: a little more than two fit across the screen. */
-HorizontalPromotionsMixedListWidget.calculateItemWidth = (): number =>
-  (ScreenUtil.screenWidth - ScreenUtil.w(48)) / 2.15;
+export const HorizontalPromotionsMixedListWidget = Object.assign(
+  memo(function HorizontalPromotionsMixedListWidget({
+    title,
+    description,
+    icon,
+    offers,
+    type,
+    limit = offers.length,
+  }: HorizontalPromotionsMixedListWidgetProps) {
+    const drawn = limit < offers.length ? offers.slice(0, limit) : offers;
+    const openList = () => openGroupList(title, type);
+    return (
+      <section data-testid="offer-strip" data-type={type} aria-label={title}>
+        <PromotionHeaderWidget title={title} description={description} icon={icon} onTap={openList} />
+        <div
+          className={styles.strip}
+          style={{ height: `calc(var(--sh) * ${STRIP_HEIGHT}px)`, marginTop: "calc(var(--sh) * 16px)" }}
+        >
+          {drawn.map((offer, i) => (
+            <StripItem key={`${offer.guid}:${i}`} offer={offer} type={type} />
+          ))}
+          {drawn === offers && <NewMorePromotions text={Strings.get("more_propozitions")} onTap={openList} />}
+        </div>
+      </section>
+    );
+  }),
+  {
+    /** Width of a strip tile: a little more than two fit across the screen. */
+    calculateItemWidth: (): number => (ScreenUtil.screenWidth - ScreenUtil.w(48)) / 2.15,
+  },
+);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
 import type { BaseResponse } from "../../../../repository/remote/models/base_response";
 import { OfferModel } from "../../../../repository/remote/models/offers/offer_model";
@@ -104,4 +104,51 @@ describe("PromotionsScreen", () => {
     await settle();
     expect(screen.queryByTestId("personal-offers-strip")).toBeNull();
   });
+
+  it.each([
+    ["shown", false],
+    ["behind another tab until it is shown", true],
+  ])(
+    "draws the first screenful at once and the remaining tiles afterwards (%s), each strip closed by its more tile",
+    async (_, hidden) => {
+      const product = new ProductModel({ name: "Кава", regularPrice: 3990, points: 500 });
+      const group = Array.from(
+        { length: 20 },
+        (_, i) => new OfferModel({ guid: `o${i}`, products: [product] }),
+      );
+      const big = OffersResponseModel.fromTypesMap(
+        new Map([0, 1, 3].map((type) => [type, group])),
+        [],
+        Array.from({ length: 10 }, (_, i) => new PersonalOfferModel({ guid: String(i), name: "Для тебе" })),
+      );
+      const bloc = new PromotionsBloc(repository(ok(big), [ok(big)], ok(sampleClient())));
+      render(
+        <div data-testid="slot" inert={hidden}>
+          <PromotionsScreen bloc={bloc} revisit={0} />
+        </div>,
+      );
+      // Checked on the very commit that brings the cached content.
+      await waitFor(() => expect(screen.getAllByTestId("offer-strip")).toHaveLength(3));
+      const first =
+        screen.getAllByTestId("personal-offer-tile").length + screen.getAllByTestId("product-tile").length;
+      expect(first).toBeLessThan(70);
+      if (hidden) {
+        await settle();
+        expect(
+          screen.getAllByTestId("personal-offer-tile").length + screen.getAllByTestId("product-tile").length,
+        ).toBe(first);
+        screen.getByTestId("slot").removeAttribute("inert");
+      }
+      await waitFor(() => expect(screen.getAllByTestId("product-tile")).toHaveLength(60), {
+        timeout: 10_000,
+      });
+      expect(screen.getAllByTestId("personal-offer-tile")).toHaveLength(10);
+      const strips = [screen.getByTestId("personal-offers-strip"), ...screen.getAllByTestId("offer-strip")];
+      for (const strip of strips) {
+        expect(strip.querySelectorAll('[data-testid="more-tile"]')).toHaveLength(1);
+        expect(strip.lastElementChild!.lastElementChild).toHaveAttribute("data-testid", "more-tile");
+      }
+      await settle();
+    },
+  );
 });
