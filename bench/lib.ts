@@ -200,11 +200,13 @@ export async function scrollListToEnd(
       // About one finger drag's worth per step.
       await page.mouse.wheel(0, stepPx);
       // The next page loads once the end is reached; wait for it, or for the wheel to settle.
-      await pollScript(
-        page,
-        `(() => { const s = ${listStateScript(screen)}; return s.count > ${before} || (!s.busy && !s.footer); })()`,
-        1500,
-      );
+      await page
+        .waitForFunction(
+          `(() => { const s = ${listStateScript(screen)}; return s.count > ${before} || (!s.busy && !s.footer); })()`,
+          null,
+          { timeout: 1500, polling: 50 },
+        )
+        .catch(() => undefined);
       now = await state();
     }
   });
