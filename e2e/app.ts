@@ -91,13 +91,14 @@ export function pagesAsked(page: Page, path: string): number[] {
   return asked;
 }
 
-/** Checks once a frame until `check` holds, for at most ten seconds. */
+/** Checks once a frame until `check` holds, for at most `timeoutMs` (ten seconds by default). */
 export async function until(
   page: Page,
   what: string,
   check: () => boolean | Promise<boolean>,
+  timeoutMs = 10000,
 ): Promise<void> {
-  const deadline = Date.now() + 10000;
+  const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

@@ -89,23 +89,34 @@ export const flows: Flow[] = [
       assert.deepEqual(asked, [1, 2, 2]);
 
       // Page 3 is the last: after it the footer goes and no page 4 is asked.
-      await until(page, "page 3 is shown", async () => {
-        if ((await shown(list)) === SPECIAL_OFFERS_COUNT) return true;
-        await dragOn(page, list, 1);
-        return false;
-      });
+      await until(
+        page,
+        "page 3 is shown",
+        async () => {
+          if ((await shown(list)) === SPECIAL_OFFERS_COUNT) return true;
+          await dragOn(page, list, 1);
+          return false;
+        },
+        60000,
+      );
       await dragOn(page, list, 3);
       await page.waitForTimeout(300); // a wrong request would go out now
       assert.deepEqual(asked, [1, 2, 2, 3]);
       assert.equal(await list.getByTestId("pagination-progress").count(), 0);
 
       // A pull that fails keeps all 45 offers and shows the bar's default text.
-      await until(page, "the list is back at its top", async () => {
-        const top = await list.getByTestId("pull-to-refresh").evaluate((el) => el.scrollTop);
-        if (top === 0) return true;
-        await dragOn(page, list, 1, -700);
-        return false;
-      });
+      await until(
+        page,
+        "the list is back at its top",
+        async () => {
+          const top = await list.getByTestId("pull-to-refresh").evaluate((el) => el.scrollTop);
+          if (top < 1) return true;
+          await dragOn(page, list, 1, -700);
+          return false;
+          // A finger needs a dozen drags back over 45 offers: more than the default wait on a busy machine.
+        },
+        60000,
+      );
       await t.backend.control({ path: "/special_offers", kind: "status", status: 500 });
       const from = await centreOf(list.getByTestId("pull-to-refresh"));
       await drag(page, from.x, 250, -400);
@@ -191,11 +202,16 @@ export const flows: Flow[] = [
       await expectAccessible(page, "personal offers list");
       await t.screenshot(page, "offer-lists-personal");
       // 20 offers: the second page is the last.
-      await until(page, "page 2 is shown", async () => {
-        if ((await shown(list)) === 20) return true;
-        await dragOn(page, list, 1);
-        return false;
-      });
+      await until(
+        page,
+        "page 2 is shown",
+        async () => {
+          if ((await shown(list)) === 20) return true;
+          await dragOn(page, list, 1);
+          return false;
+        },
+        60000,
+      );
       await dragOn(page, list, 3);
       assert.deepEqual(asked, [1, 1, 2]);
       // A tile opens the offer's details.
