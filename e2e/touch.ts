@@ -55,24 +55,35 @@ export async function reachable(target: Locator): Promise<boolean> {
 export async function tap(target: Locator, timeout = 5000): Promise<void> {
   const page = target.page();
   await target.first().waitFor({ state: "visible", timeout });
+  const last = await reachWhenStill(target, timeout);
+  await page.touchscreen.tap(last.x, last.y);
+}
+
+/**
+ * Waits until a hit test reaches the element and it has stopped moving: a finger lifts a moment
+ * after it lands, and a control still sliding in (a sheet, a page) would have left the point by then.
+ */
+async function reachWhenStill(target: Locator, timeout: number): Promise<Reach> {
+  const page = target.page();
   const deadline = Date.now() + timeout;
-  let last: Reach;
+  let previous: Reach | null = null;
   for (;;) {
-    last = await reach(target.first());
-    if (last.ok) break;
-    if (Date.now() > deadline) throw new Error(`a finger cannot reach ${target}: ${last.why}`);
+    const current = await reach(target.first());
+    if (current.ok && previous?.ok && previous.x === current.x && previous.y === current.y) return current;
+    if (Date.now() > deadline) {
+      throw new Error(`a finger cannot reach ${target}: ${current.ok ? "it keeps moving" : current.why}`);
+    }
+    previous = current;
     // Wait for the next frames rather than a fixed time: transitions settle frame by frame.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
-  await page.touchscreen.tap(last.x, last.y);
 }
 
 /** A finger held on the element's centre for `holdMs` (a long press), once a finger can reach it. */
 export async function longPress(target: Locator, holdMs = 700, timeout = 5000): Promise<void> {
   const page = target.page();
   await target.first().waitFor({ state: "visible", timeout });
-  const at = await reach(target.first());
-  if (!at.ok) throw new Error(`a finger cannot reach ${target}: ${at.why}`);
+  const at = await reachWhenStill(target, timeout);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: at.x, y: at.y }] });
