@@ -1,7 +1,6 @@
 import { AppColors } from "../../../../../resources/colors";
 import { Drawables } from "../../../../../resources/drawables";
 import { h, r, sp, w } from "../../../../../resources/scale";
-import { Strings } from "../../../../../tools/localization/strings";
 import styles from "./join_us.module.css";
 
 export interface DateBoxProps {
@@ -37,7 +36,6 @@ export function DateBox({ text, placeholder, isError, onTap, testId }: DateBoxPr
       <span aria-hidden="true" style={{ width: w(24), height: w(24), flex: "none" }}>
         {Drawables.getSvg("ic_calendar_v2.svg")}
       </span>
-      <span hidden>{Strings.get("a11y_calendar")}</span>
     </button>
   );
 }

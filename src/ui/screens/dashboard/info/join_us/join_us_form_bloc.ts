@@ -76,8 +76,6 @@ export interface JobFormRepository {
   loadVacancies(cityId: number): Promise<BaseResponse<VacancyModel[]>>;
 }
 
-const LOAD_OK = new Set([200, 201, 202, 204]);
-
 /** The city and vacancy lists from the back end, and the applicant's choices. */
 export class JoinUsFormBloc extends Bloc<JoinUsFormEvent, JoinUsFormState> {
   // Only the reply to the latest vacancy request may land: an older city's list never replaces
@@ -89,14 +87,14 @@ export class JoinUsFormBloc extends Bloc<JoinUsFormEvent, JoinUsFormState> {
     this.on(JUFDefaultEvent, (_e, emit) => emit(new JUFDefaultState()));
     this.on(JUFLoadCitiesEvent, async (_e, emit) => {
       const reply = await this._safely(() => this.repository.loadCities());
-      if (reply && LOAD_OK.has(reply.statusCode)) emit(new JUFLoadCitiesState(reply.data));
+      if (reply?.isSuccessful) emit(new JUFLoadCitiesState(reply.data));
       else emit(new JUFDefaultState());
     });
     this.on(JUFLoadVacanciesEvent, async (e, emit) => {
       const request = ++this._vacancyRequest;
       const reply = await this._safely(() => this.repository.loadVacancies(e.cityId));
       if (request !== this._vacancyRequest) return;
-      if (reply && LOAD_OK.has(reply.statusCode)) emit(new JUFLoadVacanciesState(reply.data, e.cityId));
+      if (reply?.isSuccessful) emit(new JUFLoadVacanciesState(reply.data, e.cityId));
     });
     this.on(JUFSelectCityEvent, (e, emit) => emit(new JUFSelectCityState(e.city)));
     this.on(JUFSelectDateEvent, (e, emit) => emit(new JUFSelectDateState(e.date)));

@@ -75,6 +75,7 @@ import {
   JURepositoryLoadProfileEvent,
   JURepositoryLoadProfileState,
   JURepositoryUpdateProfileEvent,
+  JOB_FORM_KEYS,
   type JobFormKey,
 } from "./join_us_repository_bloc";
 import { showJobApplicationFailure, showJobApplicationSent } from "./job_application_dialogs";
@@ -94,15 +95,7 @@ const RESULT_DELAY_MS = 300;
 const DEFAULT_BIRTHDAY = () => new Date(2000, 5, 15);
 
 type ErrorFlags = Record<JobFormKey, boolean>;
-const NO_ERRORS: ErrorFlags = {
-  fullName: false,
-  phone: false,
-  birthday: false,
-  cityId: false,
-  vacancyId: false,
-  workSchedule: false,
-  startDate: false,
-};
+const NO_ERRORS = Object.fromEntries(JOB_FORM_KEYS.map((key) => [key, false])) as ErrorFlags;
 
 const WORK_TIMES: { key: string; action: JUFRadioAction }[] = [
   { key: "ju_work_time_morning", action: JUFRadioAction.MORNING },
@@ -245,7 +238,7 @@ function JoinUsForm() {
     } else if (s instanceof JUFCheckValidFormState) {
       if (s.errors.size > 0) {
         const flags = { ...NO_ERRORS };
-        for (const key of Object.keys(flags) as JobFormKey[]) flags[key] = s.errors.get(key) ?? true;
+        for (const key of JOB_FORM_KEYS) flags[key] = s.errors.get(key) ?? true;
         setErrors(flags);
       }
       ui.add(new JUFUiRefreshEvent());

@@ -61,8 +61,6 @@ export interface JobApplicationRepository {
   sendJobApplication(application: JobApplicationModel): Promise<BaseResponse<JobApplicationModel>>;
 }
 
-const PROFILE_OK = new Set([200, 201, 202, 204]);
-
 /** The phone as the back end takes it: no blanks, and no leading "+". */
 export function phoneForSending(phone: string): string {
   return phone.replaceAll(" ", "").replace("+", "");
@@ -79,7 +77,9 @@ export class JoinUsRepositoryBloc extends Bloc<JURepositoryEvent, JURepositorySt
     super(new JURepositoryDefaultState());
     this.on(JURepositoryDefaultEvent, (_e, emit) => emit(new JURepositoryDefaultState()));
     this.on(JURepositoryLoadProfileEvent, (_e, emit) => this._loadProfile(emit));
-    this.on(JURepositoryCheckProfileEvent, (_e, emit) => emit(new JURepositoryCheckProfileState(this.formData)));
+    this.on(JURepositoryCheckProfileEvent, (_e, emit) =>
+      emit(new JURepositoryCheckProfileState(this.formData)),
+    );
     this.on(JURepositoryUpdateProfileEvent, (e, emit) => {
       const entries = e.data instanceof Map ? [...e.data.entries()] : Object.entries(e.data ?? {});
       if (entries.length > 0) {
@@ -100,7 +100,7 @@ export class JoinUsRepositoryBloc extends Bloc<JURepositoryEvent, JURepositorySt
       console.warn("JoinUsRepositoryBloc: the profile could not be read", error);
     }
     const client = reply?.data ?? null;
-    if (reply && PROFILE_OK.has(reply.statusCode) && client) {
+    if (reply?.isSuccessful && client) {
       // A profile that arrives late never overwrites what the applicant has entered meanwhile.
       if (client.phone !== "") this._fillIfUnset("phone", client.phone);
       const birthday = DateParserFromString.parseDateFromString(client.birthday);

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { BaseResponse } from "../../../../../repository/remote/models/base_response";
 import { describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { BasePaginateResponse } from "../../../../../repository/remote/models/base_paginate_response";
@@ -107,9 +108,9 @@ describe("purchase details", () => {
 
 describe("PurchasesBloc.updateBonusAmount", () => {
   it.each([
-    ["a refreshed profile re-sends the list", { statusCode: 200 }, 1],
-    ["a 201 profile counts as refreshed", { statusCode: 201 }, 1],
-    ["a failed one sends nothing", { statusCode: 0 }, 0],
+    ["a refreshed profile re-sends the list", new BaseResponse(200), 1],
+    ["a 201 profile counts as refreshed", new BaseResponse(201), 1],
+    ["a failed one sends nothing", new BaseResponse(0), 0],
     ["a raised one sends nothing and frees the flag", new Error("bad"), 0],
   ])("%s", async (_n, reply, sent) => {
     facade.loadProfile.mockImplementation(async () => {

@@ -5,8 +5,6 @@ import { PagedListData } from "../../../../widgets/pagination/pager";
 
 export type PurchasesRepository = Pick<PelmoRepository, "loadPurchaseHistory" | "loadProfile">;
 
-const PROFILE_SUCCESS = new Set([200, 201, 202, 204]);
-
 /** The purchases history's snapshot: the purchases loaded so far and the last page reply. */
 export class PurchasesScreenData extends PagedListData<PurchaseModel> {
   static empty(): PurchasesScreenData {
@@ -33,7 +31,7 @@ export class PurchasesBloc extends PagedListBloc<PurchaseModel, PurchasesScreenD
     this.pager.isLoading = true;
     try {
       const reply = await this._repository.loadProfile({ fromLocalFirst: false });
-      if (PROFILE_SUCCESS.has(reply.statusCode)) this.pager.republish();
+      if (reply.isSuccessful) this.pager.republish();
     } catch {
       // A profile that cannot be read changes nothing here.
     } finally {
