@@ -180,6 +180,18 @@ export async function settled(page: Page): Promise<void> {
       { timeout: 3000, polling: 100 },
     )
     .catch(() => undefined);
+  // A bar or a card still fading in is neither its own colour nor the screen's: wait for the
+  // finite animations and transitions to end (spinners and other endless ones run on).
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+      null,
+      { timeout: 3000, polling: 100 },
+    )
+    .catch(() => undefined);
 }
 
 export interface FlowContext {
