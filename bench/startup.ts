@@ -6,7 +6,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page, Request } from "playwright-core";
 import { mainTab, signInToMain, waitForRoute } from "../e2e/app";
 import { Backend, launchBrowser, OUT_DIR, PHONE_CONTEXT } from "../e2e/harness";
 import { serveStatic } from "../e2e/static_server";
@@ -62,13 +62,31 @@ const tapToQrScript = `
   })
 `;
 
-/** Paths of the scripts and WebAssembly files the page had received by `until` (page time). */
+/** Paths of the files the page itself had received by `until` (page time). */
 const loadedBeforeScript = (until: number) => `
   performance
     .getEntriesByType("resource")
     .filter((e) => e.responseEnd <= ${until})
     .map((e) => new URL(e.name).pathname)
 `;
+
+/** Wall-clock time (ms since the epoch) of a moment given in the page's own time. */
+const epochOfScript = (pageTime: number) => `performance.timeOrigin + ${pageTime}`;
+
+/**
+ * Every response the context receives, its page's and its workers' alike (a worker's requests are
+ * not in the page's resource timing), with the wall-clock time its body ended.
+ */
+function recordResponses(context: BrowserContext): { done: { path: string; end: number }[]; stop: () => void } {
+  const done: { path: string; end: number }[] = [];
+  const onFinished = (request: Request) => {
+    const timing = request.timing();
+    if (timing.responseEnd < 0) return;
+    done.push({ path: new URL(request.url()).pathname, end: timing.startTime + timing.responseEnd });
+  };
+  context.on("requestfinished", onFinished);
+  return { done, stop: () => context.off("requestfinished", onFinished) };
+}
 
 type Marks = Record<string, number>;
 
@@ -204,9 +222,16 @@ export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Pr
       times.splash.push(s.marks.splash);
       await s.page.close();
 
+      const responses = i === 0 ? recordResponses(cardContext) : null;
       const c = await measureStart(cardContext, app.url, { card: SHOWN_QR }, true);
       times.card.push(c.marks.card);
-      if (i === 0) bytes = gzippedBytes(appDir, await c.page.evaluate(loadedBeforeScript(c.marks.card)));
+      if (responses) {
+        responses.stop();
+        const cardAt = (await c.page.evaluate(epochOfScript(c.marks.card))) as number;
+        const fromPage = (await c.page.evaluate(loadedBeforeScript(c.marks.card))) as string[];
+        const fromAll = responses.done.filter((r) => r.end <= cardAt).map((r) => r.path);
+        bytes = gzippedBytes(appDir, [...fromPage, ...fromAll]);
+      }
       // Then another tab, and back to the card as the shopper at the till would.
       await c.page.waitForTimeout(1000);
       await tap(c.page.getByRole("button", { name: "Акції", exact: true }));
