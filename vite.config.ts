@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import path from "node:path";
 import type { Plugin as PostcssPlugin } from "postcss";
 import { developmentPolicy } from "./scripts/content_security_policy.ts";
+import { cacheBootScript } from "./src/repository/local/cache_worker_boot.ts";
 
 // The stand-in back end listens on its own port; the dev server forwards /api to it so the
 // app can use a relative base URL in development and in the end-to-end flows alike.
@@ -20,33 +21,72 @@ const leavePrefixesToMinifier: PostcssPlugin = {
   },
 };
 
+const APP_ROOT = path.resolve(import.meta.dirname);
+// Files of the four initialisations and of the splash, fetched by the app with plain `fetch` calls
+// (same URL, same mode), so the page's preloads are what those calls receive.
+const START_UP_FILES = [
+  "config/build_config.json",
+  "assets/languages/uk.json",
+  "assets/animation/hand_L.json",
+  "assets/animation/hand_R.json",
+];
+
 // index.html asks for what the start-up needs next to the entry chunk, so none of it waits for the
-// entry to run: the SQLite engine (compiled as it streams in, see src/startup/early_start.ts) and
-// the splash's animation player.
-const preloadStartUp: Plugin = {
-  name: "kelva-preload-start-up",
-  apply: "build",
-  transformIndexHtml: {
-    order: "post",
-    handler(_html, ctx) {
-      const tags: HtmlTagDescriptor[] = [];
-      for (const item of Object.values(ctx.bundle ?? {})) {
-        if (item.type === "asset" && /(^|\/)sql-wasm[^/]*\.wasm$/.test(item.fileName)) {
-          const attrs = { rel: "preload", href: `./${item.fileName}`, as: "fetch", type: "application/wasm" };
-          tags.push({ tag: "link", attrs: { ...attrs, crossorigin: "" }, injectTo: "head" });
+// entry to run: the cache's worker (started by a small script of its own, see
+// cache_worker_boot.ts), the splash's animation player, and the files of the start-up. The SQLite
+// engine is fetched by that worker; a preload here would be the page's, not the worker's.
+function preloadStartUp(): Plugin {
+  let bootFile: string | null = null;
+  return {
+    name: "kelva-preload-start-up",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      bootFile = null;
+      // Only the app's own page; the benchmark's blank page and the component page share this file.
+      if (this.environment.config.root !== APP_ROOT) return;
+      const worker = Object.values(bundle).find((item) => /(^|\/)sql_worker-[\w-]+\.js$/.test(item.fileName));
+      if (!worker) return;
+      const ref = this.emitFile({
+        type: "asset",
+        name: "cache_boot.js",
+        source: cacheBootScript(path.basename(worker.fileName)),
+      });
+      bootFile = this.getFileName(ref);
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        if (path.dirname(ctx.filename) !== APP_ROOT) return html;
+        const tags: HtmlTagDescriptor[] = [];
+        if (bootFile !== null) {
+          // A plain script, ahead of the entry and of any style sheet: the browser runs it as soon
+          // as it has arrived (an async one it may keep waiting until the entry has run).
+          const entry = /<script type="module"[^>]*><\/script>/.exec(html)?.[0];
+          if (!entry)
+            throw new Error("index.html has no entry script for the cache's boot script to precede");
+          html = html.replace(entry, `<script src="./${bootFile}"></script>\n    ${entry}`);
         }
-        if (item.type === "chunk" && item.facadeModuleId?.includes("lottie-web/build/player/lottie_light")) {
-          const attrs = { rel: "modulepreload", href: `./${item.fileName}`, crossorigin: "" };
+        for (const item of Object.values(ctx.bundle ?? {})) {
+          if (
+            item.type === "chunk" &&
+            item.facadeModuleId?.includes("lottie-web/build/player/lottie_light")
+          ) {
+            const attrs = { rel: "modulepreload", href: `./${item.fileName}`, crossorigin: "" };
+            tags.push({ tag: "link", attrs, injectTo: "head" });
+          }
+        }
+        for (const file of START_UP_FILES) {
+          const attrs = { rel: "preload", href: `./${file}`, as: "fetch", crossorigin: "" };
           tags.push({ tag: "link", attrs, injectTo: "head" });
         }
-      }
-      return tags;
+        return { html, tags };
+      },
     },
-  },
-};
+  };
+}
 
 export default defineConfig({
-  plugins: [react(), developmentPolicy(backend), preloadStartUp],
+  plugins: [react(), developmentPolicy(backend), preloadStartUp()],
   base: "./",
   css: { postcss: { plugins: [leavePrefixesToMinifier] } },
   // Absolute, so the benchmark's blank page and the flows' component page share the app's assets.
@@ -60,6 +100,8 @@ export default defineConfig({
     host: "127.0.0.1",
     proxy: { "/api": { target: backend, rewrite: (p) => p.replace(/^\/api/, "") } },
   },
+  // The cache's engine runs in a module worker.
+  worker: { format: "es" },
   // KELVA_OUT_DIR lets several working copies build and preview side by side.
   build: {
     target: "es2022",

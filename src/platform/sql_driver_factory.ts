@@ -1,28 +1,33 @@
 import { Capacitor } from "@capacitor/core";
+import { openCacheWorkerDriver } from "../repository/local/cache_worker";
 import type { SqlDriver } from "../repository/local/sql_driver";
 
-/**
- * Opens the cache file with the engine of the current platform: the native
- * plugin on the device, sql.js kept in IndexedDB in the browser. Each engine is
- * loaded only where it is used, so neither ships in the other's bundle path.
- */
-export async function openCacheDriver(fileName: string): Promise<SqlDriver> {
-  if (Capacitor.isNativePlatform()) {
-    const { CapacitorSqliteDriver } = await import("./capacitor_sqlite_driver");
-    return CapacitorSqliteDriver.open(fileName);
-  }
+/** sql.js on this thread, kept in IndexedDB: where no worker can run the engine. */
+async function openOnPage(fileName: string): Promise<SqlDriver> {
   const [{ SqlJsDriver }, { IndexedDbFileStore }, { compileSqlJsWasm }] = await Promise.all([
     import("../repository/local/sql_js_driver"),
     import("../repository/local/indexed_db_file_store"),
     import("../repository/local/sql_js_wasm"),
   ]);
   const persistence = typeof indexedDB === "undefined" ? undefined : new IndexedDbFileStore(fileName);
-  // Usually under way since the page started (see main.tsx); this only picks it up.
-  const driver = await SqlJsDriver.open({ persistence, wasmModule: compileSqlJsWasm() });
+  return SqlJsDriver.open({ persistence, wasmModule: compileSqlJsWasm() });
+}
+
+/**
+ * Opens the cache file with the engine of the current platform: the native plugin on the device;
+ * in the browser sql.js kept in IndexedDB, in its worker (started with the page) where it can run.
+ * Each engine is loaded only where it is used, so neither ships in the other's bundle path.
+ */
+export async function openCacheDriver(fileName: string): Promise<SqlDriver> {
+  if (Capacitor.isNativePlatform()) {
+    const { CapacitorSqliteDriver } = await import("./capacitor_sqlite_driver");
+    return CapacitorSqliteDriver.open(fileName);
+  }
+  const driver = (await openCacheWorkerDriver(fileName)) ?? (await openOnPage(fileName));
   if (typeof document !== "undefined") {
     // A tab may be closed before the debounced save fires.
     document.addEventListener("visibilitychange", () => {
-      if (document.visibilityState === "hidden") void driver.flush();
+      if (document.visibilityState === "hidden") void driver.flush?.();
     });
   }
   return driver;

@@ -10,8 +10,7 @@ import { PERSONAL_OFFER_COLUMNS } from "./enitities/personal_offer_entity";
 import { PRODUCT_COLUMNS } from "./enitities/product_entity";
 import type { SqlDriver, SqlExecutor } from "./sql_driver";
 
-/** File name of the cache database; stable across releases. */
-export const CACHE_DATABASE_NAME = "kelva_cache.db";
+export { CACHE_DATABASE_NAME } from "./cache_file_name";
 
 export const SCHEMA_VERSION = 28;
 

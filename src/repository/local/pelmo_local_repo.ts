@@ -1,4 +1,5 @@
 import { PreferencesStore } from "../../platform/preferences_store";
+import { openCacheDriver } from "../../platform/sql_driver_factory";
 import type { ClientAuthModel } from "../remote/models/account/client_auth_model";
 import { ClientModel } from "../remote/models/account/client_model";
 import { CityModel } from "../remote/models/account/city_model";
@@ -27,11 +28,8 @@ export const MAIN_DESTINATION = "main";
 /** The cached first page of each list. */
 export const LIST_DESTINATION = "list";
 
-const openPlatformDriver: SqlDriverFactory = async (fileName) => {
-  // Loaded on demand so that Node (tests, tools) never pulls the browser's wasm import.
-  const { openCacheDriver } = await import("../../platform/sql_driver_factory");
-  return openCacheDriver(fileName);
-};
+// The factory loads each engine only where it runs, so Node (tests, tools) never pulls the wasm.
+const openPlatformDriver: SqlDriverFactory = openCacheDriver;
 
 /** Writes nobody waits for must not surface as unhandled rejections. */
 function inBackground(work: Promise<unknown>): void {

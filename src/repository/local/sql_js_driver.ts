@@ -75,6 +75,15 @@ function runQuery(db: Database, sql: string, params: readonly SqlValue[]): SqlRo
   }
 }
 
+// Options of the connection, not of the file: setting them leaves the stored file as it was.
+const CONNECTION_SETTING =
+  /^\s*PRAGMA\s+(foreign_keys|secure_delete|cache_size|temp_store)\s*=\s*[\w-]+\s*;?\s*$/i;
+
+/** Whether running `sql` may change the database file (and so calls for a save). */
+export function mayChangeFile(sql: string): boolean {
+  return !CONNECTION_SETTING.test(sql);
+}
+
 function runStatement(db: Database, sql: string, params: readonly SqlValue[]): void {
   if (params.length === 0) {
     db.run(sql);
@@ -118,7 +127,7 @@ export class SqlJsDriver implements SqlDriver {
     return this._queue.run(async () => {
       this._checkOpen();
       runStatement(this._db, sql, params);
-      this._markWritten();
+      if (mayChangeFile(sql)) this._markWritten();
     });
   }
 
@@ -141,9 +150,14 @@ export class SqlJsDriver implements SqlDriver {
     return this._queue.run(async () => {
       this._checkOpen();
       const db = this._db;
+      // A transaction that only read (the schema check of every launch) leaves nothing to save.
+      let wrote = false;
       const result = await runTransaction(
         {
-          run: (sql, params) => runStatement(db, sql, params),
+          run: (sql, params) => {
+            runStatement(db, sql, params);
+            if (mayChangeFile(sql)) wrote = true;
+          },
           query: (sql, params) => runQuery(db, sql, params),
           begin: () => void db.run("BEGIN"),
           commit: () => void db.run("COMMIT"),
@@ -151,7 +165,7 @@ export class SqlJsDriver implements SqlDriver {
         },
         fn,
       );
-      this._markWritten();
+      if (wrote) this._markWritten();
       return result;
     });
   }

@@ -1,0 +1,132 @@
+// The engine's side of the cache channel: runs each request on the driver it opened, in the order
+// the requests arrive, and answers with the rows or the error.
+import type { SqlDriver, SqlExecutor } from "./sql_driver";
+import { errorToWire, type SqlPort, type SqlReply, type SqlRequest } from "./sql_worker_protocol";
+
+/** Ends the function a transaction runs without an error reaching the page. */
+class RolledBack extends Error {}
+
+interface OpenTransaction {
+  tx: SqlExecutor;
+  end(commit: boolean): void;
+  /** Settles once the driver has committed or rolled back. */
+  done: Promise<unknown>;
+}
+
+/**
+ * Answers the page's requests on `port` with the driver `open` yields for the file the first
+ * request names. With `preopen` that file is opened at once, before the page has asked: the
+ * page's request for it then finds it open. Transactions are driven from the page: "begin", its
+ * statements, then "commit" or "rollback"; the page keeps its other calls back meanwhile.
+ */
+export function serveSqlDriver(
+  port: SqlPort,
+  open: (fileName: string) => Promise<SqlDriver>,
+  preopen?: string,
+): void {
+  let driver: Promise<SqlDriver> | null = null;
+  let current: OpenTransaction | null = null;
+  let early: { fileName: string; driver: Promise<SqlDriver> } | null = null;
+  if (preopen !== undefined) {
+    early = { fileName: preopen, driver: open(preopen) };
+    // A failure is the page's to hear about, when it asks for the file.
+    early.driver.catch(() => undefined);
+  }
+
+  const openFile = (fileName: string): Promise<SqlDriver> => {
+    const ready = early;
+    early = null;
+    if (ready?.fileName === fileName) return ready.driver;
+    // Opened for nothing: it has only been read, so closing it writes nothing.
+    void ready?.driver.then((d) => d.close()).catch(() => undefined);
+    return open(fileName);
+  };
+
+  const opened = (): Promise<SqlDriver> => driver ?? Promise.reject(new Error("Database not opened"));
+
+  const openTransaction = async (): Promise<void> => {
+    if (current) throw new Error("Transaction already open");
+    const db = await opened();
+    let started!: () => void;
+    const ready = new Promise<void>((resolve) => (started = resolve));
+    let end!: (commit: boolean) => void;
+    const ended = new Promise<boolean>((resolve) => (end = resolve));
+    let tx: SqlExecutor | null = null;
+    const done = db.transaction(async (executor) => {
+      tx = executor;
+      started();
+      if (!(await ended)) throw new RolledBack();
+    });
+    // The driver may refuse before the function runs (a closed database).
+    await Promise.race([ready, done]);
+    current = { tx: tx!, end, done };
+    done.then(
+      () => (current = null),
+      () => (current = null),
+    );
+  };
+
+  const finishTransaction = async (commit: boolean): Promise<void> => {
+    const open = current;
+    if (!open) {
+      // Nothing open: the page's own rollback after a failed begin or commit.
+      if (commit) throw new Error("No transaction open");
+      return;
+    }
+    open.end(commit);
+    try {
+      await open.done;
+    } catch (error) {
+      if (!(error instanceof RolledBack)) throw error;
+    }
+  };
+
+  const inTransaction = (): SqlExecutor => {
+    if (!current) throw new Error("Transaction already finished");
+    return current.tx;
+  };
+
+  const run = async (request: SqlRequest): Promise<SqlReply> => {
+    switch (request.op) {
+      case "open":
+        driver ??= openFile(request.fileName);
+        await driver;
+        return { id: request.id, ok: true };
+      case "execute":
+        await (await opened()).execute(request.sql, request.params);
+        return { id: request.id, ok: true };
+      case "query":
+        return { id: request.id, ok: true, rows: await (await opened()).query(request.sql, request.params) };
+      case "txExecute":
+        await inTransaction().execute(request.sql, request.params);
+        return { id: request.id, ok: true };
+      case "txQuery":
+        return { id: request.id, ok: true, rows: await inTransaction().query(request.sql, request.params) };
+      case "begin":
+        await openTransaction();
+        return { id: request.id, ok: true };
+      case "commit":
+      case "rollback":
+        await finishTransaction(request.op === "commit");
+        return { id: request.id, ok: true };
+      case "flush":
+        await (await opened()).flush?.();
+        return { id: request.id, ok: true };
+      case "close":
+        await (await opened()).close();
+        return { id: request.id, ok: true };
+      case "deleteAndRecreate":
+        await (await opened()).deleteAndRecreate();
+        return { id: request.id, ok: true };
+    }
+  };
+
+  port.onmessage = (event) => {
+    const request = event.data as SqlRequest;
+    // Each request starts at once, so requests reach the driver in the order they came.
+    run(request).then(
+      (reply) => port.postMessage(reply),
+      (error: unknown) => port.postMessage({ id: request.id, ok: false, error: errorToWire(error) }),
+    );
+  };
+}

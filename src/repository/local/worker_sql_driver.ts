@@ -1,0 +1,127 @@
+import {
+  readUserVersion,
+  runTransaction,
+  SerialQueue,
+  userVersionStatement,
+  type SqlDriver,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlValue,
+} from "./sql_driver";
+import { errorFromWire, type SqlPort, type SqlReply, type SqlRequestBody } from "./sql_worker_protocol";
+
+interface Pending {
+  resolve(rows: SqlRow[] | undefined): void;
+  reject(error: Error): void;
+}
+
+/**
+ * The cache's SQLite engine running in a worker, seen from the page: every call becomes a request
+ * on `port` and settles with its reply. The page keeps the calls in order itself, as the engine
+ * driver does, so a transaction's statements run between its begin and its end with nothing else
+ * in between; the debounced saves happen on the worker's side.
+ */
+export class WorkerSqlDriver implements SqlDriver {
+  private readonly _queue = new SerialQueue();
+  private readonly _pending = new Map<number, Pending>();
+  private _nextId = 1;
+  private _broken: Error | null = null;
+
+  constructor(
+    private readonly _port: SqlPort,
+    /** Called once the database has been closed (the worker may then go). */
+    private readonly _onClosed: () => void = () => undefined,
+  ) {
+    _port.onmessage = (event) => this._receive(event.data as SqlReply);
+  }
+
+  /** Opens the named file on the other side; rejects when the engine cannot open it. */
+  open(fileName: string): Promise<void> {
+    return this._send({ op: "open", fileName }).then(() => undefined);
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    return this._queue.run(() => this._send({ op: "execute", sql, params }).then(() => undefined));
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this._queue.run(() => this._rows({ op: "query", sql, params }));
+  }
+
+  async getUserVersion(): Promise<number> {
+    return readUserVersion(await this.query("PRAGMA user_version"));
+  }
+
+  async setUserVersion(version: number): Promise<void> {
+    await this.execute(userVersionStatement(version));
+  }
+
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this._queue.run(() =>
+      runTransaction(
+        {
+          run: (sql, params) => this._send({ op: "txExecute", sql, params }).then(() => undefined),
+          query: (sql, params) => this._rows({ op: "txQuery", sql, params }),
+          begin: () => this._send({ op: "begin" }).then(() => undefined),
+          commit: () => this._send({ op: "commit" }).then(() => undefined),
+          rollback: () => this._send({ op: "rollback" }).then(() => undefined),
+        },
+        fn,
+      ),
+    );
+  }
+
+  /** The other side waits for an open transaction to end before it exports the file. */
+  async flush(): Promise<void> {
+    await this._send({ op: "flush" });
+  }
+
+  async close(): Promise<void> {
+    if (this._broken) return;
+    try {
+      await this._queue.run(() => this._send({ op: "close" }));
+    } finally {
+      this.fail(new Error("Database closed"));
+      this._onClosed();
+    }
+  }
+
+  deleteAndRecreate(): Promise<void> {
+    return this._queue.run(() => this._send({ op: "deleteAndRecreate" }).then(() => undefined));
+  }
+
+  /** The other side is gone: what is pending fails now, and so does every later call. */
+  fail(error: Error): void {
+    this._broken ??= error;
+    const pending = [...this._pending.values()];
+    this._pending.clear();
+    for (const p of pending) p.reject(error);
+  }
+
+  private async _rows(body: SqlRequestBody): Promise<SqlRow[]> {
+    return (await this._send(body)) ?? [];
+  }
+
+  private _send(body: SqlRequestBody): Promise<SqlRow[] | undefined> {
+    if (this._broken) return Promise.reject(this._broken);
+    const id = this._nextId++;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      try {
+        this._port.postMessage({ ...body, id });
+      } catch (error) {
+        // A value that cannot be copied to the worker, for one.
+        this._pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  private _receive(reply: SqlReply): void {
+    const pending = this._pending.get(reply.id);
+    if (!pending) return;
+    this._pending.delete(reply.id);
+    if (reply.ok) pending.resolve(reply.rows);
+    else pending.reject(errorFromWire(reply.error));
+  }
+}
