@@ -1,4 +1,5 @@
 import "./startup/early_start";
+import { initLocalRepo } from "./startup/local_repo_code";
 import "@fontsource/nunito/300.css";
 import "@fontsource/nunito/400.css";
 import "@fontsource/nunito/500.css";
@@ -9,7 +10,6 @@ import { createRoot, type Root } from "react-dom/client";
 import { BuildConfig } from "./application";
 import { PelmoApp } from "./pelmo_app";
 import { platform } from "./platform";
-import { initLocalRepo } from "./startup/init_local_repo";
 import { setUpAgent } from "./startup/set_up_agent";
 import { afterCardShown } from "./startup/deferred_start";
 import { runApp, type StartUpSteps } from "./startup/start_up";

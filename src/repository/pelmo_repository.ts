@@ -10,7 +10,7 @@ import {
   type RequestOtpResponse,
   type VacancyModel,
 } from "./remote/models/account";
-import type { BasePaginateResponse } from "./remote/models/base_paginate_response";
+import { BasePaginateResponse } from "./remote/models/base_paginate_response";
 import { BaseResponse } from "./remote/models/base_response";
 import type {
   BonusAdjustment,
@@ -22,7 +22,7 @@ import type {
 import type { OfferModel, OffersResponseModel } from "./remote/models/offers";
 import type { PersonalOfferModel } from "./remote/models/personal_offers";
 import type { ShopModel } from "./remote/models/shops";
-import { PelmoRemoteRepository } from "./remote/pelmo_remote_repository";
+import type { PelmoRemoteRepository } from "./remote/pelmo_remote_repository";
 
 /** Shown instead of the server's text when the friend is not a member. */
 export const GIFT_RECIPIENT_UNKNOWN_MESSAGE =
@@ -51,6 +51,21 @@ function inBackground(work: () => Promise<unknown>): void {
   }
 }
 
+let remoteModule: Promise<typeof import("./remote/pelmo_remote_repository")> | null = null;
+
+/**
+ * The remote repository, with the REST client and its HTTP library, loads with the first back-end
+ * call: the first screens and the cached card need none of it. A load that failed is tried again
+ * by the next call.
+ */
+function loadRemote(): Promise<PelmoRemoteRepository> {
+  remoteModule ??= import("./remote/pelmo_remote_repository").catch((e: unknown) => {
+    remoteModule = null;
+    throw e;
+  });
+  return remoteModule.then((m) => m.PelmoRemoteRepository.instance);
+}
+
 /**
  * The app's one way to the back end and the cache. Forwards each operation to the remote
  * repository and decides what is cached, when the cache answers instead of the server, and
@@ -74,19 +89,41 @@ export class PelmoRepository {
     return PelmoLocalRepo.instance;
   }
 
-  private get _remote(): PelmoRemoteRepository {
-    return PelmoRemoteRepository.instance;
+  /** A plain back-end operation; when the code for it cannot be loaded, it failed like a lost connection. */
+  private async _remote<T>(
+    call: (remote: PelmoRemoteRepository) => Promise<BaseResponse<T>>,
+  ): Promise<BaseResponse<T>> {
+    let remote: PelmoRemoteRepository;
+    try {
+      remote = await loadRemote();
+    } catch {
+      return new BaseResponse<T>(0);
+    }
+    return call(remote);
+  }
+
+  /** A paged back-end operation; when the code for it cannot be loaded, the page failed. */
+  private async _remotePage<T>(
+    call: (remote: PelmoRemoteRepository) => Promise<BasePaginateResponse<T>>,
+  ): Promise<BasePaginateResponse<T>> {
+    let remote: PelmoRemoteRepository;
+    try {
+      remote = await loadRemote();
+    } catch {
+      return BasePaginateResponse.errorResponse<T>();
+    }
+    return call(remote);
   }
 
   // ---- Sign-in and registration ----
 
   requestOtp(phone: string): Promise<BaseResponse<RequestOtpResponse>> {
-    return this._remote.requestOtp(phone);
+    return this._remote((r) => r.requestOtp(phone));
   }
 
   /** On success the session is stored before the reply is yielded, then the push token is sent. */
   async login(phone: string, code: string): Promise<BaseResponse<ClientAuthModel>> {
-    const response = await this._remote.login(phone, code);
+    const response = await this._remote((r) => r.login(phone, code));
     if (response.isSuccessful && response.data !== null) {
       await this._local.storeAuthModel(response.data);
       // The new token is readable at once, so the upload already goes out signed in.
@@ -96,11 +133,11 @@ export class PelmoRepository {
   }
 
   updateFcmToken(token: string): Promise<BaseResponse<never>> {
-    return this._remote.updateFcmToken(token);
+    return this._remote((r) => r.updateFcmToken(token));
   }
 
   async register(name: string, city: CityModel): Promise<BaseResponse<ClientModel>> {
-    const response = await this._remote.register(name, city);
+    const response = await this._remote((r) => r.register(name, city));
     inBackground(() => this._local.onUserRegistered(response));
     return this._storeProfileReply(response);
   }
@@ -116,7 +153,7 @@ export class PelmoRepository {
       const local = await this.loadProfileLocal();
       if (local !== null) return local;
     }
-    const response = await this._remote.loadProfile();
+    const response = await this._remote((r) => r.loadProfile());
     if (response.isSuccessful) {
       const client = response.data;
       if (client !== null && !hasCode(client.card)) {
@@ -141,7 +178,7 @@ export class PelmoRepository {
   }
 
   async updateProfile(changes: Record<string, unknown>): Promise<BaseResponse<ClientModel>> {
-    return this._storeProfileReply(await this._remote.updateProfile(changes));
+    return this._storeProfileReply(await this._remote((r) => r.updateProfile(changes)));
   }
 
   /** Stores a profile reply's client; one whose card has no code keeps the cached card's code. */
@@ -171,7 +208,7 @@ export class PelmoRepository {
 
   /** Odd money: a new card replaces the cached client's card. */
   async updateCard(changes: Record<string, unknown>): Promise<BaseResponse<CardModel>> {
-    const response = await this._remote.updateCard(changes);
+    const response = await this._remote((r) => r.updateCard(changes));
     let card = response.data;
     if (response.isSuccessful && card !== null) {
       const cached = await this._local.getLocalProfile();
@@ -190,7 +227,7 @@ export class PelmoRepository {
 
   /** A deleted account is signed out here before the reply is yielded. */
   async deleteProfile(): Promise<BaseResponse<never>> {
-    const response = await this._remote.deleteProfile();
+    const response = await this._remote((r) => r.deleteProfile());
     if (response.isSuccessful) await this.logOut();
     return response;
   }
@@ -208,15 +245,15 @@ export class PelmoRepository {
   // ---- Cities and shops ----
 
   loadCities(): Promise<BaseResponse<CityModel[]>> {
-    return this._remote.loadCities();
+    return this._remote((r) => r.loadCities());
   }
 
   loadShops(cityId: number): Promise<BasePaginateResponse<ShopModel>> {
-    return this._remote.loadShops(cityId);
+    return this._remotePage((r) => r.loadShops(cityId));
   }
 
   searchAddress(text: string): Promise<BasePaginateResponse<ShopModel>> {
-    return this._remote.searchAddress(text);
+    return this._remotePage((r) => r.searchAddress(text));
   }
 
   /** Remembered in the background; returns at once. */
@@ -231,17 +268,17 @@ export class PelmoRepository {
   // ---- Rewards ----
 
   loadRewards(): Promise<BaseResponse<RewardsResponseModel>> {
-    return this._remote.loadRewards();
+    return this._remote((r) => r.loadRewards());
   }
 
   async loadFreeCardsBarcode(guid: string): Promise<BaseResponse<FreeCardBarcodeModel>> {
-    const response = await this._remote.loadFreeCardsBarcode(guid);
+    const response = await this._remote((r) => r.loadFreeCardsBarcode(guid));
     await this._storeBalanceOf(response);
     return response;
   }
 
   async loadPointsBarcodes(reward: string): Promise<BaseResponse<PromotionBarcodeModel>> {
-    const response = await this._remote.loadPointsBarcodes(reward);
+    const response = await this._remote((r) => r.loadPointsBarcodes(reward));
     await this._storeBalanceOf(response);
     return response;
   }
@@ -261,7 +298,7 @@ export class PelmoRepository {
   /** From the server (the reply's content replaces the cached tab), or from the cache. */
   async loadOffers(fromRemote: boolean): Promise<BaseResponse<OffersResponseModel>> {
     if (!fromRemote) return this.loadOffersFromLocal();
-    const response = await this._remote.loadOffers();
+    const response = await this._remote((r) => r.loadOffers());
     if (response.data !== null) await this._local.storeOffers(response.data);
     return response;
   }
@@ -271,7 +308,7 @@ export class PelmoRepository {
   }
 
   async paginateOffersLoading(page: number, type: number): Promise<BasePaginateResponse<OfferModel>> {
-    const response = await this._remote.paginateOffersLoading(page, type);
+    const response = await this._remotePage((r) => r.paginateOffersLoading(page, type));
     if (page === 1 && response.isSuccessful) {
       await this._local.storeOffersFirstPageForType(type, response.data ?? []);
     }
@@ -283,7 +320,7 @@ export class PelmoRepository {
   }
 
   async paginatePersonalOffersLoading(page: number): Promise<BasePaginateResponse<PersonalOfferModel>> {
-    const response = await this._remote.loadPaginatePersonalOffers(page);
+    const response = await this._remotePage((r) => r.loadPaginatePersonalOffers(page));
     if (page === 1 && response.isSuccessful) {
       await this._local.storePersonalOffersFirstPage(response.data ?? []);
     }
@@ -297,22 +334,22 @@ export class PelmoRepository {
   // ---- Histories ----
 
   loadBonusesHistory(page: number): Promise<BasePaginateResponse<BonusAdjustment>> {
-    return this._remote.loadBonusesHistory(page);
+    return this._remotePage((r) => r.loadBonusesHistory(page));
   }
 
   loadPurchaseHistory(page: number): Promise<BasePaginateResponse<PurchaseModel>> {
-    return this._remote.loadPurchaseHistory(page);
+    return this._remotePage((r) => r.loadPurchaseHistory(page));
   }
 
   // ---- Services ----
 
   sendFeedback(topic: string, answer: string, content: string): Promise<BaseResponse<never>> {
-    return this._remote.sendFeedback(topic, answer, content);
+    return this._remote((r) => r.sendFeedback(topic, answer, content));
   }
 
   /** Sending points to a friend; the two expected refusals get the app's own wording. */
   async giftPoints(body: GiftPointsBody): Promise<BaseResponse<GiftPointsBody>> {
-    const response = await this._remote.giftPoints(body);
+    const response = await this._remote((r) => r.giftPoints(body));
     if (response.statusCode === 404) return this._withMessage(response, GIFT_RECIPIENT_UNKNOWN_MESSAGE);
     if (response.statusCode === 422) {
       const balance = await this._getPointsBalance(response);
@@ -322,11 +359,11 @@ export class PelmoRepository {
   }
 
   sendJobApplication(application: JobApplicationModel): Promise<BaseResponse<JobApplicationModel>> {
-    return this._remote.sendJobApplication(application);
+    return this._remote((r) => r.sendJobApplication(application));
   }
 
   loadVacancies(cityId: number): Promise<BaseResponse<VacancyModel[]>> {
-    return this._remote.loadVacancies(cityId);
+    return this._remote((r) => r.loadVacancies(cityId));
   }
 
   /**

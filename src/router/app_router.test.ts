@@ -138,6 +138,11 @@ describe("AppRouter.generateRoute", () => {
       const route = AppRouter.generateRoute({ name, argument: valid() });
       expect(isEmptyPage(route)).toBe(false);
     });
+
+    it("opens the empty page with a copy of a usable argument's fields that is not of its class", () => {
+      const lookAlike = { ...(valid() as object) };
+      expect(isEmptyPage(AppRouter.generateRoute({ name, argument: lookAlike }))).toBe(true);
+    });
   });
 
   it.each(Object.values(Routes))("%s opens with its transition", (name) => {
@@ -180,9 +185,11 @@ describe("AppRouter.generateRoute", () => {
 
   it("opens the sign-in without an error when it has no reply, and with the reply when given", async () => {
     expect(page(AppRouter.generateRoute({ name: Routes.loginScreen })).props).toEqual({ error: null });
-    expect(
-      page(AppRouter.generateRoute({ name: Routes.loginScreen, argument: "not a reply" })).props,
-    ).toEqual({ error: null });
+    for (const notAReply of ["not a reply", { statusCode: 401, title: "", message: "", data: null }]) {
+      expect(page(AppRouter.generateRoute({ name: Routes.loginScreen, argument: notAReply })).props).toEqual({
+        error: null,
+      });
+    }
     const reply = instanceOf(BaseResponse);
     const element = page(AppRouter.generateRoute({ name: Routes.loginScreen, argument: reply }));
     expect(await screenOf(element.type)).toBe(LoginScreen);

@@ -1,10 +1,5 @@
 import { createElement, isValidElement, lazy, type ComponentType, type ReactNode } from "react";
-import { ClientModel } from "../repository/remote/models/account/client_model";
-import { BaseResponse } from "../repository/remote/models/base_response";
-import { BonusAdjustment } from "../repository/remote/models/loyalty/bonus_adjustment";
-import { FreeCardModel } from "../repository/remote/models/loyalty/free_card_model";
-import { PurchaseModel } from "../repository/remote/models/loyalty/purchase_model";
-import { ShopModel } from "../repository/remote/models/shops/shop_model";
+import { isModelOfKind, type ModelKind, type ModelOfKind } from "../repository/remote/models/model_kind";
 import { Dimen } from "../resources/dimen";
 import { CongratulationArguments } from "../ui/screens/auth/congratulation/congratulation_arguments";
 import { OtpScreenArguments } from "../ui/screens/auth/otp/otp_screen_arguments";
@@ -35,6 +30,11 @@ function tested<T>(type: Constructor<T>, build: (argument: T) => ReactNode) {
   return (argument: unknown) => (argument instanceof type ? build(argument) : null);
 }
 
+/** Models are told by their mark, so the table does not load them (see model_kind). */
+function testedModel<K extends ModelKind>(kind: K, build: (argument: ModelOfKind<K>) => ReactNode) {
+  return (argument: unknown) => (isModelOfKind(argument, kind) ? build(argument) : null);
+}
+
 function testedBool(build: (argument: boolean) => ReactNode) {
   return (argument: unknown) => (typeof argument === "boolean" ? build(argument) : null);
 }
@@ -49,7 +49,8 @@ function optional<T>(type: Constructor<T>, fallback: () => T, build: (argument: 
 }
 
 // Screens load on first use, so the first screens and the card do not wait for the rest of the app.
-// Argument records stay static: the route table tests them before anything loads.
+// Argument records stay static: the route table tests them before anything loads. Models are tested
+// by their mark instead, so their JSON readers load with the screens that use them.
 // Once the code is there (fetched ahead, see `AppRouter.prefetch`), the page renders at once instead
 // of suspending for a turn: React takes a thenable that calls back synchronously as settled.
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
@@ -194,11 +195,11 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, RouteEntryDef>> = {
   [Routes.giftPoints]: {
     transition: "slideRight",
     // The profile is required to open the page, but the page does not use it.
-    build: tested(ClientModel, () => el(GiftPointsScreen)),
+    build: testedModel("ClientModel", () => el(GiftPointsScreen)),
   },
   [Routes.remainder]: {
     transition: "slideRight",
-    build: tested(ClientModel, (client) => el(RemainderScreen, { client })),
+    build: testedModel("ClientModel", (client) => el(RemainderScreen, { client })),
   },
   [Routes.searchCity]: {
     transition: "plain",
@@ -219,7 +220,8 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, RouteEntryDef>> = {
   },
   [Routes.loginScreen]: {
     transition: "fade",
-    build: (argument) => el(LoginScreen, { error: argument instanceof BaseResponse ? argument : null }),
+    build: (argument) =>
+      el(LoginScreen, { error: isModelOfKind(argument, "BaseResponse") ? argument : null }),
   },
   [Routes.tutorialScreen]: { transition: "plain", build: () => el(TutorialScreen) },
   [Routes.otpScreen]: {
@@ -257,7 +259,7 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, RouteEntryDef>> = {
   },
   [Routes.editUserScreen]: {
     transition: "plain",
-    build: tested(ClientModel, (client) => el(EditUserScreen, { client })),
+    build: testedModel("ClientModel", (client) => el(EditUserScreen, { client })),
   },
   [Routes.pointsRewardDetails]: {
     transition: "slideRight",
@@ -265,19 +267,19 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, RouteEntryDef>> = {
   },
   [Routes.freeCardDetails]: {
     transition: "slideRight",
-    build: tested(FreeCardModel, (card) => el(FreeCardsDetailsScreen, { card })),
+    build: testedModel("FreeCardModel", (card) => el(FreeCardsDetailsScreen, { card })),
   },
   [Routes.shopDetails]: {
     transition: "plain",
-    build: tested(ShopModel, (shop) => el(ShopDetailsScreen, { shop })),
+    build: testedModel("ShopModel", (shop) => el(ShopDetailsScreen, { shop })),
   },
   [Routes.purchaseDetails]: {
     transition: "slideBottom",
-    build: tested(PurchaseModel, (purchase) => el(PurchaseDetailsScreen, { purchase })),
+    build: testedModel("PurchaseModel", (purchase) => el(PurchaseDetailsScreen, { purchase })),
   },
   [Routes.bonusDetails]: {
     transition: "slideBottom",
-    build: tested(BonusAdjustment, (adjustment) => el(BonusDetailsScreen, { adjustment })),
+    build: testedModel("BonusAdjustment", (adjustment) => el(BonusDetailsScreen, { adjustment })),
   },
   [Routes.purchaseReceipt]: {
     transition: "slideRight",

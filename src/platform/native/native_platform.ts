@@ -5,10 +5,28 @@ import { Geolocation } from "@capacitor/geolocation";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { TextZoom } from "@capacitor/text-zoom";
 import { CapacitorHttp, type PluginListenerHandle } from "@capacitor/core";
+import type { AxiosAdapter } from "axios";
 import type { Platform } from "../types";
-import { createCapacitorHttpAdapter } from "./capacitor_http_adapter";
 import { PreferencesKeyValueStore } from "./preferences_key_value_store";
 import { SecureKeyValueStore } from "./secure_store";
+
+/**
+ * Capacitor's native HTTP behind the REST client's adapter. It loads with the first request, like the
+ * client itself; a load that failed is tried again by the next request.
+ */
+function nativeHttpAdapter(): AxiosAdapter {
+  let loading: Promise<AxiosAdapter> | null = null;
+  return (config) => {
+    loading ??= import("./capacitor_http_adapter").then(
+      (m) => m.createCapacitorHttpAdapter(CapacitorHttp),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
+    return loading.then((adapter) => adapter(config));
+  };
+}
 
 export function createNativePlatform(): Platform {
   return {
@@ -82,6 +100,6 @@ export function createNativePlatform(): Platform {
     },
     // Native HTTP: real time-outs, the user agent on the wire, and no cross-origin checks of the
     // web view in the way of the back end.
-    http: { adapter: createCapacitorHttpAdapter(CapacitorHttp), setsUserAgent: true },
+    http: { adapter: nativeHttpAdapter(), setsUserAgent: true },
   };
 }

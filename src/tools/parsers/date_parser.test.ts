@@ -1,3 +1,4 @@
+import { format } from "date-fns";
 import { DateParser, DateParserFromString } from "./date_parser";
 
 describe("DateParser patterns", () => {
@@ -94,5 +95,11 @@ describe("DateParserFromString.parseDateFromString", () => {
     "1e1.03.1990",
   ])("%j gives none", (text) => {
     expect(DateParserFromString.parseDateFromString(text)).toBeNull();
+  });
+});
+
+describe("the date code", () => {
+  it("makes Ukrainian the default of date formatting once it has loaded", () => {
+    expect(format(new Date(2024, 2, 5), "d MMMM")).toBe("5 березня");
   });
 });

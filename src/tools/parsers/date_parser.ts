@@ -1,5 +1,5 @@
 import { format, isValid, parse } from "date-fns";
-import { uk } from "date-fns/locale";
+import { dateLocale } from "../localization/date_locale";
 
 /**
  * A fixed date pattern written and read with the Ukrainian locale ("MMMM" is the genitive month name,
@@ -20,12 +20,12 @@ export class AppDateFormat {
   }
 
   format(date: Date): string {
-    return format(date, this.pattern, { locale: uk });
+    return format(date, this.pattern, { locale: dateLocale });
   }
 
   /** The local date and time the text stands for, or null when it does not fit the pattern. */
   tryParse(text: string): Date | null {
-    const date = parse(text, this.parsePattern, new Date(2000, 0, 1), { locale: uk });
+    const date = parse(text, this.parsePattern, new Date(2000, 0, 1), { locale: dateLocale });
     return isValid(date) ? date : null;
   }
 

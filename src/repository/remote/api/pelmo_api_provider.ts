@@ -13,6 +13,7 @@ import { parseJson } from "../models/json_parser";
 import { AuthVerifierInterceptor } from "./auth_verifier_interceptor";
 import { cappedAdapter, requestBaseUrl } from "./http_transport";
 import { InvalidPathSegmentError, pathSegment } from "./path_segment";
+import { currentUserAgent, setUpUserAgent } from "./user_agent";
 
 const TIMEOUT_MS = 30_000;
 const LOG_PIECE = 200;
@@ -56,7 +57,6 @@ function bearerOf(config: InternalAxiosRequestConfig | undefined): string {
 /** The app's one connection to the back end: headers, the exchange log, and one method per endpoint. */
 export class PelmoApiProvider {
   private static _instance: PelmoApiProvider | undefined;
-  private static _userAgent: string | undefined;
 
   /** The configured HTTP client; the token verifier repeats requests through it. */
   readonly client: AxiosInstance;
@@ -73,13 +73,11 @@ export class PelmoApiProvider {
 
   /** Set once at start-up, before the first request. */
   static get userAgent(): string {
-    if (PelmoApiProvider._userAgent === undefined) throw new Error("The user agent is not set up yet");
-    return PelmoApiProvider._userAgent;
+    return currentUserAgent();
   }
 
-  static async setUpUserAgent(): Promise<void> {
-    const [app, device] = await Promise.all([platform.appInfo.info(), platform.device.info()]);
-    PelmoApiProvider._userAgent = `Android:${device.osVersion};version:${app.version};${device.manufacturer} ${device.model}`;
+  static setUpUserAgent(): Promise<void> {
+    return setUpUserAgent();
   }
 
   private _setupHttpClient(): AxiosInstance {

@@ -10,6 +10,7 @@ import {
   within,
   type JsonObject,
 } from "./json_readers";
+import { MODEL_KIND, type ModelKind } from "./model_kind";
 
 /** The body as a JSON object, or null for anything else (text, list, number, empty body). */
 export function asJsonObject(value: unknown): JsonObject | null {
@@ -29,6 +30,11 @@ const SUCCESS = new Set([200, 201, 202, 204]);
  * snapshots, a reply not loaded yet.
  */
 export class BaseResponse<T> {
+  /** What the route table tests a page's argument by. */
+  get [MODEL_KIND](): ModelKind {
+    return "BaseResponse";
+  }
+
   constructor(
     readonly statusCode: number,
     // Screens put translated fallback texts into a failure before showing it, so these stay writable.

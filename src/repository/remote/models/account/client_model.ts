@@ -9,6 +9,7 @@ import {
 } from "../json_readers";
 import { CardModel } from "./card_model";
 import { CityModel } from "./city_model";
+import { MODEL_KIND, type ModelKind } from "../model_kind";
 
 /** The cached client row's fields that come back into the model. */
 export interface ClientEntityFields {
@@ -44,6 +45,11 @@ export interface ClientModelFields {
 
 /** The signed-in shopper. */
 export class ClientModel {
+  /** What the route table tests a page's argument by. */
+  get [MODEL_KIND](): ModelKind {
+    return "ClientModel";
+  }
+
   readonly phone: string;
   readonly firstName: string;
   readonly lastName: string;

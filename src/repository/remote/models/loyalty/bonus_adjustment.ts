@@ -1,7 +1,13 @@
 import { expectObject, readInt, readObjectList, readString } from "../json_readers";
+import { MODEL_KIND, type ModelKind } from "../model_kind";
 
 /** An entry of the points history. */
 export class BonusAdjustment {
+  /** What the route table tests a page's argument by. */
+  get [MODEL_KIND](): ModelKind {
+    return "BonusAdjustment";
+  }
+
   constructor(
     readonly guid: string = "",
     readonly comment: string = "",

@@ -6,9 +6,15 @@ import {
   readRequiredString,
   readString,
 } from "../json_readers";
+import { MODEL_KIND, type ModelKind } from "../model_kind";
 
 /** A free card: every tenth item of a kind free. */
 export class FreeCardModel {
+  /** What the route table tests a page's argument by. */
+  get [MODEL_KIND](): ModelKind {
+    return "FreeCardModel";
+  }
+
   constructor(
     /** Purchases counted towards the next free item; the details page updates it in place. */
     public remains: number,

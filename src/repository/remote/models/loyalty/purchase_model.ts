@@ -1,5 +1,6 @@
 import { expectObject, readInt, readList, readObjectList, readString } from "../json_readers";
 import { PurchaseProductModel } from "./purchase_product_model";
+import { MODEL_KIND, type ModelKind } from "../model_kind";
 
 export interface PurchaseModelFields {
   guid?: string;
@@ -16,6 +17,11 @@ export interface PurchaseModelFields {
 
 /** A purchase of the purchases history. Money in kopecks, points in hundredths. */
 export class PurchaseModel {
+  /** What the route table tests a page's argument by. */
+  get [MODEL_KIND](): ModelKind {
+    return "PurchaseModel";
+  }
+
   readonly guid: string;
   readonly title: string;
   readonly totalPrice: number;

@@ -10,6 +10,7 @@ import {
 import { CoordinatesModel } from "./coordinates_model";
 import { ServiceModel } from "./service_model";
 import { ShopImage } from "./shop_image";
+import { MODEL_KIND, type ModelKind } from "../model_kind";
 
 export interface ShopModelFields {
   id?: number | null;
@@ -25,6 +26,11 @@ export interface ShopModelFields {
 
 /** A shop of the chain. */
 export class ShopModel {
+  /** What the route table tests a page's argument by. */
+  get [MODEL_KIND](): ModelKind {
+    return "ShopModel";
+  }
+
   readonly id: number | null;
   readonly title: string | null;
   readonly city: CityModel | null;
