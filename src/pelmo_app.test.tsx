@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 describe("PelmoApp", () => {
-  it("opens the splash, reports its screen view and sets the scale on the root", () => {
+  it("opens the splash at once, reports its screen view and sets the scale on the root", () => {
     const views: string[] = [];
     const capAt100 = vi.fn(async () => undefined);
     setPlatform({
@@ -25,7 +25,8 @@ describe("PelmoApp", () => {
     });
     Object.assign(window, { innerWidth: 750, innerHeight: 600 });
     render(<PelmoApp />);
-    expect(screen.getByText("splash")).toBeInTheDocument();
+    // The first page is there at once, without the transition of a page pushed later.
+    expect(screen.getByText("splash").closest("[data-phase]")).toHaveAttribute("data-phase", "idle");
     expect(appNavigator.currentRoute?.name).toBe(Routes.splashScreen);
     expect(appNavigator.hasContext).toBe(true);
     expect(views).toEqual([Routes.splashScreen]);

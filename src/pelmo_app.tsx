@@ -1,18 +1,39 @@
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { ModalDialogBlocProvider } from "./bloc/bloc_provider";
 import { platform } from "./platform";
 import { installScaleVars } from "./resources/scale";
 import { createAnalyticsObserver } from "./router/analytics_observer";
 import { AppRouter } from "./router/app_router";
+import { appNavigator } from "./router/navigator";
 import { NavigatorView } from "./router/navigator_view";
 import { Routes } from "./router/route_names";
 import { RouteObserverTool } from "./tools/route_observer_tool";
 
+let scaleInstalled = false;
+
+/**
+ * Readies, before the root view's first render, what its first frame is drawn with: the scale
+ * factors on the root (set before the first layout rather than forcing a second one), and the
+ * navigator with its route table, its observers and the splash. The splash is pushed before the
+ * navigator view appears, so it is in the view's first render and shows at once, as a first page
+ * does; a page pushed later rises or slides in.
+ */
+function openRoot(): void {
+  if (!scaleInstalled) {
+    scaleInstalled = true;
+    // The root view lives as long as the app; so do these listeners.
+    installScaleVars();
+  }
+  if (appNavigator.routes.length > 0) return;
+  appNavigator.setRouteGenerator(AppRouter.generateRoute);
+  appNavigator.addObserver(createAnalyticsObserver());
+  appNavigator.addObserver(RouteObserverTool.instance.routeObserver);
+  void appNavigator.pushNamed(Routes.splashScreen);
+}
+
 /** The root of the app: scaling, the app-wide dialog bloc and the navigator. */
 export function PelmoApp() {
-  const [observers] = useState(() => [createAnalyticsObserver(), RouteObserverTool.instance.routeObserver]);
-
-  useLayoutEffect(() => installScaleVars(), []);
+  useState(openRoot);
 
   useEffect(() => {
     // On the device the web view follows the system font size; keep texts at their design size.
@@ -21,11 +42,7 @@ export function PelmoApp() {
 
   return (
     <ModalDialogBlocProvider>
-      <NavigatorView
-        initialRoute={Routes.splashScreen}
-        onGenerateRoute={AppRouter.generateRoute}
-        observers={observers}
-      />
+      <NavigatorView navigator={appNavigator} />
     </ModalDialogBlocProvider>
   );
 }

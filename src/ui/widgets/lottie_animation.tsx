@@ -51,6 +51,86 @@ export function preloadLottie(...sources: string[]): void {
   for (const src of sources) loadAnimationData(src).catch(() => undefined);
 }
 
+// ---- animations built off screen ahead of their view
+
+interface PlayOptions {
+  loop: boolean;
+  autoplay: boolean;
+}
+
+interface Prepared {
+  /** Holds the drawing; the view moves it into its own box. */
+  wrapper: HTMLDivElement;
+  item: AnimationItem;
+}
+
+type Preparation = { state: "waiting" | "taken" } | { state: "ready"; prepared: Prepared };
+
+const preparations = new Map<string, Preparation>();
+
+const preparationKey = (src: string, { loop, autoplay }: PlayOptions) => `${src}|${loop}|${autoplay}`;
+
+function build(engine: Player, wrapper: HTMLElement, composition: object, options: PlayOptions): AnimationItem {
+  return engine.loadAnimation({
+    container: wrapper,
+    renderer: "svg",
+    loop: options.loop,
+    autoplay: options.autoplay,
+    // The player annotates the data it is given; the cached file is shared.
+    animationData: structuredClone(composition),
+  });
+}
+
+/**
+ * Builds the animation of `src` off screen as soon as its file and the player are there, so that
+ * its first view only has to attach the finished drawing (building one is a long task on a slow
+ * phone). One view takes it; a view that comes before it is ready builds its own instead.
+ */
+export function prepareAnimation(src: string, options: Partial<PlayOptions> = {}): void {
+  const play: PlayOptions = { loop: options.loop ?? false, autoplay: options.autoplay ?? false };
+  const key = preparationKey(src, play);
+  if (preparations.has(key)) return;
+  const preparation: Preparation = { state: "waiting" };
+  preparations.set(key, preparation);
+  Promise.all([loadLottie(), loadAnimationData(src)]).then(
+    ([engine, composition]) =>
+      // A task of its own, after whatever is already waiting; not an idle callback, since a busy
+      // start-up may have no idle moment before the view is built, and the work is needed by then.
+      setTimeout(() => {
+        if (preparation.state !== "waiting") return;
+        const wrapper = document.createElement("div");
+        wrapper.style.width = wrapper.style.height = "100%";
+        try {
+          const item = build(engine, wrapper, composition, play);
+          // An item that is not drawn yet is of no use to a view that wants to draw at once.
+          if (!item.isLoaded) {
+            item.destroy();
+            preparations.delete(key);
+            return;
+          }
+          preparations.set(key, { state: "ready", prepared: { wrapper, item } });
+        } catch {
+          // The view tries again itself and reports the failure.
+          preparations.delete(key);
+        }
+      }, 0),
+    () => preparations.delete(key),
+  );
+}
+
+/** The prepared animation of `src`, if one is ready; either way none is built for it later. */
+function takePrepared(src: string, options: PlayOptions): Prepared | null {
+  const key = preparationKey(src, options);
+  const preparation = preparations.get(key);
+  if (!preparation) return null;
+  if (preparation.state === "ready") {
+    preparations.set(key, { state: "taken" });
+    return preparation.prepared;
+  }
+  preparation.state = "taken";
+  return null;
+}
+
 export interface LottieAnimationProps {
   /** The file's path beside the page, or a composition. */
   src: string | object;
@@ -62,7 +142,10 @@ export interface LottieAnimationProps {
   onFailed?(): void;
 }
 
-/** One animation; with the player and its file already loaded it is drawn before the first paint. */
+/**
+ * One animation; with the player and its file already loaded (or the animation prepared) it is
+ * drawn before the first paint.
+ */
 export function LottieAnimation({
   src,
   loop = false,
@@ -80,32 +163,36 @@ export function LottieAnimation({
 
   useLayoutEffect(() => {
     let item: AnimationItem | null = null;
+    let wrapper: HTMLElement | null = null;
     let active = true;
+
+    const report = (created: AnimationItem) => {
+      if (created.isLoaded) callbacks.current.onLoaded?.(created);
+      else created.addEventListener("DOMLoaded", () => active && callbacks.current.onLoaded?.(created));
+    };
 
     const start = (engine: Player, composition: object) => {
       const element = container.current;
       if (!active || !element) return;
       try {
-        item = engine.loadAnimation({
-          container: element,
-          renderer: "svg",
-          loop,
-          autoplay,
-          // The player annotates the data it is given; the cached file is shared.
-          animationData: structuredClone(composition),
-        });
+        item = build(engine, element, composition, { loop, autoplay });
       } catch (e) {
         console.error("LottieAnimation: the file could not be drawn", e);
         callbacks.current.onFailed?.();
         return;
       }
-      const created = item;
-      if (created.isLoaded) callbacks.current.onLoaded?.(created);
-      else created.addEventListener("DOMLoaded", () => active && callbacks.current.onLoaded?.(created));
+      report(item);
     };
 
+    const element = container.current;
+    const prepared = element && typeof src === "string" ? takePrepared(src, { loop, autoplay }) : null;
     const cached = typeof src === "string" ? data.get(src)?.value : src;
-    if (player && cached) {
+    if (element && prepared) {
+      wrapper = prepared.wrapper;
+      item = prepared.item;
+      element.append(wrapper);
+      report(item);
+    } else if (player && cached) {
       start(player, cached);
     } else {
       Promise.all([loadLottie(), typeof src === "string" ? loadAnimationData(src) : src]).then(
@@ -120,6 +207,7 @@ export function LottieAnimation({
     return () => {
       active = false;
       item?.destroy();
+      wrapper?.remove();
     };
   }, [src, loop, autoplay]);
 

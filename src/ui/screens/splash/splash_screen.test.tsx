@@ -101,9 +101,9 @@ describe("SplashScreen", () => {
   it("shows the logo and both hands in its first frame", async () => {
     deferredStore();
     render(<SplashScreen />);
-    expect(
-      screen.getByTestId("splash_screen").querySelector('img[src="assets/images/LOGO.svg"]'),
-    ).not.toBeNull();
+    // The logo is drawn inline from its asset file, so it needs no fetch before it shows.
+    const logo = screen.getByTestId("splash_screen").querySelector('[data-drawable="LOGO.svg"] > svg');
+    expect(logo?.getAttribute("viewBox")).toBe("0 0 204 64");
     expect(screen.getByTestId("hand_left")).toBeInTheDocument();
     expect(screen.getByTestId("hand_right")).toBeInTheDocument();
     // Layers stacked left hand, logo, right hand.

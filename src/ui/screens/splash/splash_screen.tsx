@@ -1,16 +1,16 @@
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { PreferencesStore } from "../../../platform/preferences_store";
 import { Animations } from "../../../resources/animations";
-import { Drawables } from "../../../resources/drawables";
 import { h, w } from "../../../resources/scale";
 import { AppRouter } from "../../../router/app_router";
 import { appNavigator } from "../../../router/navigator";
 import { Routes, type RouteName } from "../../../router/route_names";
 import { releaseDeferredStartAfter } from "../../../startup/deferred_start";
-import { preloadLottie } from "../../widgets/lottie_animation";
+import { prepareAnimation, preloadLottie } from "../../widgets/lottie_animation";
 import { AppStartArguments, chooseInitialRoute } from "./app_start_arguments";
 import { SplashHand, type HandHandle, type SplashHandProps } from "./splash_hand";
 import { SplashClock } from "./splash_clock";
+import { SplashLogo } from "./splash_logo";
 import styles from "./splash_screen.module.css";
 
 /** Until a composition reports its own length. */
@@ -23,9 +23,14 @@ type Side = "left" | "right";
 const LEFT_BOX: CSSProperties = { left: w(-70), top: h(120), right: w(160), bottom: h(420) };
 const RIGHT_BOX: CSSProperties = { left: w(200), top: h(430), right: w(-40), bottom: h(130) };
 
-/** Fetches the animation engine and the hands while the start-up runs, before the splash is shown. */
+/**
+ * Fetches the animation engine and the hands while the start-up runs, and builds the hands' drawings
+ * while it waits, so the splash's first frame only attaches them.
+ */
 export function preloadSplash(): void {
   preloadLottie(Animations.LEFTARMSPLASH, Animations.RIGHTARMSPLASH);
+  prepareAnimation(Animations.LEFTARMSPLASH);
+  prepareAnimation(Animations.RIGHTARMSPLASH);
 }
 
 async function readInitialRoute(): Promise<RouteName> {
@@ -45,6 +50,22 @@ export function SplashScreen() {
   const decision = useRef<Promise<RouteName> | null>(null);
   const navigated = useRef(false);
 
+  // The clock asks for its frames before the first paint, so its first tick is the splash's first
+  // frame: the run is timed from the moment the hands are first on screen.
+  useLayoutEffect(() => {
+    const removeListener = clock.addListener((value) => {
+      for (const hand of Object.values(hands.current)) {
+        hand.goToFrame(value * Math.max(0, hand.totalFrames - 1));
+      }
+    });
+    clock.attach();
+    return () => {
+      removeListener();
+      clock.detach();
+    };
+  }, [clock]);
+
+  // The decision and the navigation wait until the first frame is painted.
   useEffect(() => {
     let active = true;
     let route: RouteName | null = null;
@@ -58,12 +79,8 @@ export function SplashScreen() {
     };
 
     const removeListener = clock.addListener((value) => {
-      for (const hand of Object.values(hands.current)) {
-        hand.goToFrame(value * Math.max(0, hand.totalFrames - 1));
-      }
       if (value >= 1) navigateWhenDone();
     });
-    clock.attach();
 
     const timeout = setTimeout(() => {
       if (hands.current.left === undefined && hands.current.right === undefined) clock.complete();
@@ -84,7 +101,6 @@ export function SplashScreen() {
       active = false;
       clearTimeout(timeout);
       removeListener();
-      clock.detach();
     };
   }, [clock]);
 
@@ -110,7 +126,7 @@ export function SplashScreen() {
         style={LEFT_BOX}
         {...handCallbacks("left")}
       />
-      <div className={styles.logo}>{Drawables.getSvg("LOGO.svg")}</div>
+      <SplashLogo />
       <SplashHand
         src={Animations.RIGHTARMSPLASH}
         className={styles.hand}
