@@ -104,8 +104,54 @@ function picture({ path, kind, fit, width, height, options = {} }: PictureSpec):
   );
 }
 
+/** A picture to load ahead of its first drawing, named as the drawing methods name it. */
+export interface PicturePreload {
+  /** The name under "assets/images/". */
+  name: string;
+  /** Drawn with a tint: its mask fetches the picture apart from the <img>. */
+  tinted?: boolean;
+  /** Drawn as a CSS background image only (no <img>). */
+  background?: boolean;
+}
+
 /** Pictures from the app's image assets ("assets/images/<name>"). */
 export class Drawables {
+  /**
+   * Elements that load a picture as the drawing methods draw it (the same URL through an <img>,
+   * a mask or a background), so the picture's later drawing finds it fetched and parsed. They
+   * are meant to sit hidden in the document for as long as the head start is wanted. `loaded`
+   * settles once the <img> has loaded or failed (at once for a background).
+   */
+  static preloadElements(
+    picture: PicturePreload,
+    doc: Document = document,
+  ): { elements: HTMLElement[]; loaded: Promise<void> } {
+    const url = assetUrl(IMAGES_PATH + picture.name);
+    const elements: HTMLElement[] = [];
+    let loaded = Promise.resolve();
+    if (picture.background) {
+      const span = doc.createElement("span");
+      span.style.backgroundImage = `url("${url}")`;
+      elements.push(span);
+    } else {
+      const img = doc.createElement("img");
+      img.alt = "";
+      loaded = new Promise<void>((resolve) => {
+        img.onload = img.onerror = () => resolve();
+      });
+      if (picture.name.endsWith(".png")) img.srcset = `${url} ${BITMAP_DENSITY}x`;
+      img.src = url;
+      elements.push(img);
+    }
+    if (picture.tinted) {
+      const mask = doc.createElement("span");
+      mask.style.maskImage = `url("${url}")`;
+      mask.style.setProperty("-webkit-mask-image", `url("${url}")`);
+      elements.push(mask);
+    }
+    return { elements, loaded };
+  }
+
   /** A ".png" name as a bitmap (an empty box when there is none), any other as an SVG picture. */
   static getImage(name: string, options?: DrawableOptions): ReactNode {
     if (name.endsWith(".png")) return Drawables.getPng(name, options?.tint, options) ?? emptyBox();

@@ -35,11 +35,16 @@ export function afterCardShown(task: Task): void {
   else queue.push(task);
 }
 
+/** Runs `task` once the next frame has been painted. */
+export function afterNextPaint(task: Task): void {
+  // The callback of the next frame runs before that frame is painted; the task after it runs once it is.
+  requestAnimationFrame(() => setTimeout(() => run(task), 0));
+}
+
 /** The card tab shows the card: the deferred work starts once this frame is on screen. */
 export function cardShown(): void {
   if (released) return;
-  // The callback of the next frame runs before that frame is painted; the task after it runs once it is.
-  requestAnimationFrame(() => setTimeout(release, 0));
+  afterNextPaint(release);
 }
 
 /** The card may not come soon: let the deferred work start after `delayMs` unless the card is first. */

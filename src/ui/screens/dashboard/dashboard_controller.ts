@@ -55,6 +55,10 @@ export class DashboardController {
   private _afterRegistration: boolean;
   private _showFillProfileSnack = true;
   private _slots: TabSlot[];
+  private _promotionsHeld: boolean;
+  private _firstFramePainted = false;
+  private _cardPainted = false;
+  private _version = 0;
 
   readonly changes$: Observable<void> = this._changes.asObservable();
 
@@ -75,6 +79,37 @@ export class DashboardController {
       built: i === this._currentIndex,
       revisit: 0,
     }));
+    this._promotionsHeld = this._slots[DashboardTab.promotions].built;
+  }
+
+  /**
+   * The promotions view built at the start waits for the main screen's first frame and, while the
+   * card tab is the one shown, for the card to be painted: a shopper who goes to the card at once
+   * gets it before the promotions' code and pictures compete with it. Its slot exists all along.
+   */
+  get promotionsHeld(): boolean {
+    return this._promotionsHeld;
+  }
+
+  /** The main screen's first frame is on screen. */
+  onFirstFramePainted(): void {
+    this._firstFramePainted = true;
+    this._updatePromotionsHold();
+  }
+
+  /** The card has been painted (or the work waiting for it has been let go). */
+  onCardPainted(): void {
+    this._cardPainted = true;
+    this._updatePromotionsHold();
+  }
+
+  /**
+   * Grows with every change: a view that subscribes after its first render (as React effects do)
+   * compares it to see a change it would otherwise miss, such as a tap on a button that is on
+   * screen before the effects have run.
+   */
+  get version(): number {
+    return this._version;
   }
 
   get currentIndex(): number {
@@ -115,14 +150,15 @@ export class DashboardController {
     this._applyScreenshotRule(index);
 
     this._currentIndex = index;
-    this._changes.next();
+    this._changed();
+    this._updatePromotionsHold();
   }
 
   /** The back key: true lets the page close (which leaves the app). */
   onBackPressed(): boolean {
     if (!this._afterRegistration) return true;
     this._afterRegistration = false;
-    this._changes.next();
+    this._changed();
     this.onTabTapped(DashboardTab.promotions);
     return false;
   }
@@ -131,7 +167,7 @@ export class DashboardController {
   finishTutorial(): void {
     if (this._afterRegistration) {
       this._afterRegistration = false;
-      this._changes.next();
+      this._changed();
     }
     this.onTabTapped(DashboardTab.promotions);
   }
@@ -140,7 +176,7 @@ export class DashboardController {
   closeFillProfilePrompt(): void {
     if (!this._showFillProfileSnack) return;
     this._showFillProfileSnack = false;
-    this._changes.next();
+    this._changed();
   }
 
   /** Whether the fill-profile prompt is up for the given promotions snapshot. */
@@ -155,6 +191,18 @@ export class DashboardController {
 
   dispose(): void {
     this._changes.complete();
+  }
+
+  private _changed(): void {
+    this._version += 1;
+    this._changes.next();
+  }
+
+  private _updatePromotionsHold(): void {
+    if (!this._promotionsHeld || !this._firstFramePainted) return;
+    if (this._currentIndex === DashboardTab.card && !this._cardPainted) return;
+    this._promotionsHeld = false;
+    this._changed();
   }
 
   private _setSlot(index: number, slot: TabSlot): void {

@@ -68,6 +68,8 @@ vi.mock("../../../tools/notifications_tool", () => ({ NotificationsTool: { insta
 
 const TAB_NAMES = ["Акції", "Подарунки", "Картка Kelva", "Магазини", "Інфо"];
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+// The main screen's first frame, after which the promotions view may be built.
+const nextPaint = () => act(async () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 const currentTab = () => Number(screen.getByTestId("dashboard").dataset.tab);
 const tap = (index: number) => fireEvent.click(screen.getByRole("button", { name: TAB_NAMES[index] }));
 const privacyHistory = () => debugHooks().privacyScreen?.history ?? [];
@@ -90,6 +92,7 @@ async function openDashboard(props: { afterRegistration?: boolean; blocked?: boo
     );
   });
   await settle();
+  await nextPaint();
 }
 
 beforeAll(() => {

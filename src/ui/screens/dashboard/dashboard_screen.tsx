@@ -1,4 +1,12 @@
-import { Suspense, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from "react";
 import { useStream } from "../../../bloc/use_stream";
 import { platform } from "../../../platform";
 import { getBrightness, SYSTEM_BRIGHTNESS } from "../../../platform/brightness";
@@ -11,13 +19,15 @@ import { useRoute, useWillPop } from "../../../router/route_context";
 import { Routes } from "../../../router/route_names";
 import { ErrorHandler } from "../../../tools/error_handler";
 import { Strings } from "../../../tools/localization/strings";
-import { afterCardShown, releaseDeferredStartAfter } from "../../../startup/deferred_start";
+import { afterCardShown, afterNextPaint, releaseDeferredStartAfter } from "../../../startup/deferred_start";
 import { RouteObserverTool } from "../../../tools/route_observer_tool";
 import { SecureScreen } from "../../../tools/screen_protection";
 import { AskFillProfileSnack } from "../../widgets/dialogs/ask_fill_profile_snack";
 import { ProfileFilledSnack } from "../../widgets/dialogs/profile_filled_snack";
 import { DashboardController, DashboardTab, type DashboardEffects } from "./dashboard_controller";
 import { DashboardTabs, type InfoScreenHandle } from "./dashboard_tabs";
+import { releaseDashboardWarmUp, warmUpDashboard } from "./dashboard_warm_up";
+import { KELVA_SCREEN_PICTURES } from "./kelva/kelva_screen";
 import { PromotionsBloc } from "./promotions/promotions_bloc";
 import { KelvaTutorialScreen } from "./tutorial/kelva_tutorial_screen";
 import styles from "./dashboard_screen.module.css";
@@ -68,6 +78,19 @@ const BAR_ITEMS: readonly BarItem[] = [
   },
 ];
 
+// This module is fetched while the splash plays when the start leads here; the card's data, text
+// faces and pictures are readied in that time.
+warmUpDashboard({
+  pictures: [
+    // The bar as it first shows, on the promotions or the card tab.
+    { name: "ic_stock_invert.svg" },
+    ...BAR_ITEMS.flatMap((item) => (item.icon === null ? [] : [{ name: item.icon }])),
+    { name: "ic_QR_button_new.svg", tinted: true },
+    ...KELVA_SCREEN_PICTURES,
+  ],
+  fontWeights: [400, 500, 600],
+});
+
 /** Tabs whose content runs on under the bar (the shops map); the others end above it. */
 const TABS_UNDER_BAR: ReadonlySet<number> = new Set([DashboardTab.shops]);
 
@@ -103,6 +126,21 @@ function requestNotificationPermission(): void {
 }
 
 /**
+ * Renders again on every change of the controller. Not `useStream`: the bar is on screen before
+ * passive effects run, and a tap in that gap must not be lost; subscribing while the page is
+ * committed also lets a tap right after it (the till's shopper going straight to the card) be
+ * drawn before the first frame is painted.
+ */
+function useControllerChanges(controller: DashboardController): void {
+  const [, setVersion] = useState(controller.version);
+  useLayoutEffect(() => {
+    const subscription = controller.changes$.subscribe(() => setVersion(controller.version));
+    setVersion(controller.version);
+    return () => subscription.unsubscribe();
+  }, [controller]);
+}
+
+/**
  * The signed-in shopper's home page: five tabs behind a bottom bar with a raised card button,
  * the card tutorial right after registration, blocked mode on the info tab and the prompt to
  * complete the profile.
@@ -120,7 +158,7 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
     };
     return new DashboardController(blocked, afterRegistration, effects);
   });
-  useStream(controller.changes$, undefined);
+  useControllerChanges(controller);
   useStream(bloc.dataStream, bloc.screenData);
   const [showTutorialOverlay, setShowTutorialOverlay] = useState(false);
   const [promptFadingOut, setPromptFadingOut] = useState(false);
@@ -129,7 +167,14 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
     // Not before the card: the push tool loads the pages it opens and the messaging service.
     let mounted = true;
     afterCardShown(() => {
-      if (mounted) void startPushTool();
+      releaseDashboardWarmUp();
+      if (!mounted) return;
+      void startPushTool();
+      controller.onCardPainted();
+    });
+    // The promotions view may be built once this first frame is on screen.
+    afterNextPaint(() => {
+      if (mounted) controller.onFirstFramePainted();
     });
     releaseDeferredStartAfter();
     requestNotificationPermission();
@@ -227,9 +272,13 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
               aria-hidden={index !== current || undefined}
               inert={index !== current}
             >
-              <Suspense fallback={<div className={styles.slotLoading} />}>
-                {buildChild(index, slot.revisit)}
-              </Suspense>
+              {index === DashboardTab.promotions && controller.promotionsHeld ? (
+                <div className={styles.slotLoading} />
+              ) : (
+                <Suspense fallback={<div className={styles.slotLoading} />}>
+                  {buildChild(index, slot.revisit)}
+                </Suspense>
+              )}
             </div>
           ) : null,
         )}

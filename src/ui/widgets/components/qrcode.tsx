@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from "react";
+import { Component, memo, type ReactNode } from "react";
 import { QRCodeSVG } from "qrcode.react";
 import { Strings } from "../../../tools/localization/strings";
 import styles from "./qrcode.module.css";
@@ -36,6 +36,26 @@ function fitsQr(text: string): boolean {
   return text.length <= QR_CAPACITY_BYTES && new TextEncoder().encode(text).length <= QR_CAPACITY_BYTES;
 }
 
+/** The symbol alone: drawn again only for another code, not for every new snapshot of the card. */
+const QRSymbol = memo(function QRSymbol({ data }: { data: string }) {
+  return (
+    // A new boundary per code, so a later code that fits is drawn again.
+    <EmptyOnFailure key={data}>
+      {fitsQr(data) && (
+        <QRCodeSVG
+          value={data}
+          level="L"
+          marginSize={0}
+          bgColor="#FFFFFF"
+          fgColor="#000000"
+          className={styles.symbol}
+          aria-hidden="true"
+        />
+      )}
+    </EmptyOnFailure>
+  );
+});
+
 /** The card code as a QR symbol for the till's scanner, between its explanation and its hint. */
 export function QRCode({ data, onTap }: QRCodeProps) {
   return (
@@ -49,20 +69,7 @@ export function QRCode({ data, onTap }: QRCodeProps) {
         aria-label={Strings.get("a11y_card_qr_code")}
         onClick={onTap}
       >
-        {/* A new boundary per code, so a later code that fits is drawn again. */}
-        <EmptyOnFailure key={data}>
-          {fitsQr(data) && (
-            <QRCodeSVG
-              value={data}
-              level="L"
-              marginSize={0}
-              bgColor="#FFFFFF"
-              fgColor="#000000"
-              className={styles.symbol}
-              aria-hidden="true"
-            />
-          )}
-        </EmptyOnFailure>
+        <QRSymbol data={data} />
       </button>
       <p className={styles.hint}>{Strings.get("brighten_code")}</p>
     </div>

@@ -64,9 +64,17 @@ export class KelvaBloc extends BaseBloc {
   /** Set while the first load or a return-to-tab reload runs; a pull then does nothing. */
   isLoading = false;
 
-  constructor(repository: KelvaRepository = PelmoRepository.instance) {
+  /**
+   * `initialProfile`, a cached profile already read, is shown from the first frame instead of the
+   * spinner; the first load still reads the cache and then asks the server.
+   */
+  constructor(
+    repository: KelvaRepository = PelmoRepository.instance,
+    initialProfile: BaseResponse<ClientModel> | null = null,
+  ) {
     super();
     this._repository = repository;
+    if (initialProfile !== null) this.screenData = KelvaScreenData.fromClientResponse(initialProfile);
   }
 
   get dataStream(): Observable<KelvaScreenData> {

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from "react";
 import { useStream } from "../../../../bloc/use_stream";
 import { BlocProvider } from "../../../../bloc/bloc_provider";
 import { getBrightness, SYSTEM_BRIGHTNESS } from "../../../../platform/brightness";
+import { PelmoRepository } from "../../../../repository/pelmo_repository";
 import { AppColors } from "../../../../resources/colors";
-import { Drawables } from "../../../../resources/drawables";
+import { Drawables, type PicturePreload } from "../../../../resources/drawables";
 import { w } from "../../../../resources/scale";
 import { appNavigator } from "../../../../router/navigator";
 import { Routes } from "../../../../router/route_names";
@@ -15,10 +16,20 @@ import { CustomAppBar } from "../../../widgets/components/custom_app_bar";
 import { PointsAmountWidget } from "../../../widgets/components/poinst_amount_widget";
 import { QRCode } from "../../../widgets/components/qrcode";
 import type { TabRevisitProps } from "../dashboard_tabs";
+import { takeWarmProfile } from "../dashboard_warm_up";
 import { useOnRevisit } from "../use_on_revisit";
 import { KelvaBloc } from "./kelva_bloc";
 import { PullToRefresh } from "./pull_to_refresh";
 import styles from "./kelva_screen.module.css";
+
+/** The pictures the card tab draws, for loading them ahead. */
+export const KELVA_SCREEN_PICTURES: readonly PicturePreload[] = [
+  { name: "ic_recipe.svg" },
+  { name: "ic_points.png" },
+  { name: "ic_arrow_right_thin.svg", tinted: true },
+  // The balance plate's coins.
+  { name: "ic_balance_coins.png", background: true },
+];
 
 // Two taps this close together make a double tap.
 const DOUBLE_TAP_MS = 300;
@@ -82,7 +93,8 @@ function HistoryButton({ icon, label, onTap }: { icon: string; label: string; on
  * background; only a failed pull-to-refresh is reported.
  */
 export function KelvaScreen({ revisit = 0 }: Partial<TabRevisitProps>) {
-  const [bloc] = useState(() => new KelvaBloc());
+  // A cached card read ahead (while the splash played) is drawn in the very first frame.
+  const [bloc] = useState(() => new KelvaBloc(PelmoRepository.instance, takeWarmProfile()));
   const data = useStream(bloc.dataStream, bloc.screenData);
   const isBrightened = useRef(false);
   const onBalanceTap = useTokenCopyGesture();
