@@ -55,17 +55,9 @@ function preloadStartUp(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(html, ctx) {
-        if (path.dirname(ctx.filename) !== APP_ROOT) return html;
+      handler(_html, ctx) {
+        if (path.dirname(ctx.filename) !== APP_ROOT) return [];
         const tags: HtmlTagDescriptor[] = [];
-        if (bootFile !== null) {
-          // A plain script, ahead of the entry and of any style sheet: the browser runs it as soon
-          // as it has arrived (an async one it may keep waiting until the entry has run).
-          const entry = /<script type="module"[^>]*><\/script>/.exec(html)?.[0];
-          if (!entry)
-            throw new Error("index.html has no entry script for the cache's boot script to precede");
-          html = html.replace(entry, `<script src="./${bootFile}"></script>\n    ${entry}`);
-        }
         for (const item of Object.values(ctx.bundle ?? {})) {
           if (
             item.type === "chunk" &&
@@ -79,7 +71,13 @@ function preloadStartUp(): Plugin {
           const attrs = { rel: "preload", href: `./${file}`, as: "fetch", crossorigin: "" };
           tags.push({ tag: "link", attrs, injectTo: "head" });
         }
-        return { html, tags };
+        if (bootFile !== null) {
+          // A plain script, after everything the page fetches (it holds up the parser, and with it
+          // the requests of what would come after it) but run as soon as it has arrived; an async
+          // one the browser may keep waiting until the entry has run.
+          tags.push({ tag: "script", attrs: { src: `./${bootFile}` }, injectTo: "head" });
+        }
+        return tags;
       },
     },
   };
