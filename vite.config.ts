@@ -2,7 +2,8 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import path from "node:path";
 import type { Plugin as PostcssPlugin } from "postcss";
-import { developmentPolicy } from "./scripts/content_security_policy.ts";
+import { createHash } from "node:crypto";
+import { developmentPolicy, widenDirective } from "./scripts/content_security_policy.ts";
 import { cacheBootScript } from "./src/repository/local/cache_worker_boot.ts";
 
 // The stand-in back end listens on its own port; the dev server forwards /api to it so the
@@ -31,62 +32,57 @@ const START_UP_FILES = [
   "assets/animation/hand_R.json",
 ];
 
-// index.html asks for what the start-up needs next to the entry chunk, so none of it waits for the
-// entry to run: the cache's worker (started by a small script of its own, see
-// cache_worker_boot.ts), the splash's animation player, and the files of the start-up. The SQLite
-// engine is fetched by that worker; a preload here would be the page's, not the worker's.
-function preloadStartUp(): Plugin {
-  let bootFile: string | null = null;
-  return {
-    name: "kelva-preload-start-up",
-    apply: "build",
-    generateBundle(_options, bundle) {
-      bootFile = null;
-      // Only the app's own page; the benchmark's blank page and the component page share this file.
-      if (this.environment.config.root !== APP_ROOT) return;
-      const worker = Object.values(bundle).find((item) => /(^|\/)sql_worker-[\w-]+\.js$/.test(item.fileName));
-      if (!worker) return;
-      const ref = this.emitFile({
-        type: "asset",
-        name: "cache_boot.js",
-        source: cacheBootScript(path.basename(worker.fileName)),
-      });
-      bootFile = this.getFileName(ref);
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(html, ctx) {
-        if (path.dirname(ctx.filename) !== APP_ROOT) return html;
-        const tags: HtmlTagDescriptor[] = [];
-        if (bootFile !== null) {
-          // A plain script, ahead of the entry and of any style sheet: the browser runs it as soon
-          // as it has arrived (an async one it may keep waiting until the entry has run).
-          const entry = /<script type="module"[^>]*><\/script>/.exec(html)?.[0];
-          if (!entry)
-            throw new Error("index.html has no entry script for the cache's boot script to precede");
-          html = html.replace(entry, `<script src="./${bootFile}"></script>\n    ${entry}`);
-        }
-        for (const item of Object.values(ctx.bundle ?? {})) {
-          if (
-            item.type === "chunk" &&
-            item.facadeModuleId?.includes("lottie-web/build/player/lottie_light")
-          ) {
-            const attrs = { rel: "modulepreload", href: `./${item.fileName}`, crossorigin: "" };
-            tags.push({ tag: "link", attrs, injectTo: "head" });
-          }
-        }
-        for (const file of START_UP_FILES) {
-          const attrs = { rel: "preload", href: `./${file}`, as: "fetch", crossorigin: "" };
-          tags.push({ tag: "link", attrs, injectTo: "head" });
-        }
-        return { html, tags };
-      },
-    },
-  };
+const CSP_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/;
+
+/**
+ * Writes the cache's boot script (cache_worker_boot.ts) into the page right ahead of the entry's
+ * own script and lets the page's policy allow exactly that script by its hash: inline, it runs
+ * while the page is parsed, before anything has to arrive.
+ */
+function withCacheBoot(html: string, workerPath: string): string {
+  const script = cacheBootScript(workerPath);
+  const hash = createHash("sha256").update(script).digest("base64");
+  const entry = /<script type="module"[^>]*><\/script>/.exec(html)?.[0];
+  if (!entry || !CSP_META.test(html)) throw new Error("index.html lacks the policy or the entry script");
+  return html
+    .replace(CSP_META, (_m, open: string, policy: string, close: string) => {
+      return open + widenDirective(policy, "script-src", [`'sha256-${hash}'`]) + close;
+    })
+    .replace(entry, `<script>${script}</script>\n    ${entry}`);
 }
 
+// index.html asks for what the start-up needs next to the entry chunk, so none of it waits for the
+// entry to run: the cache's worker (started by the boot script above), the splash's animation
+// player, and the files of the start-up. The SQLite engine is fetched by that worker; a preload
+// here would be the page's, not the worker's.
+const preloadStartUp: Plugin = {
+  name: "kelva-preload-start-up",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler(html, ctx) {
+      // Only the app's own page; the benchmark's blank page and the component page share this file.
+      if (path.dirname(ctx.filename) !== APP_ROOT) return html;
+      const tags: HtmlTagDescriptor[] = [];
+      for (const item of Object.values(ctx.bundle ?? {})) {
+        if (/(^|\/)sql_worker-[\w-]+\.js$/.test(item.fileName))
+          html = withCacheBoot(html, `./${item.fileName}`);
+        if (item.type === "chunk" && item.facadeModuleId?.includes("lottie-web/build/player/lottie_light")) {
+          const attrs = { rel: "modulepreload", href: `./${item.fileName}`, crossorigin: "" };
+          tags.push({ tag: "link", attrs, injectTo: "head" });
+        }
+      }
+      for (const file of START_UP_FILES) {
+        const attrs = { rel: "preload", href: `./${file}`, as: "fetch", crossorigin: "" };
+        tags.push({ tag: "link", attrs, injectTo: "head" });
+      }
+      return { html, tags };
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), developmentPolicy(backend), preloadStartUp()],
+  plugins: [react(), developmentPolicy(backend), preloadStartUp],
   base: "./",
   css: { postcss: { plugins: [leavePrefixesToMinifier] } },
   // Absolute, so the benchmark's blank page and the flows' component page share the app's assets.

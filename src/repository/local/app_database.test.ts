@@ -5,7 +5,7 @@ import {
   SCHEMA_VERSION,
   type Migration,
 } from "./app_database";
-import { databaseFile } from "./cache_test_support";
+import { databaseFile, MemoryPersistence } from "./cache_test_support";
 import type { SqlDriver } from "./sql_driver";
 import { SqlJsDriver } from "./sql_js_driver";
 
@@ -93,6 +93,16 @@ describe("AppDatabase.open", () => {
     const db = await AppDatabase.open(driver, migrations);
     expect(ran).toEqual([]);
     expect((await db.clientDao.getClient())?.firstName).toBe("Ira");
+  });
+
+  it("writes nothing when a launch finds the stored file as this build made it", async () => {
+    const persistence = new MemoryPersistence(await databaseFile(28, [...CREATE_STATEMENTS, CLIENT_ROW]));
+    const driver = await SqlJsDriver.open({ persistence });
+    const transaction = vi.spyOn(driver, "transaction");
+    await AppDatabase.open(driver);
+    await driver.flush();
+    expect(transaction).not.toHaveBeenCalled();
+    expect(persistence.saves).toBe(0);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // The built page's first script, kept beside the code that takes its worker over. The build
-// (the start-up plugin in vite.config.ts) writes it out with the worker's hashed file name.
+// (the start-up plugin in vite.config.ts) writes it into index.html with the worker's file name.
 
 /** The engine worker that script started, and whether it has failed since. */
 export interface BootedCacheWorker {
@@ -11,18 +11,18 @@ export interface BootedCacheWorker {
 export const BOOTED_CACHE_WORKER = "kelvaCacheWorker";
 
 /**
- * Source of a classic script that starts the cache's SQLite worker (`workerFile`, beside the
- * script) while the entry chunk is still on its way: started from the entry instead, the worker
+ * Source of an inline script that starts the cache's SQLite worker (`workerPath`, relative to the
+ * page) while the entry chunk is still on its way: started from the entry instead, the worker
  * gets going only once the entry's long evaluation has freed the page's thread. It does nothing
  * on the device, whose cache is the native plugin (the same test as Capacitor's platform check).
  */
-export function cacheBootScript(workerFile: string): string {
+export function cacheBootScript(workerPath: string): string {
   return `(() => {
   const w = window;
   if (w.CapacitorCustomPlatform || w.androidBridge || w.webkit?.messageHandlers?.bridge) return;
-  if (typeof Worker !== "function" || !document.currentScript) return;
+  if (typeof Worker !== "function") return;
   try {
-    const url = new URL(${JSON.stringify(`./${workerFile}`)}, document.currentScript.src);
+    const url = new URL(${JSON.stringify(workerPath)}, document.baseURI);
     const booted = { worker: new Worker(url, { type: "module", name: "cache" }), failed: false };
     booted.worker.onerror = (event) => {
       event.preventDefault();

@@ -32,6 +32,12 @@ export interface SqlDriver extends SqlExecutor {
   deleteAndRecreate(): Promise<void>;
   /** Writes pending changes to storage now, where the engine keeps the file in memory. */
   flush?(): Promise<void>;
+  /**
+   * Set where the engine's side has already prepared the file, with the app's own migrations,
+   * when it opened it (the browser's worker does this while the page starts): the schema version
+   * the file is at. The cache then takes the file as it is.
+   */
+  readonly preparedSchemaVersion?: number;
 }
 
 /** Opens (or creates) the named cache file on the current platform. */

@@ -110,6 +110,34 @@ describe("SqlJsDriver persistence", () => {
     expect(persistence.saves).toBe(0);
   });
 
+  it.each<[string, number]>([
+    ["PRAGMA foreign_keys = ON", 0],
+    ["PRAGMA secure_delete = ON", 0],
+    ["PRAGMA user_version = 4", 1],
+    ["VACUUM", 1],
+    ["INSERT INTO a VALUES (1)", 1],
+  ])("%s leads to %i saves", async (sql, saves) => {
+    const persistence = new MemoryPersistence(await databaseFile(3, ["CREATE TABLE a (x)"]));
+    const driver = await SqlJsDriver.open({ persistence, saveDelayMs: 10 });
+    await driver.execute(sql);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(persistence.saves).toBe(saves);
+  });
+
+  it("saves after a transaction only when it wrote", async () => {
+    const persistence = new MemoryPersistence(await databaseFile(3, ["CREATE TABLE a (x)"]));
+    const driver = await SqlJsDriver.open({ persistence, saveDelayMs: 10 });
+    await driver.transaction((tx) => tx.query("SELECT * FROM a"));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(persistence.saves).toBe(0);
+    await driver.transaction(async (tx) => {
+      await tx.query("SELECT * FROM a");
+      await tx.execute("INSERT INTO a VALUES (1)");
+    });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(persistence.saves).toBe(1);
+  });
+
   it("keeps foreign keys on after the file has been exported", async () => {
     const persistence = new MemoryPersistence();
     const driver = await SqlJsDriver.open({ persistence, saveDelayMs: 10 });

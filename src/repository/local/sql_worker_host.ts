@@ -3,6 +3,12 @@
 import type { SqlDriver, SqlExecutor } from "./sql_driver";
 import { errorToWire, type SqlPort, type SqlReply, type SqlRequest } from "./sql_worker_protocol";
 
+/** A file the engine has opened; `preparedSchemaVersion` when it has also brought it to the app's schema. */
+export interface OpenedFile {
+  driver: SqlDriver;
+  preparedSchemaVersion?: number;
+}
+
 /** Ends the function a transaction runs without an error reaching the page. */
 class RolledBack extends Error {}
 
@@ -21,28 +27,31 @@ interface OpenTransaction {
  */
 export function serveSqlDriver(
   port: SqlPort,
-  open: (fileName: string) => Promise<SqlDriver>,
+  open: (fileName: string) => Promise<OpenedFile>,
   preopen?: string,
 ): void {
-  let driver: Promise<SqlDriver> | null = null;
+  let file: Promise<OpenedFile> | null = null;
   let current: OpenTransaction | null = null;
-  let early: { fileName: string; driver: Promise<SqlDriver> } | null = null;
+  let early: { fileName: string; file: Promise<OpenedFile> } | null = null;
   if (preopen !== undefined) {
-    early = { fileName: preopen, driver: open(preopen) };
+    early = { fileName: preopen, file: open(preopen) };
     // A failure is the page's to hear about, when it asks for the file.
-    early.driver.catch(() => undefined);
+    early.file.catch(() => undefined);
   }
 
-  const openFile = (fileName: string): Promise<SqlDriver> => {
+  const openFile = (fileName: string): Promise<OpenedFile> => {
     const ready = early;
     early = null;
-    if (ready?.fileName === fileName) return ready.driver;
-    // Opened for nothing: it has only been read, so closing it writes nothing.
-    void ready?.driver.then((d) => d.close()).catch(() => undefined);
+    if (ready?.fileName === fileName) return ready.file;
+    // Opened for nothing; whatever its preparation changed is that file's own.
+    void ready?.file.then((f) => f.driver.close()).catch(() => undefined);
     return open(fileName);
   };
 
-  const opened = (): Promise<SqlDriver> => driver ?? Promise.reject(new Error("Database not opened"));
+  const opened = async (): Promise<SqlDriver> => {
+    if (file === null) throw new Error("Database not opened");
+    return (await file).driver;
+  };
 
   const openTransaction = async (): Promise<void> => {
     if (current) throw new Error("Transaction already open");
@@ -88,10 +97,11 @@ export function serveSqlDriver(
 
   const run = async (request: SqlRequest): Promise<SqlReply> => {
     switch (request.op) {
-      case "open":
-        driver ??= openFile(request.fileName);
-        await driver;
-        return { id: request.id, ok: true };
+      case "open": {
+        file ??= openFile(request.fileName);
+        const { preparedSchemaVersion } = await file;
+        return { id: request.id, ok: true, preparedSchemaVersion };
+      }
       case "execute":
         await (await opened()).execute(request.sql, request.params);
         return { id: request.id, ok: true };

@@ -21,7 +21,8 @@ export interface WireError {
 }
 
 export type SqlReply =
-  { id: number; ok: true; rows?: SqlRow[] } | { id: number; ok: false; error: WireError };
+  | { id: number; ok: true; rows?: SqlRow[]; preparedSchemaVersion?: number }
+  | { id: number; ok: false; error: WireError };
 
 export function errorToWire(error: unknown): WireError {
   if (error instanceof Error) return { name: error.name, message: error.message };

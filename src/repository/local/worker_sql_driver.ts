@@ -11,7 +11,7 @@ import {
 import { errorFromWire, type SqlPort, type SqlReply, type SqlRequestBody } from "./sql_worker_protocol";
 
 interface Pending {
-  resolve(rows: SqlRow[] | undefined): void;
+  resolve(reply: SqlReply & { ok: true }): void;
   reject(error: Error): void;
 }
 
@@ -26,6 +26,7 @@ export class WorkerSqlDriver implements SqlDriver {
   private readonly _pending = new Map<number, Pending>();
   private _nextId = 1;
   private _broken: Error | null = null;
+  private _prepared: number | undefined;
 
   constructor(
     private readonly _port: SqlPort,
@@ -36,8 +37,12 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   /** Opens the named file on the other side; rejects when the engine cannot open it. */
-  open(fileName: string): Promise<void> {
-    return this._send({ op: "open", fileName }).then(() => undefined);
+  async open(fileName: string): Promise<void> {
+    this._prepared = (await this._send({ op: "open", fileName })).preparedSchemaVersion;
+  }
+
+  get preparedSchemaVersion(): number | undefined {
+    return this._prepared;
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
@@ -99,10 +104,10 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   private async _rows(body: SqlRequestBody): Promise<SqlRow[]> {
-    return (await this._send(body)) ?? [];
+    return (await this._send(body)).rows ?? [];
   }
 
-  private _send(body: SqlRequestBody): Promise<SqlRow[] | undefined> {
+  private _send(body: SqlRequestBody): Promise<SqlReply & { ok: true }> {
     if (this._broken) return Promise.reject(this._broken);
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
@@ -121,7 +126,7 @@ export class WorkerSqlDriver implements SqlDriver {
     const pending = this._pending.get(reply.id);
     if (!pending) return;
     this._pending.delete(reply.id);
-    if (reply.ok) pending.resolve(reply.rows);
+    if (reply.ok) pending.resolve(reply);
     else pending.reject(errorFromWire(reply.error));
   }
 }
