@@ -7,20 +7,11 @@
  * side tables keyed by the containing object or array, which the strict readers consult.
  */
 
-const writtenWithFraction = new WeakMap<object, Set<string>>();
-const unsafeIntegerText = new WeakMap<object, Map<string, string>>();
+import { forgetNumberSpelling, markUnsafeInteger, markWrittenWithFraction } from "./number_spelling";
+
+export { integerLiteralText, isWrittenWithFraction } from "./number_spelling";
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-
-/** True when `holder[key]` came from parseJson as a number written with "." or an exponent. */
-export function isWrittenWithFraction(holder: object, key: string): boolean {
-  return writtenWithFraction.get(holder)?.has(key) ?? false;
-}
-
-/** The digits of an integer literal too large for a double to hold exactly, as written. */
-export function integerLiteralText(holder: object, key: string): string | undefined {
-  return unsafeIntegerText.get(holder)?.get(key);
-}
 
 export function parseJson(text: string): unknown {
   try {
@@ -82,16 +73,9 @@ class Parser {
     if (!m) this.fail();
     this.pos += m[0].length;
     const value = Number(m[0]);
-    forget(holder, key);
-    if (m[1] !== undefined || m[2] !== undefined) {
-      let set = writtenWithFraction.get(holder);
-      if (!set) writtenWithFraction.set(holder, (set = new Set()));
-      set.add(key);
-    } else if (!Number.isSafeInteger(value)) {
-      let map = unsafeIntegerText.get(holder);
-      if (!map) unsafeIntegerText.set(holder, (map = new Map()));
-      map.set(key, m[0]);
-    }
+    forgetNumberSpelling(holder, key);
+    if (m[1] !== undefined || m[2] !== undefined) markWrittenWithFraction(holder, key);
+    else if (!Number.isSafeInteger(value)) markUnsafeInteger(holder, key, m[0]);
     return value;
   }
 
@@ -155,7 +139,7 @@ class Parser {
       if (this.s[this.pos] !== ":") this.fail();
       this.pos++;
       this.skipWs();
-      forget(out, key);
+      forgetNumberSpelling(out, key);
       // defineProperty so that a "__proto__" key is an own property, as with JSON.parse.
       this.parseInto(out, key, (v) =>
         Object.defineProperty(out, key, { value: v, writable: true, enumerable: true, configurable: true }),
@@ -169,10 +153,4 @@ class Parser {
       }
     }
   }
-}
-
-/** A repeated key replaces the earlier value, and with it what we knew about its spelling. */
-function forget(holder: object, key: string): void {
-  writtenWithFraction.get(holder)?.delete(key);
-  unsafeIntegerText.get(holder)?.delete(key);
 }

@@ -1,5 +1,5 @@
 import { FormatError } from "./format_error";
-import { integerLiteralText, isWrittenWithFraction } from "./json_parser";
+import { integerLiteralText, isWrittenWithFraction } from "./number_spelling";
 
 /**
  * Typed readers over decoded JSON. Every reader checks the type of what it reads and throws a
