@@ -2,6 +2,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import path from "node:path";
 import type { Plugin as PostcssPlugin } from "postcss";
+import { compileHints } from "./scripts/compile_hints.ts";
 import { developmentPolicy } from "./scripts/content_security_policy.ts";
 
 // The stand-in back end listens on its own port; the dev server forwards /api to it so the
@@ -46,7 +47,15 @@ const preloadStartUp: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), developmentPolicy(backend), preloadStartUp],
+  plugins: [
+    react(),
+    developmentPolicy(backend),
+    preloadStartUp,
+    // What runs before the splash's first frame: the entry, and the player of the splash's hands.
+    compileHints(
+      (c) => c.isEntry || (c.facadeModuleId?.includes("lottie-web/build/player/lottie_light") ?? false),
+    ),
+  ],
   base: "./",
   css: { postcss: { plugins: [leavePrefixesToMinifier] } },
   // Absolute, so the benchmark's blank page and the flows' component page share the app's assets.
