@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import path from "node:path";
 import type { Plugin as PostcssPlugin } from "postcss";
 import { createHash } from "node:crypto";
+import { compileHints } from "./scripts/compile_hints.ts";
 import { developmentPolicy, widenDirective } from "./scripts/content_security_policy.ts";
 import { cacheBootScript } from "./src/repository/local/cache_worker_boot.ts";
 
@@ -82,7 +83,15 @@ const preloadStartUp: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), developmentPolicy(backend), preloadStartUp],
+  plugins: [
+    react(),
+    developmentPolicy(backend),
+    preloadStartUp,
+    // What runs before the splash's first frame: the entry, and the player of the splash's hands.
+    compileHints(
+      (c) => c.isEntry || (c.facadeModuleId?.includes("lottie-web/build/player/lottie_light") ?? false),
+    ),
+  ],
   base: "./",
   css: { postcss: { plugins: [leavePrefixesToMinifier] } },
   // Absolute, so the benchmark's blank page and the flows' component page share the app's assets.

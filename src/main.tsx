@@ -1,11 +1,7 @@
 import "./startup/early_start";
 import { initLocalRepo } from "./startup/local_repo_code";
-import "@fontsource/nunito/300.css";
-import "@fontsource/nunito/400.css";
-import "@fontsource/nunito/500.css";
-import "@fontsource/nunito/600.css";
-import "@fontsource/nunito/700.css";
 import "./styles/global.css";
+import { loadFontFaces } from "./styles/fonts";
 import { createRoot, type Root } from "react-dom/client";
 import { BuildConfig } from "./application";
 import { PelmoApp } from "./pelmo_app";
@@ -18,6 +14,9 @@ import { AppTranslations } from "./tools/localization/app_translations";
 import { APP_LANGUAGE, applyDefaultLocale } from "./tools/localization/locale";
 import { setFcmTokenUpdater } from "./tools/notifications_tool_seam";
 import { preloadSplash } from "./ui/screens/splash/splash_screen";
+
+// The text font's rules load beside the start-up; the first text is drawn after the splash.
+loadFontFaces().catch((e: unknown) => console.warn("The text font could not be loaded", e));
 
 // The splash's animation engine and hands load while the start-up runs, so the hands move from the
 // splash's first frame on.

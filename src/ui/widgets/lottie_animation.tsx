@@ -70,7 +70,12 @@ const preparations = new Map<string, Preparation>();
 
 const preparationKey = (src: string, { loop, autoplay }: PlayOptions) => `${src}|${loop}|${autoplay}`;
 
-function build(engine: Player, wrapper: HTMLElement, composition: object, options: PlayOptions): AnimationItem {
+function build(
+  engine: Player,
+  wrapper: HTMLElement,
+  composition: object,
+  options: PlayOptions,
+): AnimationItem {
   return engine.loadAnimation({
     container: wrapper,
     renderer: "svg",
