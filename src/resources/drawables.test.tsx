@@ -113,6 +113,13 @@ describe("Drawables tint", () => {
     expect(mask.getAttribute("style")).toContain('mask-image: url("assets/images/arrow_right.svg")');
   });
 
+  it("a tinted picture of a given size is only its mask: the picture is fetched once", () => {
+    const tinted = mount(Drawables.getSizedSvg("ic_QR_button_new.svg", 32, 32, "#2D0073")).firstElementChild!;
+    expect(tinted.querySelector("img")).toBeNull();
+    expect((tinted as HTMLElement).style.width).toBe("32px");
+    expect(tinted.firstElementChild).toHaveClass("mask");
+  });
+
   it("a tinted bitmap keeps its kind; no tint renders a plain image", () => {
     const tinted = mount(Drawables.getPng("ic_points.png", "#FFFFFF")).firstElementChild!;
     expect(tinted).toHaveAttribute("data-drawable-kind", "bitmap");

@@ -78,6 +78,9 @@ function picture({ path, kind, fit, width, height, options = {} }: PictureSpec):
   }
 
   const maskImage = `url("${url}")`;
+  // Given both sides, the box has its size without a copy of the picture to take it from, and the
+  // picture is loaded (and, for an SVG, parsed) once instead of twice.
+  const sized = fit === "fill" && width !== undefined && height !== undefined;
   return (
     <span
       {...common}
@@ -88,14 +91,16 @@ function picture({ path, kind, fit, width, height, options = {} }: PictureSpec):
       className={joinClasses(styles.tinted, options.className)}
       style={{ ...size, ...options.style }}
     >
-      <img
-        className={joinClasses(styles.sizer, styles[fit])}
-        src={url}
-        srcSet={srcSet}
-        alt=""
-        draggable={false}
-        style={fit === "fill" ? { width: "100%", height: "100%" } : undefined}
-      />
+      {!sized && (
+        <img
+          className={joinClasses(styles.sizer, styles[fit])}
+          src={url}
+          srcSet={srcSet}
+          alt=""
+          draggable={false}
+          style={fit === "fill" ? { width: "100%", height: "100%" } : undefined}
+        />
+      )}
       <span
         className={joinClasses(styles.mask, fit === "fill" && styles.maskFill)}
         style={{ backgroundColor: tint, maskImage, WebkitMaskImage: maskImage }}
@@ -108,10 +113,11 @@ function picture({ path, kind, fit, width, height, options = {} }: PictureSpec):
 export interface PicturePreload {
   /** The name under "assets/images/". */
   name: string;
-  /** Drawn with a tint: its mask fetches the picture apart from the <img>. */
-  tinted?: boolean;
-  /** Drawn as a CSS background image only (no <img>). */
-  background?: boolean;
+  /**
+   * How it is drawn, which decides how it is fetched: as an <img> (the default), as a mask (a
+   * tinted picture of a given size; other tinted pictures are both) or as a CSS background.
+   */
+  as?: "img" | "mask" | "img+mask" | "background";
 }
 
 /** Pictures from the app's image assets ("assets/images/<name>"). */
@@ -119,37 +125,34 @@ export class Drawables {
   /**
    * Elements that load a picture as the drawing methods draw it (the same URL through an <img>,
    * a mask or a background), so the picture's later drawing finds it fetched and parsed. They
-   * are meant to sit hidden in the document for as long as the head start is wanted. `loaded`
-   * settles once the <img> has loaded or failed (at once for a background).
+   * are meant to sit hidden in the document for as long as the head start is wanted.
    */
   static preloadElements(
     picture: PicturePreload,
     doc: Document = document,
-  ): { elements: HTMLElement[]; loaded: Promise<void> } {
+  ): HTMLElement[] {
     const url = assetUrl(IMAGES_PATH + picture.name);
+    const as = picture.as ?? "img";
     const elements: HTMLElement[] = [];
-    let loaded = Promise.resolve();
-    if (picture.background) {
+    if (as === "background") {
       const span = doc.createElement("span");
       span.style.backgroundImage = `url("${url}")`;
       elements.push(span);
-    } else {
+    }
+    if (as === "img" || as === "img+mask") {
       const img = doc.createElement("img");
       img.alt = "";
-      loaded = new Promise<void>((resolve) => {
-        img.onload = img.onerror = () => resolve();
-      });
       if (picture.name.endsWith(".png")) img.srcset = `${url} ${BITMAP_DENSITY}x`;
       img.src = url;
       elements.push(img);
     }
-    if (picture.tinted) {
+    if (as === "mask" || as === "img+mask") {
       const mask = doc.createElement("span");
       mask.style.maskImage = `url("${url}")`;
       mask.style.setProperty("-webkit-mask-image", `url("${url}")`);
       elements.push(mask);
     }
-    return { elements, loaded };
+    return elements;
   }
 
   /** A ".png" name as a bitmap (an empty box when there is none), any other as an SVG picture. */

@@ -10,7 +10,11 @@ import { appNavigator } from "../../../router/navigator";
 import { pageRoute } from "../../../router/route";
 import { Routes } from "../../../router/route_names";
 import { ErrorHandler } from "../../../tools/error_handler";
-import { releaseDeferredStartAfter, resetDeferredStartForTests } from "../../../startup/deferred_start";
+import {
+  cardShown,
+  releaseDeferredStartAfter,
+  resetDeferredStartForTests,
+} from "../../../startup/deferred_start";
 import { RouteObserverTool } from "../../../tools/route_observer_tool";
 import { loadTestTranslations } from "../../widgets/load_test_translations";
 import { TestNavigatorStack } from "../../widgets/test_navigator_stack";
@@ -147,6 +151,48 @@ describe("DashboardScreen start", () => {
     await waitFor(() => expect(push.updateFcmIfNeed).toHaveBeenCalledTimes(1));
     expect(push.ensureInitialized).toHaveBeenCalledTimes(1);
     expect(platform.messaging.requestPermission).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("DashboardScreen promotions view at the start", () => {
+  function openAndTapCardAtOnce() {
+    render(<TestNavigatorStack />);
+    act(() => {
+      void appNavigator.push(
+        pageRoute(() => <DashboardScreen afterRegistration={false} blocked={false} />, {
+          name: Routes.mainScreen,
+        }),
+      );
+    });
+    // The shopper at the till goes to the card before the first frame is on screen.
+    tap(2);
+  }
+
+  it("keeps its slot but builds the view only once the first frame is on screen", async () => {
+    render(<TestNavigatorStack />);
+    act(() => {
+      void appNavigator.push(pageRoute(() => <DashboardScreen afterRegistration={false} blocked={false} />));
+    });
+    expect(screen.getByTestId("tab-slot-0")).toHaveAttribute("data-current", "true");
+    expect(tabs.mounts).toEqual({});
+
+    await nextPaint();
+    expect(tabs.mounts).toEqual({ promotions: 1 });
+  });
+
+  it.each([
+    ["the card has been painted", () => cardShown()],
+    ["the card does not come and the held-back work is let go", () => releaseDeferredStartAfter(0)],
+    ["the shopper goes to the promotions tab", () => tap(0)],
+  ])("with the card shown first, waits until %s", async (_when, release) => {
+    openAndTapCardAtOnce();
+    await nextPaint();
+    expect(currentTab()).toBe(2);
+    expect(tabs.mounts).toEqual({ card: 1 });
+
+    act(release);
+    await nextPaint();
+    expect(tabs.mounts).toEqual({ card: 1, promotions: 1 });
   });
 });
 

@@ -11,22 +11,20 @@ import { useStream } from "../../../bloc/use_stream";
 import { platform } from "../../../platform";
 import { getBrightness, SYSTEM_BRIGHTNESS } from "../../../platform/brightness";
 import { ClientModel } from "../../../repository/remote/models/account/client_model";
-import { AppColors } from "../../../resources/colors";
-import { Drawables } from "../../../resources/drawables";
-import { sp } from "../../../resources/scale";
 import { appNavigator } from "../../../router/navigator";
 import { useRoute, useWillPop } from "../../../router/route_context";
 import { Routes } from "../../../router/route_names";
 import { ErrorHandler } from "../../../tools/error_handler";
-import { Strings } from "../../../tools/localization/strings";
 import { afterCardShown, afterNextPaint, releaseDeferredStartAfter } from "../../../startup/deferred_start";
 import { RouteObserverTool } from "../../../tools/route_observer_tool";
 import { SecureScreen } from "../../../tools/screen_protection";
 import { AskFillProfileSnack } from "../../widgets/dialogs/ask_fill_profile_snack";
 import { ProfileFilledSnack } from "../../widgets/dialogs/profile_filled_snack";
 import { DashboardController, DashboardTab, type DashboardEffects } from "./dashboard_controller";
+import { DashboardBar, DASHBOARD_BAR_PICTURES } from "./dashboard_bar";
 import { DashboardTabs, type InfoScreenHandle } from "./dashboard_tabs";
-import { releaseDashboardWarmUp, warmUpDashboard } from "./dashboard_warm_up";
+import { drawDashboardPreview } from "./dashboard_preview";
+import { releaseDashboardWarmUp, stopDashboardWarmUp, warmUpDashboard } from "./dashboard_warm_up";
 import { KELVA_SCREEN_PICTURES } from "./kelva/kelva_screen";
 import { PromotionsBloc } from "./promotions/promotions_bloc";
 import { KelvaTutorialScreen } from "./tutorial/kelva_tutorial_screen";
@@ -42,53 +40,15 @@ export const TUTORIAL_OVERLAY_DELAY_MS = 350;
 /** The fill-profile prompt fades out over this long after its close control. */
 export const PROMPT_FADE_OUT_MS = 400;
 
-interface BarItem {
-  index: number;
-  labelKey: string | null;
-  icon: string | null;
-  selectedIcon: string | null;
-}
-
-const BAR_ITEMS: readonly BarItem[] = [
-  {
-    index: DashboardTab.promotions,
-    labelKey: "stock",
-    icon: "ic_stock.svg",
-    selectedIcon: "ic_stock_invert.svg",
-  },
-  {
-    index: DashboardTab.gifts,
-    labelKey: "gifts",
-    icon: "ic_gift.svg",
-    selectedIcon: "ic_gift_invert_new.svg",
-  },
-  // The centre button stands over this one.
-  { index: DashboardTab.card, labelKey: null, icon: null, selectedIcon: null },
-  {
-    index: DashboardTab.shops,
-    labelKey: "addresses",
-    icon: "ic_shops.svg",
-    selectedIcon: "ic_location_invert.svg",
-  },
-  {
-    index: DashboardTab.info,
-    labelKey: "info",
-    icon: "ic_info.svg",
-    selectedIcon: "ic_info_invert.svg",
-  },
-];
-
 // This module is fetched while the splash plays when the start leads here; the card's data, text
 // faces and pictures are readied in that time.
 warmUpDashboard({
   pictures: [
-    // The bar as it first shows, on the promotions or the card tab.
-    { name: "ic_stock_invert.svg" },
-    ...BAR_ITEMS.flatMap((item) => (item.icon === null ? [] : [{ name: item.icon }])),
-    { name: "ic_QR_button_new.svg", tinted: true },
+    ...DASHBOARD_BAR_PICTURES,
     ...KELVA_SCREEN_PICTURES,
   ],
   fontWeights: [400, 500, 600],
+  preview: drawDashboardPreview,
 });
 
 /** Tabs whose content runs on under the bar (the shops map); the others end above it. */
@@ -159,6 +119,8 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
     return new DashboardController(blocked, afterRegistration, effects);
   });
   useControllerChanges(controller);
+  // From here on the screen draws itself; the hidden drawing must not compete with it.
+  useLayoutEffect(stopDashboardWarmUp, []);
   useStream(bloc.dataStream, bloc.screenData);
   const [showTutorialOverlay, setShowTutorialOverlay] = useState(false);
   const [promptFadingOut, setPromptFadingOut] = useState(false);
@@ -284,54 +246,11 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
         )}
       </main>
 
-      <nav
-        className={styles.bar}
-        data-testid="bottom-bar"
-        inert={underTutorial}
-        aria-hidden={underTutorial || undefined}
-      >
-        {BAR_ITEMS.map((item) => {
-          const selected = item.index === current;
-          const isCentre = item.index === DashboardTab.card;
-          const icon = selected ? item.selectedIcon : item.icon;
-          return (
-            <button
-              key={item.index}
-              type="button"
-              className={styles.barItem}
-              // The visible label is the name, so speech and sight agree ("Інфо", not a longer word).
-              aria-label={isCentre || !item.labelKey ? undefined : Strings.get(item.labelKey)}
-              data-selected={selected || undefined}
-              aria-current={selected ? "page" : undefined}
-              // The centre button below carries the card tab's name; this item is only its tap area.
-              aria-hidden={isCentre || undefined}
-              tabIndex={isCentre ? -1 : undefined}
-              onClick={() => controller.onTabTapped(item.index)}
-            >
-              <span className={styles.barIcon}>{icon && Drawables.getSizedImage(icon, sp(24), sp(24))}</span>
-              <span className={styles.barLabel}>{item.labelKey ? Strings.get(item.labelKey) : ""}</span>
-            </button>
-          );
-        })}
-      </nav>
-
-      <div className={styles.centreRing} inert={underTutorial} aria-hidden={underTutorial || undefined}>
-        <button
-          type="button"
-          className={styles.centreButton}
-          style={{ backgroundColor: current === DashboardTab.card ? AppColors.yellow : AppColors.white }}
-          aria-label={Strings.get("a11y_tab_card")}
-          aria-current={current === DashboardTab.card ? "page" : undefined}
-          onClick={() => controller.onTabTapped(DashboardTab.card)}
-        >
-          {Drawables.getSizedSvg(
-            "ic_QR_button_new.svg",
-            sp(32),
-            sp(32),
-            current === DashboardTab.card ? AppColors.deepViolet : AppColors.purple,
-          )}
-        </button>
-      </div>
+      <DashboardBar
+        current={current}
+        underTutorial={underTutorial}
+        onTabTapped={(index) => controller.onTabTapped(index)}
+      />
 
       {controller.afterRegistration && (
         <div

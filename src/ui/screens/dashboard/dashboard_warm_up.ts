@@ -5,16 +5,23 @@ import { Drawables, type PicturePreload } from "../../../resources/drawables";
 import { CustomAppBar } from "../../widgets/components/custom_app_bar";
 
 // The main screen's code is fetched while the splash plays, and the main thread has little to do
-// until the hands stop. That time readies what the card needs at the till: the cached profile (so
-// the card tab can draw the card in its very first frame), the faces of the bar's and the card's
-// text, and the pictures of the bar and the card tab, so that none of them arrives, swaps or is
-// parsed after the shopper has asked for the card. Only the cache is read, never the network.
+// but the hands until they stop. That time readies what the card needs at the till: the cached
+// profile (so the card tab can draw the card in its very first frame), the faces of the bar's and
+// the card's text and the pictures of the bar and the card tab (so that none of them arrives,
+// swaps or is parsed after the shopper has asked for the card), and finally one hidden drawing of
+// the screen as it looks on the card tab, which makes its first real drawing cheap. Only the
+// cache is read, never the network.
 
 /** What the main screen's first frames draw. */
 export interface DashboardWarmUpPlan {
   pictures: readonly PicturePreload[];
   /** Weights of the text face the first frames draw with. */
   fontWeights: readonly number[];
+  /**
+   * Draws the screen once, hidden, with the cached profile, and takes the drawing away by itself;
+   * the function it returns takes it away at once.
+   */
+  preview?: (profile: BaseResponse<ClientModel>) => () => void;
 }
 
 /** What the warm-up reads through. */
@@ -22,21 +29,29 @@ export type WarmUpRepository = Pick<PelmoRepository, "loadProfileLocal">;
 
 // Letters of both alphabets and digits, so the Cyrillic and the Latin parts of a face both load.
 const FONT_SAMPLE = "Картка Kelva 0123456789";
-/** Pictures loaded side by side. */
-const PICTURE_LANES = 3;
-/** A picture that neither loads nor fails by then does not hold up the next one. */
-const PICTURE_WAIT_MS = 1000;
 
 interface WarmUpState {
   started: boolean;
+  /** The main screen is up: nothing more is started. */
+  stopped: boolean;
+  /** The main screen has drawn the card or gone on without it: the profile and pictures go. */
   released: boolean;
   profile: BaseResponse<ClientModel> | null;
   profileReady: Promise<void>;
   holder: HTMLElement | null;
+  cancelPreview: (() => void) | null;
 }
 
 function freshState(): WarmUpState {
-  return { started: false, released: false, profile: null, profileReady: Promise.resolve(), holder: null };
+  return {
+    started: false,
+    stopped: false,
+    released: false,
+    profile: null,
+    profileReady: Promise.resolve(),
+    holder: null,
+    cancelPreview: null,
+  };
 }
 
 let state = freshState();
@@ -45,16 +60,6 @@ function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 100 });
     else setTimeout(resolve, 0);
-  });
-}
-
-function withinWait(loaded: Promise<void>): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, PICTURE_WAIT_MS);
-    void loaded.then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
   });
 }
 
@@ -77,41 +82,38 @@ async function loadFonts(weights: readonly number[]): Promise<void> {
   );
 }
 
-function createHolder(): HTMLElement {
+/**
+ * The pictures load side by side into a hidden holder, which keeps them (fetched and parsed) for
+ * the screen until the warm-up is released.
+ */
+function preloadPictures(current: WarmUpState, pictures: readonly PicturePreload[]): void {
+  if (current.stopped || typeof document === "undefined" || !document.body) return;
   const holder = document.createElement("div");
   holder.setAttribute("aria-hidden", "true");
   holder.dataset.warmUp = "";
-  // Laid out (so masks and backgrounds are fetched too) but off screen and out of every hit test.
+  // Laid out (so that masks and backgrounds are fetched too) but off screen and out of every hit test.
   holder.style.cssText =
     "position:fixed;left:-100px;top:0;width:1px;height:1px;overflow:hidden;pointer-events:none;opacity:0";
+  for (const picture of pictures) {
+    for (const element of Drawables.preloadElements(picture)) {
+      element.style.display = "block";
+      element.style.width = element.style.height = "1px";
+      holder.appendChild(element);
+    }
+  }
   document.body.appendChild(holder);
-  return holder;
+  current.holder = holder;
 }
 
-/** A few pictures at a time, in idle time, so the splash's frames keep coming. */
-async function preloadPictures(current: WarmUpState, pictures: readonly PicturePreload[]): Promise<void> {
-  if (typeof document === "undefined" || !document.body) return;
-  const queue = [...pictures];
-  const lane = async () => {
-    for (let picture = queue.shift(); picture !== undefined; picture = queue.shift()) {
-      await whenIdle();
-      if (current.released) return;
-      current.holder ??= createHolder();
-      const { elements, loaded } = Drawables.preloadElements(picture);
-      for (const element of elements) {
-        element.style.display = "block";
-        element.style.width = element.style.height = "1px";
-        current.holder.appendChild(element);
-      }
-      await withinWait(loaded);
-    }
-  };
-  await Promise.all(Array.from({ length: PICTURE_LANES }, lane));
+function drawPreview(current: WarmUpState, plan: DashboardWarmUpPlan): void {
+  const profile = current.profile;
+  if (current.stopped || profile === null || !plan.preview) return;
+  current.cancelPreview = plan.preview(profile);
 }
 
 /**
  * Starts the warm-up once (later calls change nothing) and resolves once the cached profile has
- * been read; the faces and pictures follow in idle time until `releaseDashboardWarmUp`.
+ * been read; the faces, the pictures and the hidden drawing follow in idle time.
  */
 export function warmUpDashboard(
   plan: DashboardWarmUpPlan,
@@ -120,16 +122,22 @@ export function warmUpDashboard(
   if (state.started) return state.profileReady;
   const current = state;
   current.started = true;
-  current.profileReady = readProfile(current, repository);
   // The bars take their height from the window's size once and keep it. Read while the new page is
   // being put together, that size costs a layout of the whole document; read now, it costs nothing.
   void CustomAppBar.APP_BAR_HEIGHT;
   // The profile's read goes first: the card needs it most, and the cache answers it in a moment.
-  void current.profileReady.then(() =>
-    Promise.all([loadFonts(plan.fontWeights), preloadPictures(current, plan.pictures)]).catch(
-      () => undefined,
-    ),
-  );
+  current.profileReady = readProfile(current, repository);
+  const fontsReady = loadFonts(plan.fontWeights);
+  void current.profileReady
+    .then(async () => {
+      // The drawing waits for the faces, so that it lays its text out in them.
+      await fontsReady;
+      await whenIdle();
+      // Its pictures load with it; the holder keeps them (and the bar's others) for the screen.
+      preloadPictures(current, plan.pictures);
+      drawPreview(current, plan);
+    })
+    .catch(() => undefined);
   return current.profileReady;
 }
 
@@ -143,8 +151,16 @@ export function takeWarmProfile(): BaseResponse<ClientModel> | null {
   return profile;
 }
 
-/** The main screen has drawn what was readied: the hidden copies go and the rest is not started. */
+/** The main screen is being drawn: what has not been started is not started any more. */
+export function stopDashboardWarmUp(): void {
+  state.stopped = true;
+  state.cancelPreview?.();
+  state.cancelPreview = null;
+}
+
+/** The main screen has drawn what was readied: the hidden pictures and the profile go. */
 export function releaseDashboardWarmUp(): void {
+  stopDashboardWarmUp();
   state.released = true;
   state.profile = null;
   state.holder?.remove();

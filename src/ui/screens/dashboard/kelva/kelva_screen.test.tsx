@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createWebBrightness, overrideBrightness, SYSTEM_BRIGHTNESS } from "../../../../platform/brightness";
 import { debugHooks } from "../../../../platform/debug_hooks";
 import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
@@ -11,11 +11,12 @@ import { pullToRefresh as pull, settle } from "../../../../test/screen_test_help
 import { ErrorHandler } from "../../../../tools/error_handler";
 import { loadTestTranslations } from "../../../widgets/load_test_translations";
 import { failed, ok, sampleCard, sampleClient } from "../testing/dashboard_samples";
+import { resetDashboardWarmUpForTests, warmUpDashboard } from "../dashboard_warm_up";
 import { KelvaScreen } from "./kelva_screen";
 
 type Reply = BaseResponse<ClientModel>;
 
-const facade = vi.hoisted(() => ({ loadProfile: vi.fn() }));
+const facade = vi.hoisted(() => ({ loadProfile: vi.fn(), loadProfileLocal: vi.fn() }));
 const push = vi.hoisted(() => ({ getUserToken: vi.fn(async () => "device-push-token") }));
 vi.mock("../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
 vi.mock("../../../../tools/notifications_tool", () => ({ NotificationsTool: { instance: push } }));
@@ -54,6 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetDashboardWarmUpForTests();
   overrideBrightness(null);
   vi.restoreAllMocks();
 });
@@ -92,6 +94,37 @@ describe("KelvaScreen loading", () => {
     await settle();
     await server.answer(failed(0));
     expect(balance()).toHaveTextContent("300");
+  });
+});
+
+describe("KelvaScreen with the card read ahead while the splash played", () => {
+  const nextPaint = () => act(async () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
+  it("draws the card in its first frame and then asks the cache and the server, in that order", async () => {
+    facade.loadProfileLocal.mockResolvedValue(cached);
+    await warmUpDashboard({ pictures: [], fontWeights: [] }, facade);
+    const server = serverOnDemand();
+
+    render(<KelvaScreen />);
+    expect(screen.queryByTestId("circular-progress")).toBeNull();
+    expect(qr()).toHaveAttribute("data-code", "2900000000011");
+    expect(balance()).toHaveTextContent("123.45");
+    expect(facade.loadProfile).not.toHaveBeenCalled();
+
+    await nextPaint();
+    expect(facade.loadProfile.mock.calls).toEqual([[{ fromLocalFirst: true }], [{ fromLocalFirst: false }]]);
+    await server.answer(ok(sampleClient({ card: sampleCard({ code: "2900000000011", pointsBalance: 30000 }) })));
+    expect(balance()).toHaveTextContent("300");
+  });
+
+  it("hands the card to one card tab only: a later one starts from its spinner", async () => {
+    facade.loadProfileLocal.mockResolvedValue(cached);
+    await warmUpDashboard({ pictures: [], fontWeights: [] }, facade);
+    serverOnDemand();
+    render(<KelvaScreen />).unmount();
+
+    render(<KelvaScreen />);
+    expect(screen.getByTestId("circular-progress")).toBeInTheDocument();
   });
 });
 

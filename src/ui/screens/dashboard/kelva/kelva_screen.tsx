@@ -8,7 +8,7 @@ import { Drawables, type PicturePreload } from "../../../../resources/drawables"
 import { w } from "../../../../resources/scale";
 import { appNavigator } from "../../../../router/navigator";
 import { Routes } from "../../../../router/route_names";
-import { cardShown } from "../../../../startup/deferred_start";
+import { afterNextPaint, cardShown } from "../../../../startup/deferred_start";
 import { ErrorHandler } from "../../../../tools/error_handler";
 import { Strings } from "../../../../tools/localization/strings";
 import { CircularProgress } from "../../../widgets/components/circular_progress";
@@ -18,7 +18,7 @@ import { QRCode } from "../../../widgets/components/qrcode";
 import type { TabRevisitProps } from "../dashboard_tabs";
 import { takeWarmProfile } from "../dashboard_warm_up";
 import { useOnRevisit } from "../use_on_revisit";
-import { KelvaBloc } from "./kelva_bloc";
+import { KelvaBloc, type KelvaScreenData } from "./kelva_bloc";
 import { PullToRefresh } from "./pull_to_refresh";
 import styles from "./kelva_screen.module.css";
 
@@ -26,9 +26,9 @@ import styles from "./kelva_screen.module.css";
 export const KELVA_SCREEN_PICTURES: readonly PicturePreload[] = [
   { name: "ic_recipe.svg" },
   { name: "ic_points.png" },
-  { name: "ic_arrow_right_thin.svg", tinted: true },
+  { name: "ic_arrow_right_thin.svg", as: "mask" },
   // The balance plate's coins.
-  { name: "ic_balance_coins.png", background: true },
+  { name: "ic_balance_coins.png", as: "background" },
 ];
 
 // Two taps this close together make a double tap.
@@ -95,6 +95,7 @@ function HistoryButton({ icon, label, onTap }: { icon: string; label: string; on
 export function KelvaScreen({ revisit = 0 }: Partial<TabRevisitProps>) {
   // A cached card read ahead (while the splash played) is drawn in the very first frame.
   const [bloc] = useState(() => new KelvaBloc(PelmoRepository.instance, takeWarmProfile()));
+  const [drawnAtOnce] = useState(() => !bloc.screenData.isEmpty);
   const data = useStream(bloc.dataStream, bloc.screenData);
   const isBrightened = useRef(false);
   const onBalanceTap = useTokenCopyGesture();
@@ -104,12 +105,20 @@ export function KelvaScreen({ revisit = 0 }: Partial<TabRevisitProps>) {
       // An empty text is no message either: the bar then says what it says by default.
       ErrorHandler.showNoConnectionPopup(failed.profile.message || null);
     });
-    void bloc.loadScreenData();
+    let disposed = false;
+    const load = () => {
+      if (!disposed) void bloc.loadScreenData();
+    };
+    // A card drawn at once is on screen first, then the cache and the server are asked; nothing
+    // of theirs (the reads, the request) holds up that frame.
+    if (drawnAtOnce) afterNextPaint(load);
+    else load();
     return () => {
+      disposed = true;
       errors.unsubscribe();
       bloc.dispose();
     };
-  }, [bloc]);
+  }, [bloc, drawnAtOnce]);
 
   useOnRevisit(revisit, () => void bloc.updateBonusAmount());
 
@@ -124,49 +133,71 @@ export function KelvaScreen({ revisit = 0 }: Partial<TabRevisitProps>) {
     isBrightened.current = !isBrightened.current;
   };
 
-  const card = data.card;
   return (
     <BlocProvider bloc={bloc}>
-      <section className={styles.page} data-testid="kelva-screen">
-        <CustomAppBar
-          title={Strings.get("kelva")}
-          showBack={false}
-          background={AppColors.white}
-          textColor={AppColors.darkViolet}
-        />
-        <PullToRefresh onRefresh={() => bloc.refreshScreenData()}>
-          {data.isEmpty ? (
-            <div className={styles.loading}>
-              <CircularProgress />
-            </div>
-          ) : (
-            <div className={styles.list}>
-              <div className={styles.balance} onClick={onBalanceTap}>
-                <PointsAmountWidget
-                  points={card.pointsBalance}
-                  outerInsets={{ left: w(16), right: w(16) }}
-                  testId="card-balance"
-                />
-              </div>
-              <div className={styles.gap16} />
-              <QRCode data={card.code} onTap={toggleBrightness} />
-              <div className={styles.gap20} />
-              <HistoryButton
-                icon="ic_recipe.svg"
-                label="receipts_for_purchases"
-                onTap={() => void appNavigator.pushNamed(Routes.historyPurchase)}
-              />
-              <div className={styles.gap16} />
-              <HistoryButton
-                icon="ic_points.png"
-                label="history_of_points"
-                onTap={() => void appNavigator.pushNamed(Routes.historyBonuses)}
-              />
-              <div className={styles.end} />
-            </div>
-          )}
-        </PullToRefresh>
-      </section>
+      <KelvaScreenView
+        data={data}
+        onRefresh={() => bloc.refreshScreenData()}
+        onBalanceTap={onBalanceTap}
+        onQrTap={toggleBrightness}
+        onPurchases={() => void appNavigator.pushNamed(Routes.historyPurchase)}
+        onPoints={() => void appNavigator.pushNamed(Routes.historyBonuses)}
+      />
     </BlocProvider>
+  );
+}
+
+export interface KelvaScreenViewProps {
+  data: KelvaScreenData;
+  onRefresh: () => Promise<void>;
+  onBalanceTap?: () => void;
+  onQrTap: () => void;
+  onPurchases: () => void;
+  onPoints: () => void;
+}
+
+/** What the card tab shows for a snapshot: the spinner while it is empty, else the card. */
+export function KelvaScreenView({
+  data,
+  onRefresh,
+  onBalanceTap,
+  onQrTap,
+  onPurchases,
+  onPoints,
+}: KelvaScreenViewProps) {
+  const card = data.card;
+  return (
+    <section className={styles.page} data-testid="kelva-screen">
+      <CustomAppBar
+        title={Strings.get("kelva")}
+        showBack={false}
+        background={AppColors.white}
+        textColor={AppColors.darkViolet}
+      />
+      <PullToRefresh onRefresh={onRefresh}>
+        {data.isEmpty ? (
+          <div className={styles.loading}>
+            <CircularProgress />
+          </div>
+        ) : (
+          <div className={styles.list}>
+            <div className={styles.balance} onClick={onBalanceTap}>
+              <PointsAmountWidget
+                points={card.pointsBalance}
+                outerInsets={{ left: w(16), right: w(16) }}
+                testId="card-balance"
+              />
+            </div>
+            <div className={styles.gap16} />
+            <QRCode data={card.code} onTap={onQrTap} />
+            <div className={styles.gap20} />
+            <HistoryButton icon="ic_recipe.svg" label="receipts_for_purchases" onTap={onPurchases} />
+            <div className={styles.gap16} />
+            <HistoryButton icon="ic_points.png" label="history_of_points" onTap={onPoints} />
+            <div className={styles.end} />
+          </div>
+        )}
+      </PullToRefresh>
+    </section>
   );
 }
