@@ -95,6 +95,22 @@ const checks = [
         .map((file) => `${path.relative(outDir, file)} calls eval(`);
     },
   },
+  {
+    // The browser compiles a script up front only when the hint is its very first line; anything the
+    // bundler puts above it leaves the first render compiling function by function again.
+    name: "the scripts index.html loads open with the compile hint",
+    run({ outDir }) {
+      const html = readFileSync(path.join(outDir, "index.html"), "utf8");
+      const scripts = [
+        ...html.matchAll(/<script[^>]*\ssrc="\.\/([^"]+\.js)"/g),
+        ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*\shref="\.\/([^"]+\.js)"/g),
+      ].map((m) => m[1]);
+      if (scripts.length < 2) return [`index.html loads ${scripts.length} scripts, not entry and player`];
+      const hinted = (file) =>
+        readFileSync(path.join(outDir, file), "utf8").startsWith("//# allFunctionsCalledOnLoad\n");
+      return scripts.filter((file) => !hinted(file)).map((file) => `${file} does not open with the hint`);
+    },
+  },
   // Further checks of the built output: add { name, run({ outDir }) => problems[] } here.
 ];
 
