@@ -111,7 +111,7 @@ function drawPreview(current: WarmUpState, plan: DashboardWarmUpPlan): void {
 
 /**
  * Starts the warm-up once (later calls change nothing) and resolves once the cached profile has
- * been read; the faces, the pictures and the hidden drawing follow in idle time.
+ * been read; the faces, the pictures and the hidden drawing follow in tasks of their own.
  */
 export function warmUpDashboard(
   plan: DashboardWarmUpPlan,
