@@ -66,8 +66,9 @@ const preloadStartUp: Plugin = {
       if (path.dirname(ctx.filename) !== APP_ROOT) return html;
       const tags: HtmlTagDescriptor[] = [];
       for (const item of Object.values(ctx.bundle ?? {})) {
-        if (/(^|\/)sql_worker-[\w-]+\.js$/.test(item.fileName))
+        if (/(^|\/)sql_worker-[\w-]+\.js$/.test(item.fileName)) {
           html = withCacheBoot(html, `./${item.fileName}`);
+        }
         if (item.type === "chunk" && item.facadeModuleId?.includes("lottie-web/build/player/lottie_light")) {
           const attrs = { rel: "modulepreload", href: `./${item.fileName}`, crossorigin: "" };
           tags.push({ tag: "link", attrs, injectTo: "head" });

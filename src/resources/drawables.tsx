@@ -127,10 +127,7 @@ export class Drawables {
    * a mask or a background), so the picture's later drawing finds it fetched and parsed. They
    * are meant to sit hidden in the document for as long as the head start is wanted.
    */
-  static preloadElements(
-    picture: PicturePreload,
-    doc: Document = document,
-  ): HTMLElement[] {
+  static preloadElements(picture: PicturePreload, doc: Document = document): HTMLElement[] {
     const url = assetUrl(IMAGES_PATH + picture.name);
     const as = picture.as ?? "img";
     const elements: HTMLElement[] = [];

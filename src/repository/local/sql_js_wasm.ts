@@ -1,14 +1,14 @@
 import wasmUrl from "sql.js/dist/sql-wasm.wasm?url";
 
-/** Where the build serves the SQLite engine; index.html preloads the same address. */
+/** Where the build serves the SQLite engine. */
 export const SQL_JS_WASM_URL: string = wasmUrl;
 
 let compiled: Promise<WebAssembly.Module> | null = null;
 
 /**
- * Starts compiling the SQLite engine while it downloads, once; called as early as the page runs so
- * that the compile overlaps the rest of the start-up. A warm HTTP cache also lets the browser reuse
- * the machine code it kept from an earlier streaming compile.
+ * Starts compiling the SQLite engine while it downloads, once; called as soon as the cache's engine
+ * starts (in its worker, or on the page where no worker runs). A warm HTTP cache also lets the
+ * browser reuse the machine code it kept from an earlier streaming compile.
  */
 export function compileSqlJsWasm(fetchImpl: typeof fetch = fetch): Promise<WebAssembly.Module> {
   compiled ??= (async () => {

@@ -1,8 +1,7 @@
-import { startTransition, useEffect } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { ClientModel } from "../../../repository/remote/models/account/client_model";
 import type { BaseResponse } from "../../../repository/remote/models/base_response";
-import { afterNextPaint } from "../../../startup/deferred_start";
 import { DashboardBar } from "./dashboard_bar";
 import { DashboardTab } from "./dashboard_controller";
 import { KelvaScreenData } from "./kelva/kelva_bloc";
@@ -12,8 +11,7 @@ import styles from "./dashboard_screen.module.css";
 const nothing = () => undefined;
 const nothingAsync = async () => undefined;
 
-function Preview({ profile, onDrawn }: { profile: BaseResponse<ClientModel>; onDrawn: () => void }) {
-  useEffect(onDrawn, [onDrawn]);
+function Preview({ profile, withBar }: { profile: BaseResponse<ClientModel>; withBar: boolean }) {
   return (
     <div className={styles.page}>
       <main className={styles.content}>
@@ -28,17 +26,20 @@ function Preview({ profile, onDrawn }: { profile: BaseResponse<ClientModel>; onD
           />
         </div>
       </main>
-      <DashboardBar current={DashboardTab.card} underTutorial={false} onTabTapped={nothing} hiddenCopy />
+      {withBar && (
+        <DashboardBar current={DashboardTab.card} underTutorial={false} onTabTapped={nothing} hiddenCopy />
+      )}
     </div>
   );
 }
 
 /**
- * Draws the main screen as it looks on the card tab once, off screen, hidden from every reader
- * and hit test, and takes it away after that frame. The first real drawing then finds the code
- * run before, the styles matched and the text faces shaped, and costs far less. The drawing is
- * made at low priority, in slices, so the frames of whatever is on screen keep coming. Returns a
- * function that takes the drawing away at once.
+ * Draws the main screen as it looks on the card tab once, off screen, transparent and hidden from
+ * every reader and hit test, lays it out and takes it away again. The first real drawing then
+ * finds the code run before, the styles matched and the text faces shaped, and costs far less.
+ * The work goes in short tasks of its own (the card, its layout, the bar, its layout), so the
+ * frames of whatever is on screen keep coming in between. Returns a function that stops the work
+ * and takes the drawing away at once.
  */
 export function drawDashboardPreview(profile: BaseResponse<ClientModel>): () => void {
   const host = document.createElement("div");
@@ -50,14 +51,37 @@ export function drawDashboardPreview(profile: BaseResponse<ClientModel>): () => 
     "position:fixed;top:0;left:0;width:100vw;height:100vh;transform:translateX(-200vw);opacity:0;pointer-events:none;contain:strict";
   document.body.appendChild(host);
   const root = createRoot(host);
+  // Laid out now, whether a frame has come in between or not: removed unlaid, it would warm nothing.
+  const layOut = () => void host.offsetHeight;
+  const steps = [
+    () => flushSync(() => root.render(<Preview profile={profile} withBar={false} />)),
+    layOut,
+    () => flushSync(() => root.render(<Preview profile={profile} withBar />)),
+    layOut,
+  ];
   let gone = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
   const remove = () => {
     if (gone) return;
     gone = true;
+    if (timer !== null) clearTimeout(timer);
     host.remove();
     // Possibly called while another root commits, when React may not unmount at once.
     queueMicrotask(() => root.unmount());
   };
-  startTransition(() => root.render(<Preview profile={profile} onDrawn={() => afterNextPaint(remove)} />));
+  const next = (index: number) => {
+    timer = setTimeout(() => {
+      timer = null;
+      if (gone) return;
+      const step = steps[index];
+      if (step === undefined) {
+        remove();
+        return;
+      }
+      step();
+      next(index + 1);
+    }, 0);
+  };
+  next(0);
   return remove;
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { createRoot } from "react-dom/client";
 import { createWebBrightness, overrideBrightness, SYSTEM_BRIGHTNESS } from "../../../platform/brightness";
 import { debugHooks } from "../../../platform/debug_hooks";
 import { platform } from "../../../platform";
@@ -193,6 +194,38 @@ describe("DashboardScreen promotions view at the start", () => {
     act(release);
     await nextPaint();
     expect(tabs.mounts).toEqual({ card: 1, promotions: 1 });
+  });
+});
+
+describe("DashboardScreen tap right after it appears", () => {
+  it("is not lost when it comes before the screen's effects have run", async () => {
+    // As on a device: React schedules its own work, and the card button is tapped the moment it
+    // is in the document (a shopper at the till, or the start-up benchmark).
+    const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = g.IS_REACT_ACT_ENVIRONMENT;
+    g.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement("div");
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const observer = new MutationObserver(() => {
+      const button = host.querySelector<HTMLButtonElement>('button[aria-label="Картка Kelva"]');
+      if (!button) return;
+      observer.disconnect();
+      button.click();
+    });
+    observer.observe(host, { childList: true, subtree: true });
+    try {
+      root.render(<TestNavigatorStack />);
+      void appNavigator.push(pageRoute(() => <DashboardScreen afterRegistration={false} blocked={false} />));
+      await waitFor(() => expect(host.querySelector("[data-testid=dashboard]")).not.toBeNull());
+      await new Promise((r) => setTimeout(r, 50));
+      expect(host.querySelector<HTMLElement>("[data-testid=dashboard]")!.dataset.tab).toBe("2");
+      expect(tabs.mounts.card).toBe(1);
+    } finally {
+      root.unmount();
+      host.remove();
+      g.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });
 

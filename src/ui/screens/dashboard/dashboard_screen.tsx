@@ -43,10 +43,7 @@ export const PROMPT_FADE_OUT_MS = 400;
 // This module is fetched while the splash plays when the start leads here; the card's data, text
 // faces and pictures are readied in that time.
 warmUpDashboard({
-  pictures: [
-    ...DASHBOARD_BAR_PICTURES,
-    ...KELVA_SCREEN_PICTURES,
-  ],
+  pictures: [...DASHBOARD_BAR_PICTURES, ...KELVA_SCREEN_PICTURES],
   fontWeights: [400, 500, 600],
   preview: drawDashboardPreview,
 });

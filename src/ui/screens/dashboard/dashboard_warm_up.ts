@@ -56,11 +56,9 @@ function freshState(): WarmUpState {
 
 let state = freshState();
 
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 100 });
-    else setTimeout(resolve, 0);
-  });
+/** A task of its own, so that the frames in between keep coming. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function readProfile(current: WarmUpState, repository: WarmUpRepository): Promise<void> {
@@ -113,7 +111,7 @@ function drawPreview(current: WarmUpState, plan: DashboardWarmUpPlan): void {
 
 /**
  * Starts the warm-up once (later calls change nothing) and resolves once the cached profile has
- * been read; the faces, the pictures and the hidden drawing follow in idle time.
+ * been read; the faces, the pictures and the hidden drawing follow in tasks of their own.
  */
 export function warmUpDashboard(
   plan: DashboardWarmUpPlan,
@@ -132,7 +130,7 @@ export function warmUpDashboard(
     .then(async () => {
       // The drawing waits for the faces, so that it lays its text out in them.
       await fontsReady;
-      await whenIdle();
+      await nextTask();
       // Its pictures load with it; the holder keeps them (and the bar's others) for the screen.
       preloadPictures(current, plan.pictures);
       drawPreview(current, plan);

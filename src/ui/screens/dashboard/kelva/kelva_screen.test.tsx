@@ -113,7 +113,9 @@ describe("KelvaScreen with the card read ahead while the splash played", () => {
 
     await nextPaint();
     expect(facade.loadProfile.mock.calls).toEqual([[{ fromLocalFirst: true }], [{ fromLocalFirst: false }]]);
-    await server.answer(ok(sampleClient({ card: sampleCard({ code: "2900000000011", pointsBalance: 30000 }) })));
+    await server.answer(
+      ok(sampleClient({ card: sampleCard({ code: "2900000000011", pointsBalance: 30000 }) })),
+    );
     expect(balance()).toHaveTextContent("300");
   });
 
