@@ -28,6 +28,17 @@ const markerScript = (selectors: Record<string, string>, tapCard: boolean) => `
     const selectors = ${JSON.stringify(selectors)};
     const marks = {};
     window.__marks = marks;
+    // Resolved from the page itself once every named mark is set, so nothing polls the page while
+    // it starts (a driver's polling would run on the very thread being measured).
+    const waiters = [];
+    const settle = () => {
+      for (const w of waiters.splice(0)) if (!w()) waiters.push(w);
+    };
+    window.__whenMarked = (names) =>
+      new Promise((resolve) => {
+        const done = () => names.every((n) => (marks[n] ?? -1) > 0) && (resolve({ ...marks }), true);
+        if (!done()) waiters.push(done);
+      });
     let tapped = ${tapCard ? "false" : "true"};
     new MutationObserver(() => {
       if (!tapped) {
@@ -41,7 +52,10 @@ const markerScript = (selectors: Record<string, string>, tapCard: boolean) => `
       for (const [name, selector] of Object.entries(selectors)) {
         if (marks[name] === undefined && document.querySelector(selector)) {
           marks[name] = -1;
-          requestAnimationFrame(() => (marks[name] = performance.now()));
+          requestAnimationFrame(() => {
+            marks[name] = performance.now();
+            settle();
+          });
         }
       }
     }).observe(document, { childList: true, subtree: true, attributes: true });
@@ -98,15 +112,20 @@ async function throttledPage(context: BrowserContext, init: string): Promise<Pag
 }
 
 async function waitForMarks(page: Page, names: string[]): Promise<Marks> {
-  await page.waitForFunction(
-    (wanted) => {
-      const marks = (window as unknown as { __marks?: Record<string, number> }).__marks ?? {};
-      return wanted.every((n) => (marks[n] ?? -1) > 0);
-    },
-    names,
-    { timeout: 60000, polling: 50 },
-  );
-  return page.evaluate(() => ({ ...(window as unknown as { __marks: Record<string, number> }).__marks }));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`marks ${names.join(", ")} not set within 60 s`)), 60000);
+  });
+  try {
+    const marked = page.evaluate(
+      (wanted) =>
+        (window as unknown as { __whenMarked(n: string[]): Promise<Marks> }).__whenMarked(wanted),
+      names,
+    );
+    return await Promise.race([marked, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** One measured start: a new page in a context whose cache is already warm. */
