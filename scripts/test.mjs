@@ -4,10 +4,11 @@ import { spawnSync } from "node:child_process";
 import { readFileSync, mkdirSync, rmSync } from "node:fs";
 
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
-mkdirSync("test-results", { recursive: true });
-rmSync("test-results/vitest.json", { force: true });
-rmSync("test-results/e2e.json", { force: true });
-rmSync("test-results/check_build.json", { force: true });
+// The runners write their reports where KELVA_RESULTS says (parallel runs keep theirs apart).
+const results = process.env.KELVA_RESULTS ?? "test-results";
+const report = (name) => `${results}/${name}.json`;
+mkdirSync(results, { recursive: true });
+for (const name of ["vitest", "e2e", "check_build"]) rmSync(report(name), { force: true });
 
 const steps = [
   ["typecheck", bin("tsc"), ["-b"]],
@@ -15,7 +16,7 @@ const steps = [
   [
     "unit",
     bin("vitest"),
-    ["run", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/vitest.json"],
+    ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${report("vitest")}`],
   ],
   ["build", bin("vite"), ["build"]],
   ["check_build", process.execPath, ["scripts/check_build.mjs"]],
@@ -45,9 +46,9 @@ const readCounts = (file, pass, fail) => {
     return false;
   }
 };
-if (!readCounts("test-results/vitest.json", "numPassedTests", "numFailedTests")) failed += 1;
-if (!failedSteps.includes("build") && !readCounts("test-results/e2e.json", "passed", "failed")) failed += 1;
-if (!failedSteps.includes("build") && !readCounts("test-results/check_build.json", "passed", "failed")) failed += 1;
+if (!readCounts(report("vitest"), "numPassedTests", "numFailedTests")) failed += 1;
+if (!failedSteps.includes("build") && !readCounts(report("e2e"), "passed", "failed")) failed += 1;
+if (!failedSteps.includes("build") && !readCounts(report("check_build"), "passed", "failed")) failed += 1;
 // A failed typecheck, lint or build is a failed test too: otherwise CI would count green tests only.
 for (const step of ["typecheck", "lint", "build"]) if (failedSteps.includes(step)) failed += 1;
 // A runner that fails with every test green (an unhandled error, a crash while tearing down) must not
@@ -56,4 +57,4 @@ if (failedSteps.length > 0 && failed === 0) failed += 1;
 
 console.log(failedSteps.length ? `\nfailed steps: ${failedSteps.join(", ")}` : "\nall steps passed");
 console.log(`tests: ${passed} passed, ${failed} failed`);
-process.exit(failedSteps.length ? 1 : 0);
+process.exit(failedSteps.length || failed ? 1 : 0);
