@@ -65,6 +65,12 @@ export const flows: Flow[] = [
         await waitForRoute(page, "main_screen");
         await page.locator('[data-screen="congratulation_screen"]').waitFor({ state: "detached" });
         excluded.push(await tooling(page, () => t.screenshot(page, "hostile-02-main")));
+        // With every text stretched the offers reply is over the size the app accepts, so the
+        // promotions tab shows its 2-second bar. It comes and goes before the card is scanned, or
+        // the scan could measure it halfway through its fade.
+        const bar = page.getByTestId("no-connection-bar");
+        await bar.waitFor({ timeout: 15000 });
+        await bar.waitFor({ state: "detached", timeout: 15000 });
 
         await tap(mainTab(page, "Картка Kelva"));
         await page.getByTestId("card-qr").waitFor();
