@@ -117,6 +117,15 @@ export const flows: Flow[] = [
           (index) => document.querySelector('[data-testid="dashboard"]')?.getAttribute("data-tab") === index,
           tab.index,
         );
+        // A selected icon drawn for the first time may still be loading: read the pixels once
+        // every picture of the bar and of the card button is there.
+        await page.waitForFunction(() =>
+          [
+            ...document.querySelectorAll<HTMLImageElement>(
+              '[data-testid="bottom-bar"] img, [data-testid="dashboard"] button[aria-label="Картка Kelva"] img',
+            ),
+          ].every((img) => img.complete && img.naturalWidth > 0),
+        );
         const shot = `bottom-bar-${tab.index}-${tab.shot}`;
         await t.screenshot(page, shot);
         const yellow = await yellowUnderIcons(page, shot);
