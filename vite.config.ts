@@ -1,4 +1,4 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 import path from "node:path";
 import type { Plugin as PostcssPlugin } from "postcss";
@@ -52,10 +52,39 @@ function withCacheBoot(html: string, workerPath: string): string {
     .replace(entry, `<script>${script}</script>\n    ${entry}`);
 }
 
+// Code the start-up imports on demand before the root view renders: the splash's animation player,
+// the cache's code and the web side of the device information (for the user agent). Listed in the
+// page with the chunks they import, they are fetched and compiled while the page is still parsed,
+// rather than once the entry runs and asks for them.
+const START_UP_CHUNKS = [
+  "/node_modules/lottie-web/build/player/lottie_light.js",
+  "/src/startup/init_local_repo.ts",
+  "/node_modules/@capacitor/device/dist/esm/web.js",
+];
+
+/** The chunk of each module in `modules` with the chunks it imports, in load order. */
+function startUpChunks(bundle: Rollup.OutputBundle, modules: string[]): string[] {
+  const found: string[] = [];
+  const visit = (name: string) => {
+    const chunk = bundle[name];
+    if (!chunk || chunk.type !== "chunk" || chunk.isEntry || found.includes(name)) return;
+    chunk.imports.forEach(visit);
+    found.push(name);
+  };
+  for (const module of modules) {
+    const chunk = Object.values(bundle).find(
+      (c): c is Rollup.OutputChunk => c.type === "chunk" && (c.facadeModuleId?.endsWith(module) ?? false),
+    );
+    if (!chunk) throw new Error(`no chunk holds ${module}`);
+    visit(chunk.fileName);
+  }
+  return found;
+}
+
 // index.html asks for what the start-up needs next to the entry chunk, so none of it waits for the
-// entry to run: the cache's worker (started by the boot script above), the splash's animation
-// player, and the files of the start-up. The SQLite engine is fetched by that worker; a preload
-// here would be the page's, not the worker's.
+// entry to run: the cache's worker (started by the boot script above), the code above, and the
+// files of the start-up. The SQLite engine is fetched by that worker; a preload here would be the
+// page's, not the worker's.
 const preloadStartUp: Plugin = {
   name: "kelva-preload-start-up",
   apply: "build",
@@ -64,15 +93,18 @@ const preloadStartUp: Plugin = {
     handler(html, ctx) {
       // Only the app's own page; the benchmark's blank page and the component page share this file.
       if (path.dirname(ctx.filename) !== APP_ROOT) return html;
+      const bundle = ctx.bundle ?? {};
       const tags: HtmlTagDescriptor[] = [];
-      for (const item of Object.values(ctx.bundle ?? {})) {
+      for (const item of Object.values(bundle)) {
         if (/(^|\/)sql_worker-[\w-]+\.js$/.test(item.fileName)) {
           html = withCacheBoot(html, `./${item.fileName}`);
         }
-        if (item.type === "chunk" && item.facadeModuleId?.includes("lottie-web/build/player/lottie_light")) {
-          const attrs = { rel: "modulepreload", href: `./${item.fileName}`, crossorigin: "" };
-          tags.push({ tag: "link", attrs, injectTo: "head" });
-        }
+      }
+      for (const name of startUpChunks(bundle, START_UP_CHUNKS)) {
+        // The entry's own imports are in the page already.
+        if (html.includes(`/${name}"`)) continue;
+        const attrs = { rel: "modulepreload", href: `./${name}`, crossorigin: "" };
+        tags.push({ tag: "link", attrs, injectTo: "head" });
       }
       for (const file of START_UP_FILES) {
         const attrs = { rel: "preload", href: `./${file}`, as: "fetch", crossorigin: "" };
@@ -88,9 +120,9 @@ export default defineConfig({
     react(),
     developmentPolicy(backend),
     preloadStartUp,
-    // What runs before the splash's first frame: the entry, and the player of the splash's hands.
+    // What runs before the splash's first frame: the entry and the code the start-up loads ahead.
     compileHints(
-      (c) => c.isEntry || (c.facadeModuleId?.includes("lottie-web/build/player/lottie_light") ?? false),
+      (chunk, bundle) => chunk.isEntry || startUpChunks(bundle, START_UP_CHUNKS).includes(chunk.fileName),
     ),
   ],
   base: "./",

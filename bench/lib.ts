@@ -8,6 +8,20 @@ import { serveStatic } from "../e2e/static_server";
 
 export const THROTTLE = 4;
 
+/**
+ * The driver's inspector session has V8 record a detailed stack for every Error constructed, and
+ * for that V8 re-parses each function on the stack whose source positions it did not keep (it keeps
+ * none for code compiled lazily). React constructs several Error objects while its module
+ * initialises, inside its 200 KB module function and the entry chunk's top level, so every measured
+ * start paid more than 100 ms (throttled) of re-parsing that a phone, with no inspector attached,
+ * never does. With the positions kept as code compiles, the inspector finds them ready; every page,
+ * the blank one included, pays a little more compile work instead.
+ */
+export const BENCH_BROWSER_ARGS: readonly string[] = ["--js-flags=--no-enable-lazy-source-positions"];
+
+/** The browser the benchmarks measure in. */
+export const launchBenchBrowser = (): Promise<Browser> => launchBrowser(BENCH_BROWSER_ARGS);
+
 export interface BenchApp {
   backend: Backend;
   /** Address of the served build. */
@@ -21,7 +35,7 @@ export async function withApp<T>(body: (app: BenchApp) => Promise<T>): Promise<T
   try {
     const web = await serveStatic(OUT_DIR, backend.url);
     try {
-      const browser = await launchBrowser();
+      const browser = await launchBenchBrowser();
       try {
         return await body({ backend, url: web.url, browser });
       } finally {

@@ -8,10 +8,10 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { BrowserContext, Page, Request } from "playwright-core";
 import { mainTab, signInToMain, waitForRoute } from "../e2e/app";
-import { Backend, launchBrowser, OUT_DIR, PHONE_CONTEXT } from "../e2e/harness";
+import { Backend, OUT_DIR, PHONE_CONTEXT } from "../e2e/harness";
 import { serveStatic } from "../e2e/static_server";
 import { tap } from "../e2e/touch";
-import { phoneContext, THROTTLE, throttle } from "./lib";
+import { launchBenchBrowser, phoneContext, THROTTLE, throttle } from "./lib";
 
 export const BLANK_DIR = `${OUT_DIR}-bench-blank`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -91,7 +91,10 @@ const epochOfScript = (pageTime: number) => `performance.timeOrigin + ${pageTime
  * Every response the context receives, its page's and its workers' alike (a worker's requests are
  * not in the page's resource timing), with the wall-clock time its body ended.
  */
-function recordResponses(context: BrowserContext): { done: { path: string; end: number }[]; stop: () => void } {
+function recordResponses(context: BrowserContext): {
+  done: { path: string; end: number }[];
+  stop: () => void;
+} {
   const done: { path: string; end: number }[] = [];
   const onFinished = (request: Request) => {
     const timing = request.timing();
@@ -118,8 +121,7 @@ async function waitForMarks(page: Page, names: string[]): Promise<Marks> {
   });
   try {
     const marked = page.evaluate(
-      (wanted) =>
-        (window as unknown as { __whenMarked(n: string[]): Promise<Marks> }).__whenMarked(wanted),
+      (wanted) => (window as unknown as { __whenMarked(n: string[]): Promise<Marks> }).__whenMarked(wanted),
       names,
     );
     return await Promise.race([marked, timeout]);
@@ -190,7 +192,7 @@ export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Pr
   const backend = await Backend.start();
   const app = await serveStatic(appDir, backend.url);
   const blank = await serveStatic(blankDir);
-  const browser = await launchBrowser();
+  const browser = await launchBenchBrowser();
   const times: Record<"blank" | "splash" | "card" | "tap", number[]> = {
     blank: [],
     splash: [],

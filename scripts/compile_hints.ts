@@ -8,7 +8,9 @@ import type { Plugin, Rollup } from "vite";
 const HINT = "//# allFunctionsCalledOnLoad\n";
 
 /** Marks the chunks for which `eager` holds so that the browser compiles them up front. */
-export function compileHints(eager: (chunk: Rollup.OutputChunk) => boolean): Plugin {
+export function compileHints(
+  eager: (chunk: Rollup.OutputChunk, bundle: Rollup.OutputBundle) => boolean,
+): Plugin {
   return {
     name: "kelva-compile-hints",
     apply: "build",
@@ -17,7 +19,7 @@ export function compileHints(eager: (chunk: Rollup.OutputChunk) => boolean): Plu
       order: "post",
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== "chunk" || !eager(chunk)) continue;
+          if (chunk.type !== "chunk" || !eager(chunk, bundle)) continue;
           chunk.code = HINT + chunk.code;
           // The code moved one line down.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;

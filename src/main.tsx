@@ -7,7 +7,7 @@ import { BuildConfig } from "./application";
 import { PelmoApp } from "./pelmo_app";
 import { platform } from "./platform";
 import { setUpAgent } from "./startup/set_up_agent";
-import { afterCardShown } from "./startup/deferred_start";
+import { afterCardShown, afterNextPaint } from "./startup/deferred_start";
 import { runApp, type StartUpSteps } from "./startup/start_up";
 import { StartupErrorScreen } from "./startup/startup_error_screen";
 import { AppTranslations } from "./tools/localization/app_translations";
@@ -15,8 +15,10 @@ import { APP_LANGUAGE, applyDefaultLocale } from "./tools/localization/locale";
 import { setFcmTokenUpdater } from "./tools/notifications_tool_seam";
 import { preloadSplash } from "./ui/screens/splash/splash_screen";
 
-// The text font's rules load beside the start-up; the first text is drawn after the splash.
-loadFontFaces().catch((e: unknown) => console.warn("The text font could not be loaded", e));
+/** The text font's rules; the splash draws no text, so they are not part of its first frame. */
+function loadTextFont(): void {
+  loadFontFaces().catch((e: unknown) => console.warn("The text font could not be loaded", e));
+}
 
 // The splash's animation engine and hands load while the start-up runs, so the hands move from the
 // splash's first frame on.
@@ -54,8 +56,14 @@ const steps: StartUpSteps = {
   loadTranslations: () => AppTranslations.load(APP_LANGUAGE),
   requestLocationPermission: () => platform.permissions.requestLocationWhenInUse(),
   lockPortrait: () => platform.orientation.lockPortrait(),
-  renderApp: () => appRoot().render(<PelmoApp />),
-  renderFailure: () => appRoot().render(<StartupErrorScreen onRetry={() => window.location.reload()} />),
+  renderApp: () => {
+    appRoot().render(<PelmoApp />);
+    afterNextPaint(loadTextFont);
+  },
+  renderFailure: () => {
+    loadTextFont();
+    appRoot().render(<StartupErrorScreen onRetry={() => window.location.reload()} />);
+  },
 };
 
 function main(): void {

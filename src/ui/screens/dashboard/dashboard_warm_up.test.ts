@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ok, sampleClient } from "./testing/dashboard_samples";
+import { loadFontFaces } from "../../../styles/fonts";
 import {
   releaseDashboardWarmUp,
   resetDashboardWarmUpForTests,
@@ -9,6 +10,8 @@ import {
   warmUpDashboard,
   type DashboardWarmUpPlan,
 } from "./dashboard_warm_up";
+
+vi.mock("../../../styles/fonts", () => ({ loadFontFaces: vi.fn(async () => undefined) }));
 
 const cached = ok(sampleClient());
 const settle = () => new Promise((r) => setTimeout(r, 20));
@@ -45,6 +48,24 @@ describe("dashboard warm-up", () => {
     await warmUpDashboard(plan(), { loadProfileLocal: vi.fn(read) });
     if (release) releaseDashboardWarmUp();
     expect(takeWarmProfile()).toBeNull();
+  });
+
+  it("asks for the card's font faces only once their rules are in the page", async () => {
+    let rulesIn!: () => void;
+    vi.mocked(loadFontFaces).mockReturnValueOnce(new Promise<void>((resolve) => (rulesIn = resolve)));
+    const load = vi.fn(async () => []);
+    Object.defineProperty(document, "fonts", { value: { load }, configurable: true });
+    try {
+      await warmUpDashboard(plan(), { loadProfileLocal: async () => cached });
+      await settle();
+      expect(load).not.toHaveBeenCalled();
+
+      rulesIn();
+      await settle();
+      expect(load).toHaveBeenCalledWith(expect.stringMatching(/^500 16px /), expect.any(String));
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
   });
 
   it("draws the hidden preview with the profile and keeps the pictures until released", async () => {

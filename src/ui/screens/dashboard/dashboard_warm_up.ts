@@ -2,6 +2,7 @@ import { PelmoRepository } from "../../../repository/pelmo_repository";
 import type { ClientModel } from "../../../repository/remote/models/account/client_model";
 import type { BaseResponse } from "../../../repository/remote/models/base_response";
 import { Drawables, type PicturePreload } from "../../../resources/drawables";
+import { loadFontFaces } from "../../../styles/fonts";
 import { CustomAppBar } from "../../widgets/components/custom_app_bar";
 
 // The main screen's code is fetched while the splash plays, and the main thread has little to do
@@ -73,6 +74,8 @@ async function readProfile(current: WarmUpState, repository: WarmUpRepository): 
 async function loadFonts(weights: readonly number[]): Promise<void> {
   const fonts = typeof document !== "undefined" ? document.fonts : undefined;
   if (!fonts) return;
+  // The faces' rules come after the splash's first frame; without them there is nothing to load.
+  await loadFontFaces().catch(() => undefined);
   const family =
     getComputedStyle(document.documentElement).getPropertyValue("--font-codec").trim() || "Nunito";
   await Promise.all(
