@@ -62,7 +62,7 @@ const START_UP_CHUNKS = [
   "/node_modules/@capacitor/device/dist/esm/web.js",
 ];
 
-/** The chunk of each module in `modules` with the chunks it imports, in load order. */
+/** The chunk of each module in `modules` that the bundle has, with the chunks it imports, in load order. */
 function startUpChunks(bundle: Rollup.OutputBundle, modules: string[]): string[] {
   const found: string[] = [];
   const visit = (name: string) => {
@@ -75,8 +75,8 @@ function startUpChunks(bundle: Rollup.OutputBundle, modules: string[]): string[]
     const chunk = Object.values(bundle).find(
       (c): c is Rollup.OutputChunk => c.type === "chunk" && (c.facadeModuleId?.endsWith(module) ?? false),
     );
-    if (!chunk) throw new Error(`no chunk holds ${module}`);
-    visit(chunk.fileName);
+    // Other pages built with this setup (the benchmark's blank page) have none of them.
+    if (chunk) visit(chunk.fileName);
   }
   return found;
 }
