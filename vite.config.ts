@@ -121,9 +121,10 @@ export default defineConfig({
     developmentPolicy(backend),
     preloadStartUp,
     // What runs before the splash's first frame: the entry and the code the start-up loads ahead.
-    compileHints(
-      (chunk, bundle) => chunk.isEntry || startUpChunks(bundle, START_UP_CHUNKS).includes(chunk.fileName),
-    ),
+    compileHints((bundle) => [
+      ...Object.values(bundle).flatMap((c) => (c.type === "chunk" && c.isEntry ? [c.fileName] : [])),
+      ...startUpChunks(bundle, START_UP_CHUNKS),
+    ]),
   ],
   base: "./",
   css: { postcss: { plugins: [leavePrefixesToMinifier] } },

@@ -7,10 +7,8 @@ import type { Plugin, Rollup } from "vite";
 // the next start.
 const HINT = "//# allFunctionsCalledOnLoad\n";
 
-/** Marks the chunks for which `eager` holds so that the browser compiles them up front. */
-export function compileHints(
-  eager: (chunk: Rollup.OutputChunk, bundle: Rollup.OutputBundle) => boolean,
-): Plugin {
+/** Marks the chunks `eager` names (file names in the bundle) so that the browser compiles them up front. */
+export function compileHints(eager: (bundle: Rollup.OutputBundle) => Iterable<string>): Plugin {
   return {
     name: "kelva-compile-hints",
     apply: "build",
@@ -18,8 +16,9 @@ export function compileHints(
       // After the build's own additions to the top of a chunk: the hint must come first.
       order: "post",
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== "chunk" || !eager(chunk, bundle)) continue;
+        for (const name of new Set(eager(bundle))) {
+          const chunk = bundle[name];
+          if (chunk?.type !== "chunk") continue;
           chunk.code = HINT + chunk.code;
           // The code moved one line down.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
