@@ -4,13 +4,8 @@ import type { SqlDriver } from "../repository/local/sql_driver";
 
 /** sql.js on this thread, kept in IndexedDB: where no worker can run the engine. */
 async function openOnPage(fileName: string): Promise<SqlDriver> {
-  const [{ SqlJsDriver }, { IndexedDbFileStore }, { compileSqlJsWasm }] = await Promise.all([
-    import("../repository/local/sql_js_driver"),
-    import("../repository/local/indexed_db_file_store"),
-    import("../repository/local/sql_js_wasm"),
-  ]);
-  const persistence = typeof indexedDB === "undefined" ? undefined : new IndexedDbFileStore(fileName);
-  return SqlJsDriver.open({ persistence, wasmModule: compileSqlJsWasm() });
+  const { openBrowserCacheFile } = await import("../repository/local/browser_cache_file");
+  return openBrowserCacheFile(fileName);
 }
 
 /**

@@ -1,16 +1,13 @@
 // The cache's SQLite engine in its own thread: compiling the engine, reading the stored file and
 // bringing it to the app's schema all happen here while the page itself starts.
+import { openBrowserCacheFile } from "./browser_cache_file";
 import { CACHE_DATABASE_NAME } from "./cache_file_name";
 import { createMigrations, prepareCacheFile, SCHEMA_VERSION } from "./cache_schema";
-import { IndexedDbFileStore } from "./indexed_db_file_store";
-import { SqlJsDriver } from "./sql_js_driver";
-import { compileSqlJsWasm } from "./sql_js_wasm";
 import { serveSqlDriver, type OpenedFile } from "./sql_worker_host";
 import type { SqlPort } from "./sql_worker_protocol";
 
 async function openFile(fileName: string): Promise<OpenedFile> {
-  const persistence = typeof indexedDB === "undefined" ? undefined : new IndexedDbFileStore(fileName);
-  const driver = await SqlJsDriver.open({ persistence, wasmModule: compileSqlJsWasm() });
+  const driver = await openBrowserCacheFile(fileName);
   if (fileName !== CACHE_DATABASE_NAME) return { driver };
   // The cache's own preparation, here rather than in many round trips to the busy page. Should it
   // fail, the page prepares the file itself and decides.
