@@ -6,7 +6,6 @@ import {
   loadAnimationData,
   loadLottie,
   LottieAnimation,
-  preloadLottie,
   prepareAnimation,
 } from "./lottie_animation";
 
@@ -25,7 +24,6 @@ describe("LottieAnimation", () => {
   it("draws a preloaded file in the same render, fetching it once for every view", async () => {
     fetchMock.mockImplementation(async () => new Response(handLeftRaw));
     const src = "assets/animation/preloaded.json";
-    preloadLottie(src);
     await Promise.all([loadLottie(), loadAnimationData(src)]);
 
     const first = vi.fn();

@@ -45,12 +45,6 @@ export function loadAnimationData(src: string): Promise<object> {
   return entry.load;
 }
 
-/** Starts loading the player and the files without waiting, so a later view can draw at once. */
-export function preloadLottie(...sources: string[]): void {
-  loadLottie().catch(() => undefined);
-  for (const src of sources) loadAnimationData(src).catch(() => undefined);
-}
-
 // ---- animations built off screen ahead of their view
 
 interface PlayOptions {

@@ -6,7 +6,7 @@ import { AppRouter } from "../../../router/app_router";
 import { appNavigator } from "../../../router/navigator";
 import { Routes, type RouteName } from "../../../router/route_names";
 import { releaseDeferredStartAfter } from "../../../startup/deferred_start";
-import { prepareAnimation, preloadLottie } from "../../widgets/lottie_animation";
+import { prepareAnimation } from "../../widgets/lottie_animation";
 import { AppStartArguments, chooseInitialRoute } from "./app_start_arguments";
 import { SplashHand, type HandHandle, type SplashHandProps } from "./splash_hand";
 import { SplashClock } from "./splash_clock";
@@ -25,10 +25,9 @@ const RIGHT_BOX: CSSProperties = { left: w(200), top: h(430), right: w(-40), bot
 
 /**
  * Fetches the animation engine and the hands while the start-up runs, and builds the hands' drawings
- * while it waits, so the splash's first frame only attaches them.
+ * while it waits, so the splash's first frame only attaches them (preparing loads both).
  */
 export function preloadSplash(): void {
-  preloadLottie(Animations.LEFTARMSPLASH, Animations.RIGHTARMSPLASH);
   prepareAnimation(Animations.LEFTARMSPLASH);
   prepareAnimation(Animations.RIGHTARMSPLASH);
 }
