@@ -46,7 +46,7 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
-    return this._queue.run(() => this._send({ op: "execute", sql, params }).then(() => undefined));
+    return this._queue.run(() => this._done({ op: "execute", sql, params }));
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -65,11 +65,11 @@ export class WorkerSqlDriver implements SqlDriver {
     return this._queue.run(() =>
       runTransaction(
         {
-          run: (sql, params) => this._send({ op: "txExecute", sql, params }).then(() => undefined),
+          run: (sql, params) => this._done({ op: "txExecute", sql, params }),
           query: (sql, params) => this._rows({ op: "txQuery", sql, params }),
-          begin: () => this._send({ op: "begin" }).then(() => undefined),
-          commit: () => this._send({ op: "commit" }).then(() => undefined),
-          rollback: () => this._send({ op: "rollback" }).then(() => undefined),
+          begin: () => this._done({ op: "begin" }),
+          commit: () => this._done({ op: "commit" }),
+          rollback: () => this._done({ op: "rollback" }),
         },
         fn,
       ),
@@ -92,7 +92,7 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   deleteAndRecreate(): Promise<void> {
-    return this._queue.run(() => this._send({ op: "deleteAndRecreate" }).then(() => undefined));
+    return this._queue.run(() => this._done({ op: "deleteAndRecreate" }));
   }
 
   /** The other side is gone: what is pending fails now, and so does every later call. */
@@ -101,6 +101,11 @@ export class WorkerSqlDriver implements SqlDriver {
     const pending = [...this._pending.values()];
     this._pending.clear();
     for (const p of pending) p.reject(error);
+  }
+
+  /** Sends `body` and resolves once the other side has done it. */
+  private async _done(body: SqlRequestBody): Promise<void> {
+    await this._send(body);
   }
 
   private async _rows(body: SqlRequestBody): Promise<SqlRow[]> {
