@@ -22,11 +22,15 @@ import { KelvaBloc, type KelvaScreenData } from "./kelva_bloc";
 import { PullToRefresh } from "./pull_to_refresh";
 import styles from "./kelva_screen.module.css";
 
+const PURCHASES_ICON = "ic_recipe.svg";
+const POINTS_ICON = "ic_points.png";
+const ARROW_ICON = "ic_arrow_right_thin.svg";
+
 /** The pictures the card tab draws, for loading them ahead. */
 export const KELVA_SCREEN_PICTURES: readonly PicturePreload[] = [
-  { name: "ic_recipe.svg" },
-  { name: "ic_points.png" },
-  { name: "ic_arrow_right_thin.svg", as: "mask" },
+  { name: PURCHASES_ICON },
+  { name: POINTS_ICON },
+  { name: ARROW_ICON, as: "mask" },
   // The balance plate's coins.
   { name: "ic_balance_coins.png", as: "background" },
 ];
@@ -82,7 +86,7 @@ function HistoryButton({ icon, label, onTap }: { icon: string; label: string; on
       <span className={styles.historyIcon}>{Drawables.getSizedImage(icon, w(22), w(22))}</span>
       <span className={styles.historyLabel}>{Strings.get(label)}</span>
       <span className={styles.historyArrow}>
-        {Drawables.getSizedSvg("ic_arrow_right_thin.svg", w(24), w(24), AppColors.purple)}
+        {Drawables.getSizedSvg(ARROW_ICON, w(24), w(24), AppColors.purple)}
       </span>
     </button>
   );
@@ -191,9 +195,9 @@ export function KelvaScreenView({
             <div className={styles.gap16} />
             <QRCode data={card.code} onTap={onQrTap} />
             <div className={styles.gap20} />
-            <HistoryButton icon="ic_recipe.svg" label="receipts_for_purchases" onTap={onPurchases} />
+            <HistoryButton icon={PURCHASES_ICON} label="receipts_for_purchases" onTap={onPurchases} />
             <div className={styles.gap16} />
-            <HistoryButton icon="ic_points.png" label="history_of_points" onTap={onPoints} />
+            <HistoryButton icon={POINTS_ICON} label="history_of_points" onTap={onPoints} />
             <div className={styles.end} />
           </div>
         )}
