@@ -9,7 +9,7 @@ import { gzipSync } from "node:zlib";
 import type { BrowserContext, Page, Request } from "playwright-core";
 import { mainTab, signInToMain, waitForRoute } from "../e2e/app";
 import { Backend, OUT_DIR, PHONE_CONTEXT } from "../e2e/harness";
-import { serveStatic } from "../e2e/static_server";
+import { cacheControlFor, serveStatic } from "../e2e/static_server";
 import { tap } from "../e2e/touch";
 import { launchBenchBrowser, phoneContext, THROTTLE, throttle } from "./lib";
 
@@ -81,6 +81,14 @@ const loadedBeforeScript = (until: number) => `
   performance
     .getEntriesByType("resource")
     .filter((e) => e.responseEnd <= ${until})
+    .map((e) => new URL(e.name).pathname)
+`;
+
+/** Paths of the files the page had received by `until` over the network rather than from its cache. */
+const fetchedBeforeScript = (until: number) => `
+  performance
+    .getEntriesByType("resource")
+    .filter((e) => e.responseEnd <= ${until} && e.transferSize > 0)
     .map((e) => new URL(e.name).pathname)
 `;
 
@@ -183,6 +191,8 @@ export interface StartupFigures {
   wasmBytes: number;
   blankJsBytes: number;
   animationMs: number;
+  /** Hashed files the card's start fetched over the network although they were cached. */
+  uncachedBeforeCard: string[];
 }
 
 export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Promise<StartupFigures> {
@@ -201,6 +211,7 @@ export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Pr
   };
   let bytes = { js: 0, wasm: 0 };
   let blankBytes = { js: 0, wasm: 0 };
+  let uncached: string[] = [];
   try {
     // Three installations, each opened once so that the measured starts find a warm cache.
     const blankContext = await browser.newContext(PHONE_CONTEXT);
@@ -226,10 +237,9 @@ export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Pr
     await setup.waitForTimeout(500); // the cache writes of the card settle
     await setup.close();
 
-    // At the till the network may be gone: nothing reaches the back end.
-    for (const context of [loginContext, cardContext]) {
-      await context.route("**/api/**", (route) => route.abort("internetdisconnected"));
-    }
+    // At the till the network may be gone: nothing reaches the back end. Cut at the server, not by
+    // the browser's request routing, which would also switch off the HTTP cache of the app's files.
+    app.cutBackend(true);
 
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so drift of the machine affects every page alike.
@@ -252,6 +262,9 @@ export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Pr
         const fromPage = (await c.page.evaluate(loadedBeforeScript(c.marks.card))) as string[];
         const fromAll = responses.done.filter((r) => r.end <= cardAt).map((r) => r.path);
         bytes = gzippedBytes(appDir, [...fromPage, ...fromAll]);
+        // Hashed files are cached for a year: one fetched again means the start was not warm.
+        const fetched = (await c.page.evaluate(fetchedBeforeScript(c.marks.card))) as string[];
+        uncached = fetched.filter((p) => cacheControlFor(p) !== "no-cache");
       }
       // Then another tab, and back to the card as the shopper at the till would.
       await c.page.waitForTimeout(1000);
@@ -277,6 +290,7 @@ export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Pr
     wasmBytes: bytes.wasm,
     blankJsBytes: blankBytes.js,
     animationMs: animation,
+    uncachedBeforeCard: uncached,
   };
 }
 
@@ -295,6 +309,10 @@ export function printStartup(f: StartupFigures): void {
     `startup.js_before_card: ${kib(f.jsBytes)} KiB gzip (${(f.jsBytes / Math.max(1, f.blankJsBytes)).toFixed(1)}x blank's ${kib(f.blankJsBytes)} KiB)`,
   );
   console.log(`startup.wasm_before_card: ${kib(f.wasmBytes)} KiB gzip`);
+  console.log(
+    `startup.hashed_files_fetched_before_card: ${f.uncachedBeforeCard.length}` +
+      (f.uncachedBeforeCard.length ? ` (not from the cache: ${f.uncachedBeforeCard.join(", ")})` : ""),
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -72,9 +72,20 @@ function proxy(req: IncomingMessage, res: ServerResponse, target: URL, pathAndQu
   req.pipe(upstream);
 }
 
-export function serveStatic(root: string, proxyTo?: string): Promise<{ url: string; server: Server }> {
+export interface StaticSite {
+  url: string;
+  server: Server;
+  /**
+   * While cut, every /api/* request is dropped without a reply, as a lost network drops it. Unlike
+   * the browser's request routing this leaves the page's HTTP cache on, so a start stays warm.
+   */
+  cutBackend(cut: boolean): void;
+}
+
+export function serveStatic(root: string, proxyTo?: string): Promise<StaticSite> {
   const base = path.resolve(root);
   const target = proxyTo ? new URL(proxyTo) : null;
+  let backendCut = false;
   const prepared = new Map<string, Prepared>();
 
   const prepare = (file: string): Prepared => {
@@ -103,7 +114,8 @@ export function serveStatic(root: string, proxyTo?: string): Promise<{ url: stri
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://localhost");
     if (target && url.pathname.startsWith("/api/")) {
-      proxy(req, res, target, url.pathname.slice(4) + url.search);
+      if (backendCut) req.socket.destroy();
+      else proxy(req, res, target, url.pathname.slice(4) + url.search);
       return;
     }
     if (req.method !== "GET" && req.method !== "HEAD") {
@@ -154,7 +166,7 @@ export function serveStatic(root: string, proxyTo?: string): Promise<{ url: stri
     server.listen(0, "127.0.0.1", () => {
       const address = server.address();
       const port = typeof address === "object" && address ? address.port : 0;
-      resolve({ url: `http://127.0.0.1:${port}/`, server });
+      resolve({ url: `http://127.0.0.1:${port}/`, server, cutBackend: (cut) => (backendCut = cut) });
     }),
   );
 }
