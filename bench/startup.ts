@@ -76,21 +76,16 @@ const tapToQrScript = `
   })
 `;
 
-/** Paths of the files the page itself had received by `until` (page time). */
+/** The files the page itself had received by `until` (page time), and whether each came over the network. */
 const loadedBeforeScript = (until: number) => `
   performance
     .getEntriesByType("resource")
     .filter((e) => e.responseEnd <= ${until})
-    .map((e) => new URL(e.name).pathname)
+    .map((e) => ({ path: new URL(e.name).pathname, fromNetwork: e.transferSize > 0 }))
 `;
 
-/** Paths of the files the page had received by `until` over the network rather than from its cache. */
-const fetchedBeforeScript = (until: number) => `
-  performance
-    .getEntriesByType("resource")
-    .filter((e) => e.responseEnd <= ${until} && e.transferSize > 0)
-    .map((e) => new URL(e.name).pathname)
-`;
+const loadedBefore = (page: Page, until: number) =>
+  page.evaluate(loadedBeforeScript(until)) as Promise<{ path: string; fromNetwork: boolean }[]>;
 
 /** Wall-clock time (ms since the epoch) of a moment given in the page's own time. */
 const epochOfScript = (pageTime: number) => `performance.timeOrigin + ${pageTime}`;
@@ -246,7 +241,10 @@ export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Pr
       const b = await measureStart(blankContext, blank.url, { blank: "#blank" });
       times.blank.push(b.marks.blank);
       if (i === 0)
-        blankBytes = gzippedBytes(blankDir, await b.page.evaluate(loadedBeforeScript(b.marks.blank)));
+        blankBytes = gzippedBytes(
+          blankDir,
+          (await loadedBefore(b.page, b.marks.blank)).map((f) => f.path),
+        );
       await b.page.close();
 
       const s = await measureStart(loginContext, app.url, { splash: '[data-screen="splash_screen"]' });
@@ -259,12 +257,13 @@ export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Pr
       if (responses) {
         responses.stop();
         const cardAt = (await c.page.evaluate(epochOfScript(c.marks.card))) as number;
-        const fromPage = (await c.page.evaluate(loadedBeforeScript(c.marks.card))) as string[];
+        const fromPage = await loadedBefore(c.page, c.marks.card);
         const fromAll = responses.done.filter((r) => r.end <= cardAt).map((r) => r.path);
-        bytes = gzippedBytes(appDir, [...fromPage, ...fromAll]);
+        bytes = gzippedBytes(appDir, [...fromPage.map((f) => f.path), ...fromAll]);
         // Hashed files are cached for a year: one fetched again means the start was not warm.
-        const fetched = (await c.page.evaluate(fetchedBeforeScript(c.marks.card))) as string[];
-        uncached = fetched.filter((p) => cacheControlFor(p) !== "no-cache");
+        uncached = fromPage
+          .filter((f) => f.fromNetwork && cacheControlFor(f.path) !== "no-cache")
+          .map((f) => f.path);
       }
       // Then another tab, and back to the card as the shopper at the till would.
       await c.page.waitForTimeout(1000);
