@@ -25,12 +25,14 @@ export interface ServerOptions {
   control?: boolean;
   /** Prints each sign-in code, standing in for the SMS. */
   logCodes?: boolean;
+  /** The in-memory state to serve, for tests that look at what a request did. */
+  state?: BackendState;
 }
 
 export function createServer(opts: ServerOptions = {}): FastifyInstance {
   // Search texts are one path segment and may be long-ish; the default limit is 100 characters.
   const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES, routerOptions: { maxParamLength: 300 } });
-  const state = new BackendState();
+  const state = opts.state ?? new BackendState();
   const auth = new Auth(state, { fixedCode: opts.fixedCode, logCodes: opts.logCodes });
   const ctx: RouteContext = { state, auth };
 
@@ -40,6 +42,9 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
     control.wrapRoutes(app);
     registerHostileTexts(app);
   }
+
+  // In front of every route; a scripted failure answers inside the handler, so it is not remembered.
+  state.idempotency.register(app, auth);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode ?? 500;

@@ -8,6 +8,7 @@ import {
   type PurchaseJson,
 } from "./seed/histories";
 import { ean13 } from "./seed/random";
+import { IdempotencyStore } from "./idempotency";
 import { FREE_CARDS } from "./seed/rewards";
 
 export interface CardState {
@@ -136,6 +137,8 @@ export class BackendState {
   readonly tokens = new Map<string, TokenState>();
   /** The last code sent to each phone, kept for the control route. */
   readonly lastCodes = new Map<string, string>();
+  /** The first replies of keyed sends, so that a repeat acts once. */
+  readonly idempotency = new IdempotencyStore();
   private nextJobApplicationId = 1;
 
   constructor() {
@@ -147,6 +150,7 @@ export class BackendState {
     this.codes.clear();
     this.tokens.clear();
     this.lastCodes.clear();
+    this.idempotency.clear();
     this.nextJobApplicationId = 1;
     for (const c of seededClients()) this.clients.set(c.phone, c);
   }
