@@ -33,8 +33,10 @@ interface Entry {
   finish: () => void;
 }
 
-type Keyed = { id: string; entry: Entry };
-type KeyedRequest = FastifyRequest & { [key: symbol]: Keyed | undefined };
+interface Keyed {
+  id: string;
+  entry: Entry;
+}
 
 function sizeOf(reply: StoredReply): number {
   return reply.payload.length * 2 + 64;
@@ -43,8 +45,8 @@ function sizeOf(reply: StoredReply): number {
 export class IdempotencyStore {
   private readonly entries = new Map<string, Entry>();
   private bytes = 0;
-  // Each store marks the requests it keyed with a mark of its own.
-  private readonly mark = Symbol("idempotency entry");
+  /** The requests this store keyed and has not seen answered yet. */
+  private readonly keyed = new WeakMap<FastifyRequest, Keyed>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -60,17 +62,17 @@ export class IdempotencyStore {
 
   /** Puts the key check in front of every route of the app and remembers the successful replies. */
   register(app: FastifyInstance, auth: Auth): void {
-    app.addHook("preHandler", async (request: KeyedRequest, reply) => this.before(request, reply, auth));
-    app.addHook("onSend", async (request: KeyedRequest, reply, payload) => {
+    app.addHook("preHandler", async (request: FastifyRequest, reply) => this.before(request, reply, auth));
+    app.addHook("onSend", async (request: FastifyRequest, reply, payload) => {
       this.after(request, reply, payload);
       return payload;
     });
     // Whatever ended the request (an error, a dropped connection), nobody waits for it any longer.
-    app.addHook("onResponse", async (request: KeyedRequest) => this.release(request));
-    app.addHook("onRequestAbort", async (request: KeyedRequest) => this.release(request));
+    app.addHook("onResponse", async (request: FastifyRequest) => this.release(request));
+    app.addHook("onRequestAbort", async (request: FastifyRequest) => this.release(request));
   }
 
-  private async before(request: KeyedRequest, reply: FastifyReply, auth: Auth): Promise<void> {
+  private async before(request: FastifyRequest, reply: FastifyReply, auth: Auth): Promise<void> {
     if (!CHANGING.has(request.method) || request.url.startsWith("/__control")) return;
     const raw = request.headers[IDEMPOTENCY_HEADER];
     if (raw === undefined) return;
@@ -109,11 +111,11 @@ export class IdempotencyStore {
     const done = new Promise<void>((resolve) => (finish = resolve));
     const entry: Entry = { fingerprint, at: this.now(), reply: null, done, finish };
     this.entries.set(id, entry);
-    request[this.mark] = { id, entry };
+    this.keyed.set(request, { id, entry });
   }
 
-  private after(request: KeyedRequest, reply: FastifyReply, payload: unknown): void {
-    const keyed = request[this.mark];
+  private after(request: FastifyRequest, reply: FastifyReply, payload: unknown): void {
+    const keyed = this.keyed.get(request);
     if (!keyed) return;
     const status = reply.statusCode;
     const text =
@@ -132,10 +134,10 @@ export class IdempotencyStore {
     this.release(request);
   }
 
-  private release(request: KeyedRequest): void {
-    const keyed = request[this.mark];
+  private release(request: FastifyRequest): void {
+    const keyed = this.keyed.get(request);
     if (!keyed) return;
-    request[this.mark] = undefined;
+    this.keyed.delete(request);
     if (!keyed.entry.reply && this.entries.get(keyed.id) === keyed.entry) this.entries.delete(keyed.id);
     keyed.entry.finish();
   }

@@ -23,6 +23,7 @@ import type { OfferModel, OffersResponseModel } from "./remote/models/offers";
 import type { PersonalOfferModel } from "./remote/models/personal_offers";
 import type { ShopModel } from "./remote/models/shops";
 import type { PelmoRemoteRepository } from "./remote/pelmo_remote_repository";
+import { endSession } from "./session_end";
 
 /** Shown instead of the server's text when the friend is not a member. */
 export const GIFT_RECIPIENT_UNKNOWN_MESSAGE =
@@ -146,9 +147,12 @@ export class PelmoRepository {
 
   /**
    * The profile. With `fromLocalFirst` a cached profile that has a city answers without asking the
-   * server; a failed reply falls back to such a profile.
+   * server; a failed reply falls back to such a profile. With `serverOnly` the answer is the
+   * server's, or the failure: for a balance that must be the current one, not the cached one.
    */
-  async loadProfile(options: { fromLocalFirst?: boolean } = {}): Promise<BaseResponse<ClientModel>> {
+  async loadProfile(
+    options: { fromLocalFirst?: boolean; serverOnly?: boolean } = {},
+  ): Promise<BaseResponse<ClientModel>> {
     if (options.fromLocalFirst === true) {
       const local = await this.loadProfileLocal();
       if (local !== null) return local;
@@ -161,12 +165,14 @@ export class PelmoRepository {
         // A card the till cannot read never replaces one it can: the reply counts as a failed one,
         // and the cached client stays (also where it has no city to count as a cached profile).
         if (cached !== null && hasCode(cached.card)) {
+          if (options.serverOnly === true) return response;
           return (await this.loadProfileLocal()) ?? new BaseResponse<ClientModel>(0, null, null, cached);
         }
       }
       if (client !== null) inBackground(() => this._local.storeUser(client));
       return response;
     }
+    if (options.serverOnly === true) return response;
     return (await this.loadProfileLocal()) ?? response;
   }
 
@@ -189,7 +195,12 @@ export class PelmoRepository {
       const cached = await this._cachedClient();
       if (cached !== null && hasCode(cached.card)) {
         client = client.copyWithNewCard(withCode(client.card, cached.card.code));
-        response = new BaseResponse<ClientModel>(response.statusCode, response.title, response.message, client);
+        response = new BaseResponse<ClientModel>(
+          response.statusCode,
+          response.title,
+          response.message,
+          client,
+        );
       }
     }
     const stored = client;
@@ -214,7 +225,12 @@ export class PelmoRepository {
       const cached = await this._local.getLocalProfile();
       if (cached !== null && !hasCode(card) && hasCode(cached.card)) {
         card = withCode(card, cached.card.code);
-        const merged = new BaseResponse<CardModel>(response.statusCode, response.title, response.message, card);
+        const merged = new BaseResponse<CardModel>(
+          response.statusCode,
+          response.title,
+          response.message,
+          card,
+        );
         const stored = card;
         inBackground(() => this._local.storeUser(cached.copyWithNewCard(stored)));
         return merged;
@@ -234,11 +250,13 @@ export class PelmoRepository {
 
   /** Clears the cache and every preference but the tutorial flag; nothing is sent to the server. */
   async logOut(): Promise<void> {
+    endSession();
     await this._local.clearDatabase();
   }
 
   /** The forced sign-out after a lost session: the clearing runs on, the caller goes on at once. */
   clearRepository(): void {
+    endSession();
     inBackground(() => this._local.clearDatabase());
   }
 
@@ -343,13 +361,22 @@ export class PelmoRepository {
 
   // ---- Services ----
 
-  sendFeedback(topic: string, answer: string, content: string): Promise<BaseResponse<never>> {
-    return this._remote((r) => r.sendFeedback(topic, answer, content));
+  /** `idempotencyKey`: the same for a repeat of the same message, so the back end stores it once. */
+  sendFeedback(
+    topic: string,
+    answer: string,
+    content: string,
+    idempotencyKey?: string,
+  ): Promise<BaseResponse<never>> {
+    return this._remote((r) => r.sendFeedback(topic, answer, content, idempotencyKey));
   }
 
-  /** Sending points to a friend; the two expected refusals get the app's own wording. */
-  async giftPoints(body: GiftPointsBody): Promise<BaseResponse<GiftPointsBody>> {
-    const response = await this._remote((r) => r.giftPoints(body));
+  /**
+   * Sending points to a friend; the two expected refusals get the app's own wording.
+   * `idempotencyKey`: the same for a repeat of the same transfer, so the back end does it once.
+   */
+  async giftPoints(body: GiftPointsBody, idempotencyKey?: string): Promise<BaseResponse<GiftPointsBody>> {
+    const response = await this._remote((r) => r.giftPoints(body, idempotencyKey));
     if (response.statusCode === 404) return this._withMessage(response, GIFT_RECIPIENT_UNKNOWN_MESSAGE);
     if (response.statusCode === 422) {
       const balance = await this._getPointsBalance(response);
@@ -358,8 +385,11 @@ export class PelmoRepository {
     return response;
   }
 
-  sendJobApplication(application: JobApplicationModel): Promise<BaseResponse<JobApplicationModel>> {
-    return this._remote((r) => r.sendJobApplication(application));
+  sendJobApplication(
+    application: JobApplicationModel,
+    idempotencyKey?: string,
+  ): Promise<BaseResponse<JobApplicationModel>> {
+    return this._remote((r) => r.sendJobApplication(application, idempotencyKey));
   }
 
   loadVacancies(cityId: number): Promise<BaseResponse<VacancyModel[]>> {

@@ -57,7 +57,9 @@ describe("ErrorHandler.handleFailure", () => {
       "=Помилка",
       "=Невірний код",
     ],
-    ["a reply with empty texts", new BaseResponse(400, "", ""), "=", "="],
+    // An empty body or a proxy's HTML page leaves the texts empty: the general ones stand in.
+    ["a reply with empty texts", new BaseResponse(400, "", ""), "error_happen", "check_connection"],
+    ["a reply with blank texts", new BaseResponse(503, " ", "\n"), "error_happen", "check_connection"],
   ])("%s", (_name, reply, title, message) => {
     const expected = (s: string) => (s.startsWith("=") ? s.slice(1) : t(s));
     act(() => ErrorHandler.handleFailure(reply));

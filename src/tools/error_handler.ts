@@ -9,14 +9,22 @@ import { ellipsize, TextLimit } from "./text_limits";
 
 export const NO_CONNECTION_BAR_MS = 2000;
 
-/** The reply's texts for the error sheet; only a missing text is replaced, an empty one stays. */
+/** A text worth showing: an empty one (a proxy's HTML page or an empty body gives "") is none. */
+export function shownText(text: string | null | undefined): string | null {
+  return text === null || text === undefined || text.trim() === "" ? null : text;
+}
+
+/**
+ * The reply's texts for the error sheet; a missing or empty text is replaced by the language
+ * file's general one, so the sheet never shows its button alone.
+ */
 export function failureTexts(response: BaseResponse<unknown> | null | undefined): {
   title: string;
   message: string;
 } {
   return {
-    title: ellipsize(response?.title ?? Strings.get("error_happen"), TextLimit.title),
-    message: ellipsize(response?.message ?? Strings.get("check_connection"), TextLimit.message),
+    title: ellipsize(shownText(response?.title) ?? Strings.get("error_happen"), TextLimit.title),
+    message: ellipsize(shownText(response?.message) ?? Strings.get("check_connection"), TextLimit.message),
   };
 }
 

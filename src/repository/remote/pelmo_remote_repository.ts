@@ -156,9 +156,12 @@ export class PelmoRemoteRepository {
     return this._load(() => this._api.loadOffers(), OffersResponseModel.fromJson);
   }
 
-  sendJobApplication(application: JobApplicationModel): Promise<BaseResponse<JobApplicationModel>> {
+  sendJobApplication(
+    application: JobApplicationModel,
+    idempotencyKey?: string,
+  ): Promise<BaseResponse<JobApplicationModel>> {
     return this._plain(
-      () => this._api.sendJobApplication(application.toJson()),
+      () => this._api.sendJobApplication(application.toJson(), idempotencyKey),
       this._parsed<JobApplicationModel>(200, JobApplicationModel.fromJson, { other: validationForm }),
     );
   }
@@ -191,16 +194,21 @@ export class PelmoRemoteRepository {
     );
   }
 
-  sendFeedback(topic: string, answer: string, content: string): Promise<BaseResponse<never>> {
+  sendFeedback(
+    topic: string,
+    answer: string,
+    content: string,
+    idempotencyKey?: string,
+  ): Promise<BaseResponse<never>> {
     return this._plain(
-      () => this._api.sendFeedback(topic, answer, content),
+      () => this._api.sendFeedback(topic, answer, content, idempotencyKey),
       (status, body) => (status === 200 ? new BaseResponse<never>(200) : this._fromErrorJson(status, body)),
     );
   }
 
-  giftPoints(body: GiftPointsBody): Promise<BaseResponse<GiftPointsBody>> {
+  giftPoints(body: GiftPointsBody, idempotencyKey?: string): Promise<BaseResponse<GiftPointsBody>> {
     return this._plain(
-      () => this._api.giftPosints(body.toJson()),
+      () => this._api.giftPosints(body.toJson(), idempotencyKey),
       (status, reply) => {
         if (status < 200 || status > 204) return this._fromErrorJson(status, reply);
         // A 204 has no body by definition; the transfer still went through.

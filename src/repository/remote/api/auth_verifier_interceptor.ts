@@ -14,6 +14,7 @@ import { PelmoRepository } from "../../pelmo_repository";
 import { asJsonObject, BaseResponse } from "../models/base_response";
 import { isBearerToken } from "./bearer_token";
 import { cappedAdapter, requestBaseUrl } from "./http_transport";
+import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from "./idempotency_key";
 import { PelmoApiProvider } from "./pelmo_api_provider";
 
 declare module "axios" {
@@ -161,6 +162,7 @@ export class AuthVerifierInterceptor {
           ...(platform.http.setsUserAgent ? { "user-agent": userAgent } : {}),
           accept: "application/json",
           Authorization: `Bearer ${oldToken}`,
+          [IDEMPOTENCY_KEY_HEADER]: newIdempotencyKey(),
           // No body, so no content type (axios would otherwise claim a form).
           "Content-Type": false,
         },

@@ -12,6 +12,7 @@ import { PrefKeys } from "../../local/pref_keys";
 import { parseJson } from "../models/json_parser";
 import { AuthVerifierInterceptor } from "./auth_verifier_interceptor";
 import { cappedAdapter, requestBaseUrl } from "./http_transport";
+import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from "./idempotency_key";
 import { InvalidPathSegmentError, pathSegment } from "./path_segment";
 import { currentUserAgent, setUpUserAgent } from "./user_agent";
 
@@ -151,11 +152,18 @@ export class PelmoApiProvider {
     return this._requestInterceptor.onUnauthorized(error, this.client, preferences);
   }
 
-  private async _send(method: Method, path: string, options: { query?: Query; body?: Body } = {}) {
+  private async _send(
+    method: Method,
+    path: string,
+    options: { query?: Query; body?: Body; idempotencyKey?: string } = {},
+  ) {
     const url = requestBaseUrl() + path;
     const headers = new AxiosHeaders();
     // Only a request with a body says what it carries.
     if (options.body !== undefined) headers.setContentType("application/json");
+    // A send repeated after a lost reply (by the shopper, the token verifier or the browser itself)
+    // carries the same key, so the back end can tell it from a new one.
+    if (method !== "GET") headers.set(IDEMPOTENCY_KEY_HEADER, options.idempotencyKey ?? newIdempotencyKey());
     return this.client.request<unknown>({ method, url, params: options.query, data: options.body, headers });
   }
 
@@ -216,8 +224,8 @@ export class PelmoApiProvider {
     return this._send("GET", "purchases", { query: { page, limit: 10 } });
   }
 
-  sendJobApplication(fields: Body): Promise<AxiosResponse<unknown>> {
-    return this._send("POST", "job-application", { body: fields });
+  sendJobApplication(fields: Body, idempotencyKey?: string): Promise<AxiosResponse<unknown>> {
+    return this._send("POST", "job-application", { body: fields, idempotencyKey });
   }
 
   loadVacancies(cityId: number): Promise<AxiosResponse<unknown>> {
@@ -232,12 +240,17 @@ export class PelmoApiProvider {
     return this._send("DELETE", "client/profile");
   }
 
-  sendFeedback(topic: string, answer: string, content: string): Promise<AxiosResponse<unknown>> {
-    return this._send("POST", "feedbacks", { body: { topic, answer, content } });
+  sendFeedback(
+    topic: string,
+    answer: string,
+    content: string,
+    idempotencyKey?: string,
+  ): Promise<AxiosResponse<unknown>> {
+    return this._send("POST", "feedbacks", { body: { topic, answer, content }, idempotencyKey });
   }
 
-  giftPosints(body: Body): Promise<AxiosResponse<unknown>> {
-    return this._send("POST", "exchange-point", { body });
+  giftPosints(body: Body, idempotencyKey?: string): Promise<AxiosResponse<unknown>> {
+    return this._send("POST", "exchange-point", { body, idempotencyKey });
   }
 
   updateCard(changes: Body): Promise<AxiosResponse<unknown>> {

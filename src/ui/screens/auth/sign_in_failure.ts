@@ -1,6 +1,6 @@
 import type { BaseResponse } from "../../../repository/remote/models/base_response";
+import { failureTexts } from "../../../tools/error_handler";
 import { Strings } from "../../../tools/localization/strings";
-import { ellipsize, TextLimit } from "../../../tools/text_limits";
 
 /** What the sign-in and code screens show in their bottom sheet after a failed request. */
 export interface SignInFailureSheet {
@@ -30,8 +30,8 @@ function noConnection(): SignInFailureSheet {
 export function codeRequestFailureSheet(reply: BaseResponse<unknown>): SignInFailureSheet {
   if (reply.statusCode === 0) return noConnection();
   return {
-    title: ellipsize(reply.title ?? "", TextLimit.title),
-    message: ellipsize(reply.message ?? "", TextLimit.message),
+    // A reply without texts of its own (a proxy's error page) shows the general ones.
+    ...failureTexts(reply),
     supportButton: Strings.get("support"),
     closeButton: Strings.get("later"),
   };
@@ -41,8 +41,7 @@ export function codeRequestFailureSheet(reply: BaseResponse<unknown>): SignInFai
 export function signInFailureSheet(reply: BaseResponse<unknown>): SignInFailureSheet {
   if (reply.statusCode === 0) return noConnection();
   return {
-    title: ellipsize(reply.title ?? "", TextLimit.title),
-    message: ellipsize(reply.message ?? "", TextLimit.message),
+    ...failureTexts(reply),
     supportButton: null,
     closeButton: Strings.get("good"),
   };

@@ -69,9 +69,15 @@ describe("LoginBloc.sendCode", () => {
       },
     ],
     [
+      // A proxy's page or an empty body: the general texts, never a sheet of buttons alone.
       "a refusal without texts",
       failure(500, null, null),
-      { title: "", message: "", supportButton: "Написати в підтримку", closeButton: "Пізніше" },
+      {
+        title: "Сталася помилка",
+        message: "Перевір з’єднання з інтернетом і спробуй ще раз.",
+        supportButton: "Написати в підтримку",
+        closeButton: "Пізніше",
+      },
     ],
     [
       "no connection",

@@ -2,6 +2,7 @@ import { BaseBloc } from "../../../../../bloc/base_bloc";
 import { PelmoRepository } from "../../../../../repository/pelmo_repository";
 import type { BaseResponse } from "../../../../../repository/remote/models/base_response";
 import { requestWithProgress } from "../../../auth/guarded_request";
+import { formMemory, type FormMemory } from "../form_memory";
 
 /** The channel buttons of the write-to-us page, in their order. */
 export enum FeedbackType {
@@ -45,14 +46,40 @@ export function feedbackMessage(
   };
 }
 
+/** The form as the shopper left it. */
+export interface FeedbackDraft {
+  subjectIndex: number;
+  answerIndex: number;
+  message: string;
+}
+
 export class FeedbackBloc extends BaseBloc {
-  constructor(readonly repository: FeedbackRepository = PelmoRepository.instance) {
+  constructor(
+    readonly repository: FeedbackRepository = PelmoRepository.instance,
+    private readonly _memory: FormMemory = formMemory(),
+  ) {
     super();
   }
 
+  /**
+   * What was typed on an earlier opening and not sent yet: a 418 closes the form for blocked
+   * mode, where writing to the chain is the one thing left to do.
+   */
+  get draft(): FeedbackDraft | null {
+    return this._memory.draft<FeedbackDraft>("feedback");
+  }
+
+  saveDraft(draft: FeedbackDraft): void {
+    this._memory.saveDraft("feedback", draft);
+  }
+
   sendFeedback(topic: string, answer: string, content: string): Promise<BaseResponse<never>> {
-    return requestWithProgress(this, "FeedbackBloc.sendFeedback", () =>
-      this.repository.sendFeedback(topic, answer, content),
-    );
+    // The same message sent again after a lost reply carries the same key: stored once.
+    const key = this._memory.keyFor("feedback", { topic, answer, content });
+    return requestWithProgress(this, "FeedbackBloc.sendFeedback", async () => {
+      const reply = await this.repository.sendFeedback(topic, answer, content, key);
+      if (reply.isSuccessful) this._memory.sent("feedback");
+      return reply;
+    });
   }
 }

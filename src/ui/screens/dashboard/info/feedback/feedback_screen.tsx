@@ -54,15 +54,20 @@ export function FeedbackScreen() {
   const route = useRoute();
   const inputId = useId();
   const [bloc] = useState(() => new FeedbackBloc());
-  const [message, setMessage] = useState("");
-  const [subjectIndex, setSubjectIndex] = useState(-1);
-  const [answerIndex, setAnswerIndex] = useState(-1);
+  const [message, setMessage] = useState(() => bloc.draft?.message ?? "");
+  const [subjectIndex, setSubjectIndex] = useState(() => bloc.draft?.subjectIndex ?? -1);
+  const [answerIndex, setAnswerIndex] = useState(() => bloc.draft?.answerIndex ?? -1);
   const [sending, setSending] = useState(false);
   const themes = Strings.getArray("support_themes");
   const variants = Strings.getArray("callback_variants");
   const canSend = canSendFeedback(subjectIndex, message);
 
   useEffect(() => () => bloc.dispose(), [bloc]);
+  // Kept outside the page: a 418 replaces the stack, and the form must open again as it was.
+  useEffect(
+    () => bloc.saveDraft({ subjectIndex, answerIndex, message }),
+    [bloc, subjectIndex, answerIndex, message],
+  );
 
   const sendSupportMessage = async () => {
     if (sending) return;

@@ -2,9 +2,21 @@ import { BaseBloc } from "../../../../../bloc/base_bloc";
 import { PelmoRepository } from "../../../../../repository/pelmo_repository";
 import type { GiftPointsBody } from "../../../../../repository/remote/models/account/gift_points_body";
 import { BaseResponse } from "../../../../../repository/remote/models/base_response";
-import { requestWithProgress } from "../../../auth/guarded_request";
+import { formMemory, type FormMemory } from "../form_memory";
 
 export type GiftPointsRepository = Pick<PelmoRepository, "loadProfile" | "giftPoints">;
+
+/** The two fields as typed, kept until the transfer went through. */
+export interface GiftPointsDraft {
+  number: string;
+  points: string;
+}
+
+/** A transfer's reply and, when no reply came, the card's balance read afterwards (null if unknown). */
+export interface GiftPointsOutcome {
+  reply: BaseResponse<GiftPointsBody>;
+  balanceAfterFailure: number | null;
+}
 
 /** "+380 XX XXX XX XX": the phone field once the number is complete. */
 export const FULL_NUMBER_LENGTH = 17;
@@ -20,14 +32,20 @@ export function readPoints(text: string): number | null {
 
 const digitsOf = (text: string) => text.replace(/\D/g, "");
 
+/** Points the form refuses although they read as a number: nothing to send (the back end refuses it too). */
+export function isZeroPoints(text: string): boolean {
+  return readPoints(text) === 0;
+}
+
 /**
- * Whether the transfer may be sent: a complete number, points that read as a whole number, and not
- * the shopper's own number. The own number is compared by its digits, as the profile's phone may
- * come with or without the "+".
+ * Whether the transfer may be sent: a complete number, points that read as a whole number above 0,
+ * and not the shopper's own number. The own number is compared by its digits, as the profile's
+ * phone may come with or without the "+".
  */
 export function canSendGift(number: string, points: string, ownPhone: string | null): boolean {
   if (number.length !== FULL_NUMBER_LENGTH) return false;
-  if (readPoints(points) === null) return false;
+  const amount = readPoints(points);
+  if (amount === null || amount === 0) return false;
   return ownPhone === null || digitsOf(number) !== digitsOf(ownPhone);
 }
 
@@ -36,8 +54,20 @@ export class GiftPointsBloc extends BaseBloc {
   /** The signed-in shopper's phone; null until the profile has arrived. */
   ownPhone: string | null = null;
 
-  constructor(readonly repository: GiftPointsRepository = PelmoRepository.instance) {
+  constructor(
+    readonly repository: GiftPointsRepository = PelmoRepository.instance,
+    private readonly _memory: FormMemory = formMemory(),
+  ) {
     super();
+  }
+
+  /** What was typed on an earlier opening and not sent yet. */
+  get draft(): GiftPointsDraft | null {
+    return this._memory.draft<GiftPointsDraft>("gift_points");
+  }
+
+  saveDraft(draft: GiftPointsDraft): void {
+    this._memory.saveDraft("gift_points", draft);
   }
 
   /** Reads the shopper's phone (the server's profile first, the cached one when that fails). */
@@ -51,7 +81,43 @@ export class GiftPointsBloc extends BaseBloc {
     }
   }
 
-  giftPoints(body: GiftPointsBody): Promise<BaseResponse<GiftPointsBody>> {
-    return requestWithProgress(this, "GiftPointsBloc.giftPoints", () => this.repository.giftPoints(body));
+  /** The transfer's reply (see `sendTransfer`). */
+  async giftPoints(body: GiftPointsBody): Promise<BaseResponse<GiftPointsBody>> {
+    return (await this.sendTransfer(body)).reply;
+  }
+
+  /**
+   * Sends the transfer under the progress overlay. The same transfer sent again (after a lost
+   * reply) carries the same key, so the back end does it once at most. When no reply came it may
+   * still have gone through: the card's balance is read from the server under the same overlay,
+   * so the shopper sees it before sending again.
+   */
+  async sendTransfer(body: GiftPointsBody): Promise<GiftPointsOutcome> {
+    const key = this._memory.keyFor("gift_points", body.toJson());
+    this.showProgress();
+    try {
+      let reply: BaseResponse<GiftPointsBody>;
+      try {
+        reply = await this.repository.giftPoints(body, key);
+      } catch (e) {
+        console.error("GiftPointsBloc.giftPoints failed", e instanceof Error ? e.name : e);
+        reply = new BaseResponse<GiftPointsBody>(0);
+      }
+      if (reply.isSuccessful) this._memory.sent("gift_points");
+      if (reply.statusCode !== 0) return { reply, balanceAfterFailure: null };
+      return { reply, balanceAfterFailure: await this._currentBalance() };
+    } finally {
+      this.hideProgress();
+    }
+  }
+
+  /** The card's balance as the server has it now; null when it cannot be had. */
+  private async _currentBalance(): Promise<number | null> {
+    try {
+      const reply = await this.repository.loadProfile({ serverOnly: true });
+      return reply.isSuccessful && reply.data !== null ? reply.data.card.pointsBalance : null;
+    } catch {
+      return null;
+    }
   }
 }

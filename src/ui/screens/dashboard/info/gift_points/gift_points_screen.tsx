@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from "react";
 import { BlocProvider } from "../../../../../bloc/bloc_provider";
 import { GiftPointsBody } from "../../../../../repository/remote/models/account/gift_points_body";
+import { BaseResponse } from "../../../../../repository/remote/models/base_response";
 import { AppColors } from "../../../../../resources/colors";
 import { Drawables } from "../../../../../resources/drawables";
 import { w } from "../../../../../resources/scale";
 import { appNavigator } from "../../../../../router/navigator";
 import { useRoute } from "../../../../../router/route_context";
-import { ErrorHandler } from "../../../../../tools/error_handler";
+import { ErrorHandler, shownText } from "../../../../../tools/error_handler";
 import { Strings } from "../../../../../tools/localization/strings";
 import {
   filterDigits,
@@ -19,7 +20,8 @@ import { LengthLimitingTextInputFormatter } from "../../../../widgets/components
 import { ShareIcon } from "../../../../widgets/components/share_icon";
 import { AlertWithClose } from "../../../../widgets/dialogs/alert";
 import { ModalProgressHUD } from "../../../../widgets/modal_progress_hud/modal_progress_hud";
-import { canSendGift, GiftPointsBloc, readPoints } from "./gift_points_bloc";
+import { IntParser } from "../../../../../tools/parsers/int_parser";
+import { canSendGift, GiftPointsBloc, isZeroPoints, readPoints } from "./gift_points_bloc";
 import styles from "./gift_points_screen.module.css";
 
 const PHONE_PREFIX = "+380";
@@ -31,8 +33,9 @@ export function GiftPointsScreen() {
   const route = useRoute();
   const [bloc] = useState(() => new GiftPointsBloc());
   const [phoneFormatters] = useState(() => [new PhoneNumberFormatter()]);
-  const [number, setNumber] = useState(PHONE_PREFIX);
-  const [points, setPoints] = useState("");
+  // What was typed on an earlier opening (a page closed by blocked mode or a failed send) is back.
+  const [number, setNumber] = useState(() => bloc.draft?.number ?? PHONE_PREFIX);
+  const [points, setPoints] = useState(() => bloc.draft?.points ?? "");
   const comment = "";
   const [isOn, setOn] = useState(false);
   const [isSent, setSent] = useState(false);
@@ -54,11 +57,13 @@ export function GiftPointsScreen() {
 
   const onNumber = (text: string) => {
     setNumber(text);
+    bloc.saveDraft({ number: text, points });
     setOn(canSendGift(text, points, bloc.ownPhone));
   };
 
   const onPoints = (text: string) => {
     setPoints(text);
+    bloc.saveDraft({ number, points: text });
     setOn(canSendGift(number, text, bloc.ownPhone));
   };
 
@@ -67,12 +72,20 @@ export function GiftPointsScreen() {
     if (amount === null || sending.current) return;
     sending.current = true;
     const body = new GiftPointsBody(number.replace(/ /g, ""), amount, comment);
-    const reply = await bloc.giftPoints(body);
+    const { reply, balanceAfterFailure } = await bloc.sendTransfer(body);
     sending.current = false;
     if (!appNavigator.routes.includes(route)) return;
     if (reply.isSuccessful) {
       setSent(true);
-    } else if (reply.title === null) {
+    } else if (reply.statusCode === 0 && balanceAfterFailure !== null) {
+      // The transfer may have gone through although its reply was lost: the balance tells.
+      const text = Strings.get("gift_points_balance_after_failure").replaceAll(
+        "%s",
+        IntParser.formatPoints(balanceAfterFailure),
+      );
+      ErrorHandler.handleFailure(new BaseResponse(0, Strings.get("error_happen"), text));
+    } else if (reply.title === null || shownText(reply.message) === null) {
+      // No reply, or one without a text to show (a proxy's page): the standard sheet's texts.
       ErrorHandler.handleFailure(reply);
     } else {
       void AlertWithClose.showDialog("", reply.message ?? "", {
@@ -93,6 +106,7 @@ export function GiftPointsScreen() {
   };
 
   const filled = isOn || isSent;
+  const zeroPoints = isZeroPoints(points);
   return (
     <BlocProvider bloc={bloc}>
       <ModalProgressHUD progressStream={bloc.progressStream}>
@@ -131,9 +145,13 @@ export function GiftPointsScreen() {
                       inputFormatters={pointsFormatters}
                       keyboardType="number"
                       label={Strings.get("sum")}
-                      isError={false}
+                      isError={zeroPoints}
                     />
-                    <p className={styles.hint}>{Strings.get("enter_sum_of_points_witch_send")}</p>
+                    <p className={styles.hint} data-error={zeroPoints || undefined}>
+                      {Strings.get(
+                        zeroPoints ? "gift_points_more_than_zero" : "enter_sum_of_points_witch_send",
+                      )}
+                    </p>
                   </div>
                   <span className={styles.picture}>
                     {Drawables.getSizedImage("gift_point_bottom_asset.png", w(300), w(300))}

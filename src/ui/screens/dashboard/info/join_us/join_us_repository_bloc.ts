@@ -7,6 +7,7 @@ import type { JobApplicationModel } from "../../../../../repository/remote/model
 import { JobApplicationConverter } from "../../../../../tools/model_converter";
 import { DateParser, DateParserFromString } from "../../../../../tools/parsers/date_parser";
 import { extendsNameValidation } from "../../../../../tools/validators";
+import { formMemory, type FormMemory } from "../form_memory";
 import { JobApplicationProfile } from "./job_application_profile";
 
 /** The collected values of the form, by key, in the order the keys were first set. */
@@ -58,7 +59,10 @@ export class JURepositoryJobApplicationState extends JURepositoryState {
 
 export interface JobApplicationRepository {
   loadProfile(options: { fromLocalFirst?: boolean }): Promise<BaseResponse<ClientModel>>;
-  sendJobApplication(application: JobApplicationModel): Promise<BaseResponse<JobApplicationModel>>;
+  sendJobApplication(
+    application: JobApplicationModel,
+    idempotencyKey?: string,
+  ): Promise<BaseResponse<JobApplicationModel>>;
 }
 
 /** The phone as the back end takes it: no blanks, and no leading "+". */
@@ -73,7 +77,10 @@ export class JoinUsRepositoryBloc extends Bloc<JURepositoryEvent, JURepositorySt
   readonly formData: JobFormData = new Map();
   readonly applicationProfile = new JobApplicationProfile();
 
-  constructor(readonly repository: JobApplicationRepository = PelmoRepository.instance) {
+  constructor(
+    readonly repository: JobApplicationRepository = PelmoRepository.instance,
+    private readonly _memory: FormMemory = formMemory(),
+  ) {
     super(new JURepositoryDefaultState());
     this.on(JURepositoryDefaultEvent, (_e, emit) => emit(new JURepositoryDefaultState()));
     this.on(JURepositoryLoadProfileEvent, (_e, emit) => this._loadProfile(emit));
@@ -146,8 +153,12 @@ export class JoinUsRepositoryBloc extends Bloc<JURepositoryEvent, JURepositorySt
     }
     let status = 0;
     try {
-      const reply = await this.repository.sendJobApplication(JobApplicationConverter.convertTo(p));
+      const application = JobApplicationConverter.convertTo(p);
+      // The same application sent again after a lost reply carries the same key: stored once.
+      const key = this._memory.keyFor("job_application", application.toJson());
+      const reply = await this.repository.sendJobApplication(application, key);
       status = reply.statusCode;
+      if (status >= 200 && status <= 299) this._memory.sent("job_application");
     } catch (error) {
       // An unreadable reply is a failed send: the overlay must come down.
       console.warn("JoinUsRepositoryBloc: the send failed", error);
