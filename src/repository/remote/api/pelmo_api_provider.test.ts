@@ -236,6 +236,9 @@ describe("requests as the back end receives them", () => {
     expect(request.headers.authorization).toBe(`Bearer ${token}`);
     expect(request.headers["user-agent"]).toBe(TEST_USER_AGENT);
     expect(request.headers.accept).toBe("application/json");
+    // Every send that changes state carries a fresh key; a read carries none.
+    if (c.method === "GET") expect(request.headers["idempotency-key"]).toBeUndefined();
+    else expect(request.headers["idempotency-key"]).toMatch(UUID_V4);
     if (c.body === undefined) {
       // A request without a body says nothing about its content.
       expect(request.headers["content-type"]).toBeUndefined();
@@ -244,6 +247,35 @@ describe("requests as the back end receives them", () => {
       expect(request.headers["content-type"]).toMatch(/^application\/json/);
       expect(request.body).toEqual(c.body);
     }
+  });
+});
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+describe("Idempotency-Key", () => {
+  const gift = { recipient_phone: "+380501111111", points: 5, comment: "" };
+
+  it("goes out as given, so a repeated transfer is done once; each call without one gets a new key", async () => {
+    await signIn("+380501234567");
+    backend.clearRecords();
+    await api().giftPosints(gift, "retry-1");
+    await api().giftPosints(gift, "retry-1");
+    await api().sendFeedback("Інше", "Ні", "Текст");
+    await api().sendFeedback("Інше", "Ні", "Текст");
+    const keys = backend.requests.map((r) => r.headers["idempotency-key"]);
+    expect(keys.slice(0, 2)).toEqual(["retry-1", "retry-1"]);
+    expect(keys[2]).not.toBe(keys[3]);
+    const profile = await api().loadProfile();
+    const card = (profile.data as { data: { card: { points_balance: number } } }).data.card;
+    expect(card.points_balance).toBe(125050 - 500);
+  });
+
+  it("stays the same on the repetition after a renewed session", async () => {
+    await signIn("+380501234567");
+    await backend.script({ path: "/exchange-point", kind: "status", status: 401 });
+    await api().giftPosints(gift, "after-401");
+    const sent = backend.requests.filter((r) => r.path === "/exchange-point");
+    expect(sent.map((r) => r.headers["idempotency-key"])).toEqual(["after-401", "after-401"]);
   });
 });
 
