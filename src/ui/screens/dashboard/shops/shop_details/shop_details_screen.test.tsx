@@ -77,13 +77,21 @@ describe("ShopDetailsScreen", () => {
 
   it.each([
     ["a full position", new CoordinatesModel(49, 31), ["google.navigation:q=49.0,31.0&mode=d"]],
-    ["no latitude", new CoordinatesModel(null, 31), []],
-    ["no position", null, []],
+    ["no latitude", new CoordinatesModel(null, 31), null],
+    ["no position", null, null],
+    ["a position off the globe", new CoordinatesModel(1e300, 1e300), null],
+    ["a latitude past the pole", new CoordinatesModel(91, 31), null],
   ])("the route button with %s", async (_name, coordinates, expected) => {
     const opened: string[] = [];
     overrideLauncher({ canOpen: async () => true, open: async (url) => (opened.push(url), true) });
     render(<ShopDetailsScreen shop={new ShopModel({ coordinates })} />);
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Прокласти маршрут" })));
+    const button = screen.queryByRole("button", { name: "Прокласти маршрут" });
+    // Only a real place makes a route; otherwise no button is offered.
+    if (expected === null) {
+      expect(button).toBeNull();
+      return;
+    }
+    await act(async () => fireEvent.click(button!));
     expect(opened).toEqual(expected);
   });
 });

@@ -51,9 +51,11 @@ export function ShopDetailsScreen({ shop }: ShopDetailsScreenProps) {
     }, SURPRISE_MS);
   };
 
+  const c = shop.coordinates;
+  // A shop whose reply gave no real place has no route: the button is not offered at all.
+  const routable = c !== null && MapTools.isRoutable(c.latitude, c.longitude);
   const openNavigation = async () => {
-    const c = shop.coordinates;
-    if (c && c.latitude !== null && c.longitude !== null)
+    if (c && routable && c.latitude !== null && c.longitude !== null)
       await MapTools.tryOpenNavigation(c.latitude, c.longitude);
   };
 
@@ -99,14 +101,16 @@ export function ShopDetailsScreen({ shop }: ShopDetailsScreenProps) {
           />
         )}
       </div>
-      <div className={styles.route}>
-        <CustomRaisedButton
-          text={Strings.get("build_route")}
-          color={AppColors.yellow}
-          textColor={AppColors.deepViolet}
-          onPressed={() => void openNavigation()}
-        />
-      </div>
+      {routable && (
+        <div className={styles.route}>
+          <CustomRaisedButton
+            text={Strings.get("build_route")}
+            color={AppColors.yellow}
+            textColor={AppColors.deepViolet}
+            onPressed={() => void openNavigation()}
+          />
+        </div>
+      )}
     </section>
   );
 }
