@@ -27,7 +27,7 @@ describe("MapTools", () => {
   ])("%s makes a route: %s", async (_name, lat, lng, routable) => {
     expect(MapTools.isRoutable(lat, lng)).toBe(routable);
     const opened: string[] = [];
-    overrideLauncher({ canOpen: async () => true, open: async (url) => void opened.push(url) });
+    overrideLauncher({ canOpen: async () => true, open: async (url) => (opened.push(url), true) });
     if (lat !== null) await MapTools.tryOpenNavigation(lat, lng);
     expect(opened).toHaveLength(routable ? 1 : 0);
   });

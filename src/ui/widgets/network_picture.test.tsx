@@ -57,3 +57,14 @@ describe("NetworkPicture", () => {
     expect(network()).toHaveAttribute("src", "https://img.example/b.webp");
   });
 });
+
+describe("NetworkPicture and the picture policy", () => {
+  it.each(["/api/client/profile", "data:image/svg+xml,<svg/>", "http://img.example/a.png"])(
+    "draws the placeholder alone for %s",
+    (url) => {
+      const { holder } = picture(url);
+      expect(holder().dataset.picture).toBe("empty");
+      expect([...holder().querySelectorAll("img")].map((i) => i.getAttribute("src"))).toEqual([PLACEHOLDER]);
+    },
+  );
+});

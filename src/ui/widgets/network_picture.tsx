@@ -1,12 +1,13 @@
 import type { CSSProperties, SyntheticEvent } from "react";
 import { Drawables } from "../../resources/drawables";
+import { pictureSource } from "../../tools/picture_policy";
 import styles from "./network_picture.module.css";
 
 /** Stands in while a network picture loads, and instead of one that is missing or broken. */
 export const PICTURE_PLACEHOLDER = "offer_placeholder_new.png";
 
 export interface NetworkPictureProps {
-  /** The picture's network address; "" shows the placeholder alone. */
+  /** The picture's network address; "" (or one the picture policy refuses) shows the placeholder alone. */
   imageUrl: string;
   /** Where the picture sits in its box: centred, or at the bottom centre (the strip tiles). */
   align?: "center" | "bottom";
@@ -38,6 +39,8 @@ export function NetworkPicture({
   style,
 }: NetworkPictureProps) {
   const alignClass = align === "bottom" ? styles.bottom : styles.centred;
+  // An address the picture policy refuses shows the placeholder, as an empty one does.
+  const source = pictureSource(imageUrl);
   // The load state lives on the element, not in React: a strip of pictures arriving one by one
   // then costs no re-render at all. The key starts a new address again from the placeholder.
   return (
@@ -45,15 +48,15 @@ export function NetworkPicture({
       key={imageUrl}
       className={[styles.holder, alignClass, className].filter(Boolean).join(" ")}
       style={{ width, height, ...style }}
-      data-picture={imageUrl === "" ? "empty" : "loading"}
+      data-picture={source === "" ? "empty" : "loading"}
     >
       <span className={styles.placeholder} data-testid="picture-placeholder">
         {Drawables.getImage(PICTURE_PLACEHOLDER, { className: styles.placeholderImage })}
       </span>
-      {imageUrl !== "" && (
+      {source !== "" && (
         <img
           className={styles.network}
-          src={imageUrl}
+          src={source}
           alt=""
           aria-hidden="true"
           loading="lazy"

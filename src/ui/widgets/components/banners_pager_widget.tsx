@@ -8,6 +8,7 @@ import type { BannerModel } from "../../../repository/remote/models/offers/banne
 import { getLauncher } from "../../../platform/launcher";
 import { isOpenableLink, isSocialNetworkLink } from "../../../tools/link_policy";
 import { Strings } from "../../../tools/localization/strings";
+import { pictureSource } from "../../../tools/picture_policy";
 import { PausablePeriodicTimer } from "../../../tools/pausable_timer";
 import { WebViewScreenArguments } from "../../screens/reuse_able/web_view/web_view_screen_arguments";
 import styles from "./banners_pager_widget.module.css";
@@ -45,12 +46,13 @@ export async function openBannerLink(url: string): Promise<void> {
 
 function BannerView({ banner, onTap }: { banner: BannerModel; onTap: () => void }) {
   const [loaded, setLoaded] = useState(false);
+  const source = pictureSource(banner.mdSrc);
   return (
     <button type="button" className={styles.banner} onClick={onTap} aria-label={Strings.get("more_details")}>
-      {banner.mdSrc !== "" && (
+      {source !== "" && (
         <img
           className={styles.picture}
-          src={banner.mdSrc}
+          src={source}
           alt=""
           draggable={false}
           onLoad={() => setLoaded(true)}
