@@ -115,6 +115,43 @@ describe("ShopsBloc: which city and which shops", () => {
     bloc.dispose();
   });
 
+  it("waits out one time-out, not two in a row, when both the cities and the shops hang", async () => {
+    vi.useFakeTimers();
+    try {
+      const TIMEOUT = 30_000;
+      const hanging = <T>(reply: T) => new Promise<T>((r) => setTimeout(() => r(reply), TIMEOUT));
+      const { repo } = fakeRepository();
+      repo.loadCities = () => hanging(new BaseResponse<CityModel[]>(0));
+      repo.loadShops = () => hanging(BasePaginateResponse.errorResponse<ShopModel>());
+      const bloc = new ShopsBloc(repo);
+      const progress: boolean[] = [];
+      bloc.progressStream.subscribe((p) => progress.push(p));
+      const done = bloc.loadScreenData();
+      await vi.advanceTimersByTimeAsync(TIMEOUT + 10);
+      await done;
+      expect(progress.at(-1)).toBe(false);
+      expect(bloc.screenData.isSuccessful).toBe(false);
+      bloc.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("puts a city list that comes after the shops into the snapshot on screen", async () => {
+    const cities = deferred<BaseResponse<CityModel[]>>();
+    const { repo } = fakeRepository();
+    repo.loadCities = () => cities.promise;
+    const bloc = new ShopsBloc(repo);
+    const shown = markersOf(bloc, 1);
+    await shown;
+    expect(bloc.screenData.cities).toEqual([]);
+    const published = firstValueFrom(bloc.dataStream.pipe(filter((d) => d.cities.length === 2)));
+    cities.resolve(new BaseResponse(200, null, null, [KYIV, LVIV]));
+    expect((await published).cities).toEqual([KYIV, LVIV]);
+    expect(bloc.screenData.isSuccessful).toBe(true);
+    bloc.dispose();
+  });
+
   it("asks for the cities once they came, and again after a failed load", async () => {
     const ok = fakeRepository();
     const bloc = new ShopsBloc(ok.repo);

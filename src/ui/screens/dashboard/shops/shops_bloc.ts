@@ -116,12 +116,28 @@ export class ShopsBloc extends BaseBloc {
     let city = await this._repository.getLastPickedCity();
     this.showProgress();
     try {
+      if (city.id !== null) {
+        // The city is known: its shops need not wait for the city list. Both are asked at once, so
+        // when both hang the overlay waits out one time-out, not two in a row.
+        await Promise.all([
+          this.loadCitiesIfEmpty().then(() => this._publishCities()),
+          this.onCityPicked(city),
+        ]);
+        return;
+      }
       const cities = await this.loadCitiesIfEmpty();
-      if (city.id === null && cities.length > 0) city = cities[0];
+      if (cities.length > 0) city = cities[0];
       await this.onCityPicked(city);
     } finally {
       this.hideProgress();
     }
+  }
+
+  /** A city list that arrived after the shops goes into the snapshot on screen. */
+  private _publishCities(): void {
+    if (this._disposed || this.screenData.cities === this.cities) return;
+    this.screenData.cities = this.cities;
+    this.updateScreenData(this.screenData);
   }
 
   async loadCitiesIfEmpty(): Promise<CityModel[]> {
