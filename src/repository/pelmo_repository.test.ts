@@ -98,8 +98,25 @@ describe("profile rule", () => {
     cachedCity: "with city" | "without city" | "none";
     server: "ok" | "500" | "offline";
     fromLocalFirst: boolean;
+    serverOnly?: boolean;
     expected: { status: number; fromCache: boolean; asked: boolean };
   }[] = [
+    {
+      name: "server only: a server error is passed on although a profile is cached",
+      cachedCity: "with city",
+      server: "500",
+      fromLocalFirst: false,
+      serverOnly: true,
+      expected: { status: 500, fromCache: false, asked: true },
+    },
+    {
+      name: "server only: offline is the transport failure, not the cached balance",
+      cachedCity: "with city",
+      server: "offline",
+      fromLocalFirst: false,
+      serverOnly: true,
+      expected: { status: 0, fromCache: false, asked: false },
+    },
     {
       name: "local first with a cached city asks nobody",
       cachedCity: "with city",
@@ -144,7 +161,7 @@ describe("profile rule", () => {
     },
   ];
 
-  it.each(cases)("$name", async ({ cachedCity, server, fromLocalFirst, expected }) => {
+  it.each(cases)("$name", async ({ cachedCity, server, fromLocalFirst, serverOnly, expected }) => {
     const client = await signIn();
     // Marked so that a cached answer can be told from the server's.
     const cached = new ClientModel({ ...client, lastName: "З кешу" });
@@ -153,7 +170,7 @@ describe("profile rule", () => {
     if (server === "500") await backend.script({ path: "/client/profile", kind: "status", status: 500 });
     if (server === "offline") goOffline();
 
-    const reply = await repo().loadProfile({ fromLocalFirst });
+    const reply = await repo().loadProfile({ fromLocalFirst, serverOnly });
 
     expect(reply.statusCode).toBe(expected.status);
     expect(requestsTo("/client/profile") > 0).toBe(expected.asked);
