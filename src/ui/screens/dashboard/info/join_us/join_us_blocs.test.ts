@@ -17,6 +17,7 @@ import {
   type JobApplicationRepository,
   type JobFormData,
 } from "./join_us_repository_bloc";
+import { FormMemory } from "../form_memory";
 import { checkJobForm } from "./jufvalidation_bloc";
 
 const VALID: [string, unknown][] = [
@@ -68,13 +69,15 @@ describe("the whole-form check", () => {
 
 class FakeRepository implements JobApplicationRepository {
   sent: JobApplicationModel[] = [];
+  keys: (string | undefined)[] = [];
   profile: () => Promise<BaseResponse<ClientModel>> = async () => new BaseResponse<ClientModel>(0);
   status = 200;
   loadProfile() {
     return this.profile();
   }
-  async sendJobApplication(application: JobApplicationModel) {
+  async sendJobApplication(application: JobApplicationModel, idempotencyKey?: string) {
     this.sent.push(application);
+    this.keys.push(idempotencyKey);
     return new BaseResponse<JobApplicationModel>(this.status);
   }
 }
@@ -108,6 +111,25 @@ describe("the application data", () => {
     });
     // A failed send keeps what was entered, so the second save sends it again.
     expect(bloc.formData.size).toBe(ok ? 0 : 7);
+  });
+
+  it("sends the same application again with its key, and a new one after it was taken", async () => {
+    const repo = new FakeRepository();
+    const memory = new FormMemory();
+    const send = async (status: number) => {
+      repo.status = status;
+      const bloc = new JoinUsRepositoryBloc(repo, memory);
+      for (const [k, v] of VALID) bloc.add(new JURepositoryUpdateProfileEvent({ [k]: v }));
+      const done = next(bloc, JURepositoryJobApplicationState);
+      bloc.add(new JURepositoryJobApplicationEvent());
+      await done;
+    };
+    await send(0);
+    await send(200);
+    await send(200);
+    expect(repo.keys[0]).toBeTruthy();
+    expect(repo.keys[1]).toBe(repo.keys[0]);
+    expect(repo.keys[2]).not.toBe(repo.keys[0]);
   });
 
   it("sets only the first key of an update and ignores an empty one", () => {
