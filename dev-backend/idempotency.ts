@@ -62,6 +62,7 @@ export class IdempotencyStore {
 
   /** Puts the key check in front of every route of the app and remembers the successful replies. */
   register(app: FastifyInstance, auth: Auth): void {
+    // A hook that answered hands the reply back, which ends the request there.
     app.addHook("preHandler", async (request: FastifyRequest, reply) => this.before(request, reply, auth));
     app.addHook("onSend", async (request: FastifyRequest, reply, payload) => {
       this.after(request, reply, payload);
@@ -72,14 +73,17 @@ export class IdempotencyStore {
     app.addHook("onRequestAbort", async (request: FastifyRequest) => this.release(request));
   }
 
-  private async before(request: FastifyRequest, reply: FastifyReply, auth: Auth): Promise<void> {
-    if (!CHANGING.has(request.method) || request.url.startsWith("/__control")) return;
+  private async before(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    auth: Auth,
+  ): Promise<FastifyReply | undefined> {
+    if (!CHANGING.has(request.method) || request.url.startsWith("/__control")) return undefined;
     const raw = request.headers[IDEMPOTENCY_HEADER];
-    if (raw === undefined) return;
+    if (raw === undefined) return undefined;
     const key = Array.isArray(raw) ? raw[0] : raw;
     if (!VALID_KEY.test(key)) {
-      await sendError(reply, 400, TEXTS.badRequest, "Idempotency-Key: від 1 до 255 видимих символів ASCII.");
-      return;
+      return sendError(reply, 400, TEXTS.badRequest, "Idempotency-Key: від 1 до 255 видимих символів ASCII.");
     }
     const id = `${callerOf(request, auth)}\n${request.method} ${request.url.split("?")[0]}\n${key}`;
     const fingerprint = JSON.stringify(request.body ?? null);
@@ -88,20 +92,18 @@ export class IdempotencyStore {
       const known = this.entries.get(id);
       if (!known) break;
       if (known.fingerprint !== fingerprint) {
-        await sendError(
+        return sendError(
           reply,
           409,
           TEXTS.badRequest,
           "Цей Idempotency-Key уже використано для іншого запиту.",
         );
-        return;
       }
       if (known.reply) {
         const stored = known.reply;
         reply.code(stored.status).header("idempotent-replayed", "true");
         if (stored.contentType) reply.header("content-type", stored.contentType);
-        await reply.send(stored.payload === "" ? undefined : stored.payload);
-        return;
+        return reply.send(stored.payload === "" ? undefined : stored.payload);
       }
       // The first request is still being served: its outcome decides.
       await known.done;
@@ -112,6 +114,7 @@ export class IdempotencyStore {
     const entry: Entry = { fingerprint, at: this.now(), reply: null, done, finish };
     this.entries.set(id, entry);
     this.keyed.set(request, { id, entry });
+    return undefined;
   }
 
   private after(request: FastifyRequest, reply: FastifyReply, payload: unknown): void {
