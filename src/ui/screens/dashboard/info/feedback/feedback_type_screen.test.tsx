@@ -79,7 +79,7 @@ describe("the feedback channels on the device", () => {
     ["Viber opens", "viber", () => Promise.resolve({ completed: true }), [], 0],
     // An https link falls back to the browser, which always takes it.
     ["no Telegram app", "telegram", () => Promise.resolve({ completed: false }), [], 1],
-  ])("%s: snack %j", async (_l, title, answer, keys, browserOpens) => {
+  ])("%s", async (_l, title, answer, keys, browserOpens) => {
     plugins.openUrl.mockImplementation(answer);
     render(<FeedbackTypeScreen />);
 
