@@ -4,6 +4,7 @@ import path from "node:path";
 import type { Plugin as PostcssPlugin } from "postcss";
 import { createHash } from "node:crypto";
 import { compileHints } from "./scripts/compile_hints.ts";
+import { buildNumber } from "./scripts/build_number.ts";
 import { developmentPolicy, widenDirective } from "./scripts/content_security_policy.ts";
 import { cacheBootScript } from "./src/repository/local/cache_worker_boot.ts";
 
@@ -127,6 +128,8 @@ export default defineConfig({
     ]),
   ],
   base: "./",
+  // The Android project's versionCode, from the same setting (scripts/build_number.ts).
+  define: { "import.meta.env.VITE_BUILD_NUMBER": JSON.stringify(buildNumber()) },
   css: { postcss: { plugins: [leavePrefixesToMinifier] } },
   // Absolute, so the benchmark's blank page and the flows' component page share the app's assets.
   publicDir: path.resolve(import.meta.dirname, "public"),

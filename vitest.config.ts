@@ -1,11 +1,18 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { buildNumber } from "./scripts/build_number.ts";
 
 export default defineConfig({
   plugins: [react()],
+  define: { "import.meta.env.VITE_BUILD_NUMBER": JSON.stringify(buildNumber()) },
   test: {
     globals: true,
-    include: ["src/**/*.test.{ts,tsx}", "dev-backend/**/*.test.ts", "e2e/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "dev-backend/**/*.test.ts",
+      "e2e/**/*.test.ts",
+      "scripts/**/*.test.ts",
+    ],
     setupFiles: ["./src/test/setup.ts"],
     environment: "node",
     css: { modules: { classNameStrategy: "non-scoped" } },

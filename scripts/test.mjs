@@ -11,6 +11,8 @@ mkdirSync(results, { recursive: true });
 for (const name of ["vitest", "e2e", "check_build"]) rmSync(report(name), { force: true });
 
 const steps = [
+  // The plugin patches still apply to the installed plugins (a plugin update fails here, not on a phone).
+  ["patches", bin("patch-package"), ["--error-on-fail", "--error-on-warn"]],
   ["typecheck", bin("tsc"), ["-b"]],
   ["lint", bin("eslint"), [".", "--max-warnings=0"]],
   [

@@ -97,12 +97,11 @@ export function createNativeGeolocation(): GeolocationService {
     currentPosition() {
       return read(0, CURRENT_TIMEOUT_MS);
     },
+    // The system's location screen; resolves when the shopper comes back from it.
     async openLocationSettings() {
       try {
-        const { AppLauncher } = await import("@capacitor/app-launcher");
-        await AppLauncher.openUrl({
-          url: "intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end",
-        });
+        const { NativeSettings, AndroidSettings } = await import("capacitor-native-settings");
+        await NativeSettings.openAndroid({ option: AndroidSettings.Location });
       } catch {
         // Nothing to open: the dialog stays as it is.
       }

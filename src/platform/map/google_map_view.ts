@@ -15,14 +15,20 @@ interface Placed {
   onTap: () => void;
 }
 
+function devicePixelRatio(): number {
+  return window.devicePixelRatio || 1;
+}
+
+/**
+ * The plugin's marker. The picture is a PNG data: address, which the plugin's Android code decodes
+ * (patches/); it is drawn at its own size in device pixels, anchored at the middle of its bottom
+ * edge (the native default): a size in CSS pixels would be cut to whole units and the picture
+ * rescaled. No title, so a tap has no info window to open.
+ */
 function toPluginMarker(m: MapMarkerOptions): Marker {
-  const ratio = window.devicePixelRatio || 1;
   return {
     coordinate: { lat: m.position.latitude, lng: m.position.longitude },
-    title: m.label,
     iconUrl: m.icon?.url,
-    iconSize: m.icon ? { width: m.icon.width / ratio, height: m.icon.height / ratio } : undefined,
-    iconAnchor: m.icon ? { x: m.icon.width / ratio / 2, y: m.icon.height / ratio } : undefined,
     opacity: 1,
     isFlat: false,
     draggable: false,
@@ -65,7 +71,9 @@ class GoogleMapView implements MapView {
     const sw = { lat: bounds.southwest.latitude, lng: bounds.southwest.longitude };
     const ne = { lat: bounds.northeast.latitude, lng: bounds.northeast.longitude };
     const center = { lat: (sw.lat + ne.lat) / 2, lng: (sw.lng + ne.lng) / 2 };
-    await this._map.fitBounds(new LatLngBounds({ southwest: sw, northeast: ne, center }), padding);
+    // The plugin takes the margin in device pixels, as a whole number.
+    const margin = Math.round(padding * devicePixelRatio());
+    await this._map.fitBounds(new LatLngBounds({ southwest: sw, northeast: ne, center }), margin);
   }
 
   async setMarkers(markers: readonly MapMarkerOptions[]): Promise<void> {
@@ -154,6 +162,9 @@ export const createGoogleMapView: MapFactory = async (element: HTMLElement, opti
     } as CreateMapArgs["config"],
   });
   const view = new GoogleMapView(map, seeThrough(element));
+  // The Android map reads none of the controls above: indoor maps go off through the plugin's API;
+  // the compass, the toolbar and the buttons through its patch (patches/).
+  await map.enableIndoorMaps(false);
   // The plugin reports the camera only when it rests; the zoom is passed on for both events.
   await map.setOnCameraIdleListener((data) => {
     options.onCameraMove(data.zoom);

@@ -40,7 +40,11 @@ export function createWebPlatform(): Platform {
     },
     appInfo: {
       async info() {
-        return { version: import.meta.env.VITE_APP_VERSION ?? "1.0.0", build: "1" };
+        // The build's own number, set with the Android project's versionCode (scripts/build_number.ts).
+        return {
+          version: import.meta.env.VITE_APP_VERSION ?? "1.0.0",
+          build: String(import.meta.env.VITE_BUILD_NUMBER ?? ""),
+        };
       },
     },
     backButton: {

@@ -29,13 +29,18 @@ function showMessengerAppNotFoundMessage(key: string): void {
   );
 }
 
-/** Opens a messenger link; only a launch that fails outright is reported. */
+/**
+ * Opens a messenger link. No app taking the link is the failure reported: the device's launcher
+ * says so by not completing the launch rather than by failing.
+ */
 async function openMessenger(url: string, notFoundKey: string): Promise<void> {
+  let opened: boolean;
   try {
-    await getLauncher().open(url);
+    opened = await getLauncher().open(url);
   } catch {
-    showMessengerAppNotFoundMessage(notFoundKey);
+    opened = false;
   }
+  if (!opened) showMessengerAppNotFoundMessage(notFoundKey);
 }
 
 function parsedLink(url: string): string | null {
