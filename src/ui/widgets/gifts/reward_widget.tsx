@@ -17,9 +17,23 @@ export function RewardWidget({ reward, onTap }: RewardWidgetProps) {
   const nameRef = useRef<HTMLSpanElement>(null);
 
   // Measured once, after the first frame; a name that cannot be measured counts as one line.
+  // A tile in a part that is not shown has no layout yet (height 0): it is measured the first
+  // time it is laid out instead, or every name of a hidden part would be taken for one line.
   useEffect(() => {
-    const height = nameRef.current?.getBoundingClientRect().height ?? 0;
-    setIsOneLine(height < ONE_LINE_HEIGHT);
+    const name = nameRef.current;
+    const height = () => name?.getBoundingClientRect().height ?? 0;
+    if (!name || height() > 0 || typeof ResizeObserver === "undefined") {
+      setIsOneLine(height() < ONE_LINE_HEIGHT);
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      const shown = height();
+      if (shown <= 0) return;
+      observer.disconnect();
+      setIsOneLine(shown < ONE_LINE_HEIGHT);
+    });
+    observer.observe(name);
+    return () => observer.disconnect();
   }, []);
 
   return (
