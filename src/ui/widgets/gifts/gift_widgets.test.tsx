@@ -160,32 +160,33 @@ describe("RewardWidget", () => {
     afterEach(() => {
       vi.unstubAllGlobals();
     });
-    const isCentred = () => screen.getByText("Кава").parentElement!.classList.contains("oneLine");
+    const isCentred = () =>
+      screen.getByTestId("reward-widget").lastElementChild!.classList.contains("oneLine");
 
     it.each([
-      ["a two-line name stays at the top left once shown", 30, false],
-      ["a one-line name is centred once shown", 15, true],
+      ["a two-line name goes to the top left once shown", 30, false],
+      ["a one-line name stays centred once shown", 15, true],
     ])("%s", (_name, shownHeight, oneLine) => {
       render(<RewardWidget reward={reward("Кава")} onTap={() => {}} />);
-      // Hidden: nothing measured yet, so the name is not taken for one line.
-      expect(isCentred()).toBe(false);
       layOut(shownHeight);
       expect(isCentred()).toBe(oneLine);
     });
 
-    it("measures once: a later change of the layout does not move the name", () => {
-      render(<RewardWidget reward={reward("Кава")} onTap={() => {}} />);
-      layOut(30);
+    it("follows its layout: another reward in place is aligned anew, hiding again changes nothing", () => {
+      const { rerender } = render(<RewardWidget reward={reward("Кава")} onTap={() => {}} />);
       layOut(15);
+      expect(isCentred()).toBe(true);
+      rerender(<RewardWidget reward={reward("Морозиво пломбір у ріжку 70 г")} onTap={() => {}} />);
+      layOut(30);
       expect(isCentred()).toBe(false);
-      expect(observed.every((o) => o.disconnected)).toBe(true);
+      layOut(0);
+      expect(isCentred()).toBe(false);
     });
 
-    it("a tile shown from the start is measured at once", () => {
-      height = 15;
-      render(<RewardWidget reward={reward("Кава")} onTap={() => {}} />);
-      expect(isCentred()).toBe(true);
-      expect(observed).toHaveLength(0);
+    it("stops following the layout when the tile goes", () => {
+      const { unmount } = render(<RewardWidget reward={reward("Кава")} onTap={() => {}} />);
+      unmount();
+      expect(observed.every((o) => o.disconnected)).toBe(true);
     });
   });
 
