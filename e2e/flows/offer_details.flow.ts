@@ -87,6 +87,11 @@ export const flows: Flow[] = [
           3: ["set-pill", "sale-pill", "big-crossed-price"],
         };
         for (const id of pills[type]) await details.getByTestId(id).waitFor();
+        // The small pills beside the price are as high as drawn, border and padding included.
+        for (const id of ["sale-pill", "one-unit-pill"].filter((p) => pills[type].includes(p))) {
+          const height = (await details.getByTestId(id).boundingBox())!.height;
+          assert.ok(Math.abs(height - 15) < 0.5, `${id}: 15 units high, not ${height}`);
+        }
         if (type === 0) {
           const points = squash(await details.getByTestId("details-points-pill").innerText());
           assert.equal(points, `+${IntParser.formatPoints(product.points)}`);

@@ -167,6 +167,15 @@ export const flows: Flow[] = [
           await tiles.first().getByText(first.name, { exact: true }).waitFor();
         }
       }
+      // The together-cheaper tiles' unit pills are as high as drawn, border and padding included.
+      const cheaper = strips(page).nth(2);
+      for (const [id, expected] of [
+        ["measure-pill", 14],
+        ["less-measure-pill", 15],
+      ] as const) {
+        const height = (await cheaper.getByTestId(id).first().boundingBox())!.height;
+        assert.ok(Math.abs(height - expected) < 0.5, `${id}: ${expected} units high, not ${height}`);
+      }
       // Personal offers of types 1 to 5 are among the strip's tiles.
       const types = PERSONAL_OFFERS.slice(0, TAB_PAGE).map((o) => o.calculation_type);
       for (const type of [1, 2, 3, 4, 5]) assert.ok(types.includes(type), `personal type ${type}`);
