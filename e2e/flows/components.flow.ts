@@ -1,10 +1,10 @@
 // Shared components on the test page, photographed at the phone size for a look against the design.
 import assert from "node:assert/strict";
-import type { Flow } from "../harness";
+import { PHONE_CONTEXT, type Flow } from "../harness";
 import { expectAccessible } from "../axe";
 
-const open = async (t: Parameters<Flow["run"]>[0], name: string) => {
-  const context = await t.newContext();
+const open = async (t: Parameters<Flow["run"]>[0], name: string, options = PHONE_CONTEXT) => {
+  const context = await t.browser.newContext(options);
   const page = await context.newPage();
   await page.goto(`${t.showcaseUrl}?showcase=${name}`);
   await page.locator(`[data-showcase="${name}"]`).waitFor();
@@ -36,6 +36,31 @@ export const flows: Flow[] = [
       assert.ok((await images.count()) >= 3, "every banner is on the pager");
       await t.screenshot(pager, "components-banner-pager");
       await expectAccessible(pager, "banner pager");
+    },
+  },
+  {
+    name: "components: on a 360 × 640 phone the profile-filled bar's title keeps clear of its close mark",
+    async run(t) {
+      const page = await open(t, "profile_filled_bar", {
+        ...PHONE_CONTEXT,
+        viewport: { width: 360, height: 640 },
+      });
+      const bar = page.getByTestId("profile-filled-bar");
+      const title = bar.getByText("Дякуємо, профіль заповнено!");
+      const close = bar.getByRole("button", { name: "Закрити" });
+      await close.waitFor();
+      // The text itself, not its box: a wrapped line ends wherever its last word does.
+      const textRight = await title.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return Math.max(...[...range.getClientRects()].map((r) => r.right));
+      });
+      const closeLeft = (await close.boundingBox())!.x;
+      assert.ok(
+        closeLeft - textRight >= 6,
+        `a gap between the title (${textRight}) and the close mark (${closeLeft})`,
+      );
+      await t.screenshot(page, "components-profile-filled-bar-360x640");
     },
   },
 ];

@@ -7,7 +7,7 @@ import { contextAtLogin, mainTab, signInToMain, top, waitForRoute } from "../app
 import { watchErrors } from "../console";
 import { expectAccessible } from "../axe";
 import { decodeQr, readQrSymbol } from "../qr_decode";
-import { dragUntilReachable, tap } from "../touch";
+import { centreOf, drag, dragUntilReachable, reachable, tap } from "../touch";
 
 const REGISTERED = "501234567"; // Олена, 1250.50 points
 
@@ -17,9 +17,12 @@ function expectNoConsoleErrors(page: Page): void {
   assert.deepEqual(consoleErrors.get(page) ?? [], [], "console errors");
 }
 
-async function signedIn(t: FlowContext): Promise<Page> {
+// A reply that fails on purpose is reported by the browser itself; the app must add nothing to it.
+const FAILED_LOAD = [/Failed to load resource: the server responded with a status of 500/];
+
+async function signedIn(t: FlowContext, ignored: RegExp[] = []): Promise<Page> {
   const context = await contextAtLogin(t);
-  const errors = watchErrors(context);
+  const errors = watchErrors(context, ignored);
   const page = await t.launch(context);
   consoleErrors.set(page, errors);
   await signInToMain(page, REGISTERED);
@@ -73,6 +76,41 @@ async function closeSheet(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Reward tiles whose name box is aligned against its own name: centred exactly when the name
+ * fits one line (lower than 17 px), at the top left otherwise.
+ */
+async function misalignedRewardNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-testid="gifts-points-part"] [data-testid="reward-widget"]',
+      ),
+    ]
+      .filter((tile) => {
+        const box = tile.lastElementChild as HTMLElement;
+        const name = box.firstElementChild as HTMLElement;
+        const oneLine = name.getBoundingClientRect().height < 17;
+        const centred = getComputedStyle(box).justifyContent === "center";
+        return oneLine !== centred;
+      })
+      .map((tile) => tile.textContent ?? ""),
+  );
+}
+
+const twoLineNames = (page: Page) =>
+  page.evaluate(
+    () =>
+      [
+        ...document.querySelectorAll<HTMLElement>(
+          '[data-testid="gifts-points-part"] [data-testid="reward-widget"]',
+        ),
+      ].filter(
+        (tile) =>
+          (tile.lastElementChild!.firstElementChild as HTMLElement).getBoundingClientRect().height >= 17,
+      ).length,
+  );
+
 type PushMessage = { notification?: { title?: string; body?: string }; data?: { parameters?: string } };
 
 export const flows: Flow[] = [
@@ -87,7 +125,7 @@ export const flows: Flow[] = [
       const gifts = await openGiftsTab(page);
       const points = gifts.getByTestId("points-screen");
       const keys = gifts.getByTestId("points-selector").getByRole("button");
-      const scroller = gifts.getByTestId("pull-to-refresh");
+      const scroller = gifts.getByTestId("gifts-points-part");
       const tiles = () => gifts.getByTestId("reward-widget").allTextContents();
 
       // 1250.50 points: the level of exactly that price counts as covered and is the dearest one.
@@ -183,7 +221,7 @@ export const flows: Flow[] = [
       const cardTile = (guid: string) =>
         gifts.locator(`[data-testid="free-card-widget"][data-guid="${guid}"]`);
       assert.equal(await cards.count(), rewards.free_cards_barcodes.length);
-      const scroller = gifts.getByTestId("pull-to-refresh");
+      const scroller = gifts.getByTestId("gifts-free-cards-part");
 
       for (const card of rewards.free_cards_barcodes) {
         const tile = cardTile(card.promotion.guid);
@@ -289,8 +327,77 @@ export const flows: Flow[] = [
       await back.waitFor();
       await t.screenshot(page, "gifts-11-push-page");
       await expectAccessible(page, "gifts page from a push");
+      // The reward tiles were built while their part was hidden: each name is aligned by its
+      // own line count once shown, on this level and on one whose names run to two lines.
+      await tap(gifts.getByRole("tab", { name: "Поінти" }));
+      await gifts.getByTestId("rewards-grid").waitFor();
+      assert.deepEqual(await misalignedRewardNames(page), [], "names aligned by their own lines");
+      await tap(gifts.getByTestId("points-selector").getByRole("button").filter({ hasText: "1500" }));
+      await gifts.getByTestId("rewards-grid").getByText("Морозиво пломбір у ріжку 70 г").waitFor();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      assert.ok((await twoLineNames(page)) > 0, "a name of this level runs to two lines");
+      assert.deepEqual(await misalignedRewardNames(page), [], "names aligned by their own lines");
+      await t.screenshot(page, "gifts-15-push-page-points-two-line-names");
       await tap(back);
       await waitForRoute(page, "main_screen");
+      expectNoConsoleErrors(page);
+    },
+  },
+  {
+    name: "gifts: each part keeps its own scroll position; a failed pull anywhere on the tab keeps it and names the failure",
+    async run(t) {
+      const page = await signedIn(t, FAILED_LOAD);
+      const gifts = await openGiftsTab(page);
+      const pointsPart = gifts.getByTestId("gifts-points-part");
+      const freePart = gifts.getByTestId("gifts-free-cards-part");
+      const scrollTop = (part: typeof pointsPart) => part.evaluate((el) => Math.round(el.scrollTop));
+      const toFree = gifts.getByRole("tab", { name: "Безкоштовний товар" });
+      const toPoints = gifts.getByRole("tab", { name: "Поінти" });
+
+      // Points scrolled to its conditions; free cards open at their own top, heading clear of the switch.
+      await dragUntilReachable(pointsPart, pointsPart.getByText(/^\* Подарунок видають/));
+      const pointsAt = await scrollTop(pointsPart);
+      assert.ok(pointsAt > 30, `the points part is scrolled (${pointsAt})`);
+      await tap(toFree);
+      const heading = freePart.getByRole("heading", { name: "Кожен 10-й товар — безкоштовно" });
+      await heading.waitFor();
+      assert.equal(await scrollTop(freePart), 0, "the free-cards part opens at its top");
+      assert.ok(await reachable(heading), "its heading is not under the switch");
+
+      // Free cards scrolled down, back to points: each is where it was left.
+      const last = freePart.getByTestId("free-card-widget").last();
+      await dragUntilReachable(freePart, last);
+      const freeAt = await scrollTop(freePart);
+      assert.ok(freeAt > 100, `the free-cards part is scrolled (${freeAt})`);
+      await t.screenshot(page, "gifts-12-free-cards-scrolled-after-switch");
+      await tap(toPoints);
+      await pointsPart.getByTestId("points-screen").waitFor();
+      assert.equal(await scrollTop(pointsPart), pointsAt, "the points part kept its place");
+      await t.screenshot(page, "gifts-13-points-scrolled-after-switch");
+      await tap(toFree);
+      assert.equal(await scrollTop(freePart), freeAt, "the free-cards part kept its place");
+      await tap(toPoints);
+
+      // A pull from the switch (the whole tab pulls, not only a part at its top) whose reply
+      // carries no message: the bar says what it says by default, never nothing.
+      await t.backend.control({
+        path: "/client/rewards",
+        method: "GET",
+        kind: "status",
+        status: 500,
+        body: {},
+      });
+      const from = await centreOf(gifts.getByRole("tablist"));
+      const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith("/client/rewards"));
+      await drag(page, from.x, from.y, -400);
+      assert.equal((await refreshed).status(), 500);
+      const bar = page.getByTestId("no-connection-bar");
+      await bar.waitFor();
+      assert.equal((await bar.innerText()).trim(), "Немає з’єднання з інтернетом");
+      assert.equal(await scrollTop(pointsPart), pointsAt, "the content stays where it was");
+      await pointsPart.getByTestId("rewards-grid").waitFor();
+      await t.screenshot(page, "gifts-14-failed-pull");
+      await bar.waitFor({ state: "detached" });
       expectNoConsoleErrors(page);
     },
   },

@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import type { BrowserContext, Page } from "playwright-core";
 import { IntParser } from "../../src/tools/parsers/int_parser";
-import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
+import { PHONE_CONTEXT, SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
 import { contextAtLogin, enterMainScreen, mainTab, pickCity, signIn, top, waitForRoute } from "../app";
 import { expectAccessible } from "../axe";
 import { tap } from "../touch";
@@ -140,6 +140,51 @@ export const flows: Flow[] = [
       }
       await t.screenshot(page, "main-03-blocked");
       await expectAccessible(page, "info tab, blocked");
+    },
+  },
+  {
+    name: "main screen: on a 360 × 640 phone the card tutorial's circle lies whole and round over the card button",
+    async run(t) {
+      const small = { ...PHONE_CONTEXT, viewport: { width: 360, height: 640 } };
+      const context = await contextAtLogin({ newContext: () => t.browser.newContext(small) });
+      const page = await t.launch(context);
+      await signIn(page, "671234502", SIGN_IN_CODE);
+      await waitForRoute(page, "registration_screen");
+      const registration = top(page, "registration_screen");
+      await registration.getByRole("textbox", { name: "Ім’я" }).fill("Тарас");
+      await pickCity(page, "Київ");
+      await tap(registration.getByRole("button", { name: "Далі" }));
+      await enterMainScreen(page);
+      const tutorial = page.getByTestId("kelva-tutorial");
+      await tutorial.getByTestId("tutorial-tooltip").waitFor({ timeout: 20000 });
+      await page.waitForFunction(() => {
+        const box = document.querySelector<HTMLElement>('[data-testid="tutorial-card-button"]');
+        return box !== null && box.getBoundingClientRect().width >= window.innerWidth - 0.5;
+      });
+      await t.screenshot(page, "main-05-card-tutorial-360x640");
+      const look = await page.evaluate(() => {
+        const circle = document.querySelector('[data-testid="tutorial-card-button"] > div > div')!;
+        const button = document.querySelector('[aria-label="Картка Kelva"]')!;
+        const c = circle.getBoundingClientRect();
+        const b = button.getBoundingClientRect();
+        return { c, b: { x: b.x, y: b.y, width: b.width, height: b.height }, height: window.innerHeight };
+      });
+      const { c, b, height } = look;
+      assert.ok(
+        c.y + c.height <= height + 0.5,
+        `the circle ends on screen (bottom ${c.y + c.height} of ${height})`,
+      );
+      assert.ok(Math.abs(c.width - c.height) < 1, `the circle is round (${c.width} × ${c.height})`);
+      const centre = (r: { x: number; y: number; width: number; height: number }) => ({
+        x: r.x + r.width / 2,
+        y: r.y + r.height / 2,
+      });
+      const cc = centre(c);
+      const bc = centre(b);
+      assert.ok(Math.hypot(cc.x - bc.x, cc.y - bc.y) < 2, "the circle is centred on the card button");
+      assert.ok(c.width >= b.width, "the circle covers the card button");
+      await tap(tutorial.getByRole("button", { name: "Зрозуміло" }));
+      await tutorial.waitFor({ state: "detached" });
     },
   },
   {

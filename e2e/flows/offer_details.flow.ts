@@ -5,19 +5,25 @@ import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { QRCodeSVG } from "qrcode.react";
 import type { Page } from "playwright-core";
-import type { Flow, FlowContext } from "../harness";
+import { PHONE_CONTEXT, type Flow, type FlowContext } from "../harness";
 import { contextAtLogin, signInToMain, top, waitForRoute } from "../app";
 import { watchErrors } from "../console";
 import { expectAccessible } from "../axe";
-import { dragUntilReachable, tap } from "../touch";
+import { dragUntilReachable, reachable, tap } from "../touch";
 import { OFFER_GROUPS, GROUP_PATHS } from "../../dev-backend/seed/offers";
 import { PERSONAL_OFFERS } from "../../dev-backend/seed/personal_offers";
 import { IntParser } from "../../src/tools/parsers/int_parser";
 
 const REGISTERED = "501234567";
 
-async function onPromotionsTab(t: FlowContext): Promise<{ page: Page; errors: string[] }> {
-  const context = await contextAtLogin(t);
+/** A small phone, the smallest the app is laid out for. */
+const SMALL_PHONE = { ...PHONE_CONTEXT, viewport: { width: 360, height: 640 } };
+
+async function onPromotionsTab(
+  t: FlowContext,
+  options: typeof PHONE_CONTEXT = PHONE_CONTEXT,
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await contextAtLogin({ newContext: () => t.browser.newContext(options) });
   const errors = watchErrors(context);
   const page = await t.launch(context);
   await signInToMain(page, REGISTERED);
@@ -81,6 +87,11 @@ export const flows: Flow[] = [
           3: ["set-pill", "sale-pill", "big-crossed-price"],
         };
         for (const id of pills[type]) await details.getByTestId(id).waitFor();
+        // The small pills beside the price are as high as drawn, border and padding included.
+        for (const id of ["sale-pill", "one-unit-pill"].filter((p) => pills[type].includes(p))) {
+          const height = (await details.getByTestId(id).boundingBox())!.height;
+          assert.ok(Math.abs(height - 15) < 0.5, `${id}: 15 units high, not ${height}`);
+        }
         if (type === 0) {
           const points = squash(await details.getByTestId("details-points-pill").innerText());
           assert.equal(points, `+${IntParser.formatPoints(product.points)}`);
@@ -161,6 +172,48 @@ export const flows: Flow[] = [
       await tap(sheet.getByRole("button", { name: "Закрити" }));
       await sheet.waitFor({ state: "detached" });
       await back(page, "personal_offer_details_screen");
+      assert.deepEqual(errors, [], "no console error");
+    },
+  },
+  {
+    name: "offer details: on a 360 × 640 phone a personal offer's large price stands clear of its button",
+    async run(t) {
+      const { page, errors } = await onPromotionsTab(t, SMALL_PHONE);
+      const strip = page.getByTestId("personal-offers-strip");
+      // The offer with the long terms: they fill more than the card has room for.
+      const index = 1;
+      const seeded = PERSONAL_OFFERS[index];
+      assert.ok(seeded.price != null && seeded.description.length > 300 && seeded.personalOfferBarcode);
+      const tile = strip.getByTestId("personal-offer-tile").nth(index);
+      await dragUntilReachable(strip.locator("> div").last(), tile, { horizontal: true });
+      await tap(tile);
+      await waitForRoute(page, "personal_offer_details_screen");
+      const details = top(page, "personal_offer_details_screen").getByTestId("personal-offer-details");
+      await details.getByRole("heading", { name: seeded.name }).waitFor();
+      const price = details.getByTestId("big-price");
+      const button = details.getByRole("button", { name: "Скористатися пропозицією" });
+      // At first sight, before any scrolling: the whole price shows, above the button.
+      const p = (await price.boundingBox())!;
+      const b = (await button.boundingBox())!;
+      const terms = (await details.getByTestId("details-card-content").boundingBox())!;
+      assert.ok(
+        p.y >= terms.y + terms.height,
+        "the price lies below the scrolling terms, not under their edge",
+      );
+      assert.ok(
+        p.y + p.height <= b.y,
+        `the price (bottom ${p.y + p.height}) ends above the button (top ${b.y})`,
+      );
+      assert.ok(await reachable(price), "nothing lies over the price");
+      assert.ok(await reachable(button), "the button can be tapped");
+      await t.screenshot(page, "offer-details-07-personal-offer-360x640");
+      // The terms still scroll to their link.
+      await dragUntilReachable(
+        details.getByTestId("details-card-content"),
+        details.getByRole("link", { name: "Детальніше" }),
+        { step: 100 },
+      );
+      await t.screenshot(page, "offer-details-08-personal-offer-360x640-terms-scrolled");
       assert.deepEqual(errors, [], "no console error");
     },
   },

@@ -64,6 +64,62 @@ async function pullToRefresh(page: Page): Promise<void> {
 
 const bar = (page: Page) => page.getByTestId("no-connection-bar");
 
+/**
+ * The banner on screen shows its whole picture, fitted to the banner's width (343 of the 375
+ * design units, 16 free at each side), and no neighbour peeks in at the screen's edges.
+ */
+async function expectBannersWhole(page: Page): Promise<void> {
+  const pager = screen(page).getByTestId("banners-pager");
+  await pager
+    .locator("img")
+    .first()
+    .evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('[data-banner-index="0"] img');
+    return img !== null && img.complete && img.naturalWidth > 0 && img.style.visibility === "visible";
+  });
+  const look = await pager.evaluate((box) => {
+    const viewport = window.innerWidth;
+    const slides = [...box.querySelectorAll<HTMLElement>("[data-banner-index]")].map((slide) => {
+      const banner = slide.querySelector("button")!.getBoundingClientRect();
+      const img = slide.querySelector("img")!;
+      const shown = img.getBoundingClientRect();
+      return {
+        left: banner.left,
+        right: banner.right,
+        bannerTop: banner.top,
+        bannerBottom: banner.bottom,
+        imgLeft: shown.left,
+        imgWidth: shown.width,
+        imgTop: shown.top,
+        imgBottom: shown.bottom,
+        ratio: img.naturalWidth / img.naturalHeight,
+        shownRatio: shown.width / shown.height,
+      };
+    });
+    return { viewport, slides };
+  });
+  const unit = look.viewport / 375;
+  const [first, second] = look.slides;
+  assert.ok(
+    Math.abs(first.left - 16 * unit) < 1 && Math.abs(first.right - 359 * unit) < 1,
+    "16 units free at each side",
+  );
+  assert.ok(
+    Math.abs(first.imgLeft - first.left) < 1 && Math.abs(first.imgWidth - (first.right - first.left)) < 1,
+    "the picture spans the banner's width",
+  );
+  assert.ok(
+    Math.abs(first.shownRatio - first.ratio) < 0.02,
+    `the picture keeps its proportions (${first.shownRatio} against ${first.ratio})`,
+  );
+  assert.ok(
+    first.imgTop >= first.bannerTop - 0.5 && first.imgBottom <= first.bannerBottom + 0.5,
+    "nothing of the picture is cut",
+  );
+  assert.ok(second.left >= look.viewport, `the next banner starts off screen (${second.left})`);
+}
+
 export const flows: Flow[] = [
   {
     name: "promotions: banners, personal offers and four group strips with the seed's texts and prices",
@@ -76,6 +132,7 @@ export const flows: Flow[] = [
         await strips(page).nth(i).getByRole("heading", { name: title }).waitFor({ state: "attached" });
       }
       await screen(page).getByTestId("banners-pager").waitFor();
+      await expectBannersWhole(page);
       const personal = screen(page).getByTestId("personal-offers-strip");
       await personal.waitFor();
       assert.equal(await personal.getByTestId("personal-offer-tile").count(), TAB_PAGE);
@@ -109,6 +166,15 @@ export const flows: Flow[] = [
         } else {
           await tiles.first().getByText(first.name, { exact: true }).waitFor();
         }
+      }
+      // The together-cheaper tiles' unit pills are as high as drawn, border and padding included.
+      const cheaper = strips(page).nth(2);
+      for (const [id, expected] of [
+        ["measure-pill", 14],
+        ["less-measure-pill", 15],
+      ] as const) {
+        const height = (await cheaper.getByTestId(id).first().boundingBox())!.height;
+        assert.ok(Math.abs(height - expected) < 0.5, `${id}: ${expected} units high, not ${height}`);
       }
       // Personal offers of types 1 to 5 are among the strip's tiles.
       const types = PERSONAL_OFFERS.slice(0, TAB_PAGE).map((o) => o.calculation_type);

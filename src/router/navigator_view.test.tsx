@@ -122,6 +122,18 @@ describe("NavigatorView", () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it.each([
+    ["the default radius", { blur: true }, "5px"],
+    ["the radius the dialog asks for", { blur: true, blurRadius: 10 }, "10px"],
+  ])("a blurring dialog's barrier blurs with %s", (_name, opts, radius) => {
+    const { nav } = setUp();
+    act(() => void nav.showDialog(() => <p>blurred</p>, opts));
+    const barrier = screen.getByText("blurred").closest("[data-kind='dialog']")!
+      .firstElementChild as HTMLElement;
+    expect(barrier).toHaveAttribute("data-blur");
+    expect(barrier.style.getPropertyValue("--barrier-blur")).toBe(radius);
+  });
+
   it("closes the top route on the system back action and leaves the app on the first route", async () => {
     let back: (() => void) | undefined;
     const minimize = vi.fn(async () => undefined);

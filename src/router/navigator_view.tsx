@@ -162,7 +162,9 @@ function RouteLayer({ entry, view, zIndex, onBarrierTap }: RouteLayerProps) {
           <div
             className={styles.barrier}
             data-blur={route.blur || undefined}
-            style={{ background: route.barrierColor }}
+            style={
+              { background: route.barrierColor, "--barrier-blur": `${route.blurRadius}px` } as CSSProperties
+            }
             onClick={onBarrierTap}
           />
           {route.kind === "dialog" ? (

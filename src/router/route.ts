@@ -21,6 +21,8 @@ export interface AppRoute {
   readonly barrierDismissible: boolean;
   /** Dialogs and sheets: blur what lies behind. */
   readonly blur: boolean;
+  /** Dialogs and sheets: the blur's radius in CSS pixels (the standard deviation). */
+  readonly blurRadius: number;
   /** Dialogs and sheets: colour of the dimmed area. */
   readonly barrierColor: string;
   /** Sheets: colour of the sheet itself. */
@@ -39,6 +41,7 @@ function nextId(): number {
 }
 
 const DEFAULT_BARRIER = "rgba(0, 0, 0, 0.54)";
+const DEFAULT_BLUR_RADIUS = 5;
 
 export function pageRoute(
   render: () => ReactNode,
@@ -54,6 +57,7 @@ export function pageRoute(
     render,
     barrierDismissible: false,
     blur: false,
+    blurRadius: DEFAULT_BLUR_RADIUS,
     barrierColor: "transparent",
   };
 }
@@ -61,6 +65,7 @@ export function pageRoute(
 export interface ModalOptions {
   barrierDismissible?: boolean;
   blur?: boolean;
+  blurRadius?: number;
   barrierColor?: string;
   backgroundColor?: string;
 }
@@ -77,6 +82,7 @@ export function modalRoute(
     render,
     barrierDismissible: opts.barrierDismissible ?? true,
     blur: opts.blur ?? false,
+    blurRadius: opts.blurRadius ?? DEFAULT_BLUR_RADIUS,
     barrierColor: opts.barrierColor ?? DEFAULT_BARRIER,
     backgroundColor: opts.backgroundColor,
   };

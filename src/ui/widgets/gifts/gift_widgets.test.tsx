@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { FreeCardModel } from "../../../repository/remote/models/loyalty/free_card_model";
 import { PointRewardModel } from "../../../repository/remote/models/loyalty/point_reward_model";
 import { loadTestTranslations } from "../load_test_translations";
@@ -125,6 +125,69 @@ describe("RewardWidget", () => {
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({ height } as DOMRect);
     render(<RewardWidget reward={reward("Кава")} onTap={() => {}} />);
     expect(screen.getByText("Кава").parentElement!.classList.contains("oneLine")).toBe(oneLine);
+  });
+
+  describe("a tile built in a part that is not shown", () => {
+    // A stand-in for the browser's observer: the test says when the name gets its layout.
+    let observed: { callback: ResizeObserverCallback; disconnected: boolean }[] = [];
+    class ManualObserver {
+      private readonly entry: { callback: ResizeObserverCallback; disconnected: boolean };
+      constructor(callback: ResizeObserverCallback) {
+        this.entry = { callback, disconnected: false };
+        observed.push(this.entry);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {
+        this.entry.disconnected = true;
+      }
+    }
+    let height = 0;
+    const layOut = (h: number) => {
+      height = h;
+      act(() => {
+        for (const o of observed) if (!o.disconnected) o.callback([], o as unknown as ResizeObserver);
+      });
+    };
+    beforeEach(() => {
+      observed = [];
+      height = 0;
+      vi.stubGlobal("ResizeObserver", ManualObserver);
+      vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(
+        () => ({ height }) as DOMRect,
+      );
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+    const isCentred = () =>
+      screen.getByTestId("reward-widget").lastElementChild!.classList.contains("oneLine");
+
+    it.each([
+      ["a two-line name goes to the top left once shown", 30, false],
+      ["a one-line name stays centred once shown", 15, true],
+    ])("%s", (_name, shownHeight, oneLine) => {
+      render(<RewardWidget reward={reward("Кава")} onTap={() => {}} />);
+      layOut(shownHeight);
+      expect(isCentred()).toBe(oneLine);
+    });
+
+    it("follows its layout: another reward in place is aligned anew, hiding again changes nothing", () => {
+      const { rerender } = render(<RewardWidget reward={reward("Кава")} onTap={() => {}} />);
+      layOut(15);
+      expect(isCentred()).toBe(true);
+      rerender(<RewardWidget reward={reward("Морозиво пломбір у ріжку 70 г")} onTap={() => {}} />);
+      layOut(30);
+      expect(isCentred()).toBe(false);
+      layOut(0);
+      expect(isCentred()).toBe(false);
+    });
+
+    it("stops following the layout when the tile goes", () => {
+      const { unmount } = render(<RewardWidget reward={reward("Кава")} onTap={() => {}} />);
+      unmount();
+      expect(observed.every((o) => o.disconnected)).toBe(true);
+    });
   });
 
   it("shows the placeholder for an empty picture address and reports taps with its reward", () => {

@@ -16,10 +16,22 @@ export function RewardWidget({ reward, onTap }: RewardWidgetProps) {
   const [isOneLine, setIsOneLine] = useState(false);
   const nameRef = useRef<HTMLSpanElement>(null);
 
-  // Measured once, after the first frame; a name that cannot be measured counts as one line.
+  // Measured after the first frame; a name that cannot be measured counts as one line. A tile in
+  // a part that is not shown has no layout yet (height 0), and the grid hands a tile the reward
+  // of another level in place, so the name is measured again whenever its laid-out size changes
+  // (a hidden tile keeps its last value); otherwise two-line names of a page opened on the other
+  // part would all be centred.
   useEffect(() => {
-    const height = nameRef.current?.getBoundingClientRect().height ?? 0;
-    setIsOneLine(height < ONE_LINE_HEIGHT);
+    const name = nameRef.current;
+    const height = () => name?.getBoundingClientRect().height ?? 0;
+    setIsOneLine(height() < ONE_LINE_HEIGHT);
+    if (!name || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      const shown = height();
+      if (shown > 0) setIsOneLine(shown < ONE_LINE_HEIGHT);
+    });
+    observer.observe(name);
+    return () => observer.disconnect();
   }, []);
 
   return (

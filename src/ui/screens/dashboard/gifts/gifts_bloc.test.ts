@@ -81,6 +81,22 @@ describe("GiftsScreenData", () => {
         .isSuccessful,
     ).toBe(expected);
   });
+
+  // The error envelope of a reply without a body carries "" rather than no message.
+  it.each([
+    ["the rewards reply's message first", "Профіль", "Нагороди", "Нагороди"],
+    ["the profile's when the rewards reply has none", "Профіль", null, "Профіль"],
+    ["the profile's when the rewards reply's is empty", "Профіль", "", "Профіль"],
+    ["none when both are empty", "", "", null],
+    ["none when both are absent", null, null, null],
+    ["none when one is empty and the other absent", "", null, null],
+  ])("the bar's text after a failed pull: %s", (_name, profile, rewards, expected) => {
+    const data = new GiftsScreenData(
+      new BaseResponse<ClientModel>(500, "", profile),
+      new BaseResponse<RewardsResponseModel>(500, "", rewards),
+    );
+    expect(data.failureMessage).toBe(expected);
+  });
 });
 
 describe("GiftsBloc", () => {

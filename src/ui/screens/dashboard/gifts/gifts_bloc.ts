@@ -27,6 +27,15 @@ export class GiftsScreenData {
   get balance(): number {
     return this.profile.data?.card?.pointsBalance ?? 0;
   }
+
+  /**
+   * The text of the bar after a failed pull: the rewards reply's message, else the profile's;
+   * an empty message counts as none (the error envelope carries ""), so the bar falls back to its
+   * own title instead of showing an icon without text.
+   */
+  get failureMessage(): string | null {
+    return this.rewards.message || this.profile.message || null;
+  }
 }
 
 /**

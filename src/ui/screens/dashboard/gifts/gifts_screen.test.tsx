@@ -75,6 +75,8 @@ describe("GiftsScreen", () => {
     ["the rewards reply's message", failed(500, "Профіль"), failed(500, "Нагороди"), "Нагороди"],
     ["else the profile's", failed(500, "Профіль"), failed(0), "Профіль"],
     ["else the default", failed(0), failed(0), null],
+    ["the default for the empty messages of bodiless replies", failed(500, ""), failed(500, ""), null],
+    ["the profile's past an empty rewards message", failed(500, "Профіль"), failed(500, ""), "Профіль"],
   ])(
     "a failed pull keeps the content, the part and the level, and the bar shows %s",
     async (_n, p, r, text) => {
@@ -90,6 +92,43 @@ describe("GiftsScreen", () => {
       expect(screen.getByTestId("points-screen")).toHaveAttribute("data-checked-price", "50000");
     },
   );
+
+  it("each part keeps its own scroll position; a pull starts only where nothing is scrolled down", async () => {
+    render(<GiftsScreen openPointsTab embedded arguments={null} />);
+    await settle(20);
+    const points = screen.getByTestId("gifts-points-part");
+    const free = screen.getByTestId("gifts-free-cards-part");
+    points.scrollTop = 240;
+    fireEvent.click(screen.getByRole("tab", { name: "Безкоштовний товар" }));
+    expect(free.scrollTop).toBe(0);
+    expect(points.scrollTop).toBe(240);
+    fireEvent.click(screen.getByRole("tab", { name: "Поінти" }));
+    expect(points.scrollTop).toBe(240);
+
+    // A finger on the scrolled part scrolls it back; on the switch above it pulls the whole screen.
+    facade.loadProfile.mockClear();
+    const drag = (el: Element) => {
+      fireEvent.touchStart(el, { touches: [{ clientY: 10 }] });
+      fireEvent.touchMove(el, { touches: [{ clientY: 250 }] });
+      fireEvent.touchEnd(el, { touches: [] });
+    };
+    drag(within(points).getByTestId("points-screen"));
+    await settle(20);
+    expect(facade.loadProfile).not.toHaveBeenCalled();
+    drag(screen.getByRole("tablist"));
+    await settle(20);
+    expect(facade.loadProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it("the pull covers the no-connection view too: a pull that succeeds shows the content", async () => {
+    facade.loadRewards.mockResolvedValueOnce(failed(500, "Ні"));
+    render(<GiftsScreen openPointsTab embedded arguments={null} />);
+    await settle(20);
+    pull();
+    await settle(20);
+    expect(screen.queryByTestId("no-connection-view")).toBeNull();
+    expect(screen.getByTestId("points-screen")).toBeInTheDocument();
+  });
 
   it("a return to the tab refreshes silently: new content on success, nothing on failure", async () => {
     const bar = vi.spyOn(ErrorHandler, "showNoConnectionPopup").mockImplementation(() => {});

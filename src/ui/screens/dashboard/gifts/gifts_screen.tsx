@@ -58,7 +58,7 @@ export function GiftsScreen({ openPointsTab, embedded, arguments: args, revisit 
 
   useEffect(() => {
     const errors = bloc.errorStream.subscribe((failed) => {
-      ErrorHandler.showNoConnectionPopup(failed.rewards.message ?? failed.profile.message ?? null);
+      ErrorHandler.showNoConnectionPopup(failed.failureMessage);
     });
     // After the first frame: the alert goes over the loading screen at once.
     const frame = requestAnimationFrame(() => {
@@ -92,14 +92,15 @@ export function GiftsScreen({ openPointsTab, embedded, arguments: args, revisit 
           textColor={AppColors.darkViolet}
         />
         <PartSwitch index={part} onSelect={setPart} />
-        <PullToRefresh onRefresh={() => bloc.tryRefreshData(true)} strokeWidth={2.5}>
+        {/* Both parts stay laid out, each scrolling on its own, so a switch keeps either's place. */}
+        <div className={styles.parts}>
           <div className={styles.part} hidden={part !== 0} data-testid="gifts-points-part">
             <PointsScreen pointsBarcodes={rewards?.pointsBarcodes ?? null} balance={data.balance} />
           </div>
           <div className={styles.part} hidden={part !== 1} data-testid="gifts-free-cards-part">
             <FreeCardsScreen freeCardsBarcodes={rewards?.freeCardsBarcodes ?? null} />
           </div>
-        </PullToRefresh>
+        </div>
       </div>
     );
   }
@@ -112,7 +113,9 @@ export function GiftsScreen({ openPointsTab, embedded, arguments: args, revisit 
           data-testid="gifts-screen"
           data-part={part === 0 ? "points" : "free_cards"}
         >
-          {body}
+          <PullToRefresh onRefresh={() => bloc.tryRefreshData(true)} strokeWidth={2.5} innerScrolling>
+            {body}
+          </PullToRefresh>
         </section>
       </ModalProgressHUD>
     </BlocProvider>

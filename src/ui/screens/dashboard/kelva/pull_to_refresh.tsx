@@ -11,6 +11,11 @@ export interface PullToRefreshProps {
   className?: string;
   /** The scrolling element, for lists that follow their own scroll position. */
   scrollerRef?: Ref<HTMLDivElement | null>;
+  /**
+   * The children fill the area and scroll by themselves (each with its own position); the area
+   * does not scroll, and a pull starts wherever nothing under the finger is scrolled down.
+   */
+  innerScrolling?: boolean;
 }
 
 // How far (CSS px, after damping) the list must be pulled before a release refreshes.
@@ -19,10 +24,20 @@ const TRIGGER_DISTANCE = 64;
 const DAMPING = 0.5;
 const MAX_DISTANCE = 96;
 
+/** Whether any scrolling box from the touched element up to the area is away from its top. */
+function scrolledDown(target: EventTarget | null, area: HTMLElement | null): boolean {
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+    if (el === area) break;
+  }
+  return false;
+}
+
 /**
  * A scrolling area that is refreshed by pulling it down from its top. The area always scrolls a
  * little, so a pull works however short the content is. A new pull is taken only after the
- * previous refresh has completed.
+ * previous refresh has completed. With `innerScrolling` the area only frames content that
+ * scrolls in boxes of its own.
  */
 export function PullToRefresh({
   onRefresh,
@@ -30,6 +45,7 @@ export function PullToRefresh({
   strokeWidth = 2.5,
   className,
   scrollerRef,
+  innerScrolling = false,
 }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   useImperativeHandle<HTMLDivElement | null, HTMLDivElement | null>(scrollerRef, () => scroller.current, []);
@@ -39,7 +55,7 @@ export function PullToRefresh({
   const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (e: TouchEvent) => {
-    if (busy.current || (scroller.current?.scrollTop ?? 0) > 0) return;
+    if (busy.current || scrolledDown(e.target, scroller.current)) return;
     start.current = e.touches[0]?.clientY ?? null;
   };
   const onTouchMove = (e: TouchEvent) => {
@@ -82,14 +98,14 @@ export function PullToRefresh({
       )}
       <div
         ref={scroller}
-        className={styles.scroller}
+        className={innerScrolling ? `${styles.scroller} ${styles.still}` : styles.scroller}
         data-testid="pull-to-refresh"
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
       >
-        <div className={styles.content}>{children}</div>
+        <div className={innerScrolling ? styles.fill : styles.content}>{children}</div>
       </div>
     </div>
   );

@@ -52,6 +52,7 @@ export function showLocationPermissionPopup(): void {
   void appNavigator
     .showDialog<void>((close) => <LocationPermissionDialogView onClose={() => close()} />, {
       blur: true,
+      blurRadius: 10,
       barrierColor: BARRIER,
       barrierDismissible: true,
     })

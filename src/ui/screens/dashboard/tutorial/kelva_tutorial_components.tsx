@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { QRCodeSVG } from "qrcode.react";
 import { Drawables } from "../../../../resources/drawables";
-import { h, w } from "../../../../resources/scale";
+import { w } from "../../../../resources/scale";
 import { Strings } from "../../../../tools/localization/strings";
 import styles from "./kelva_tutorial_screen.module.css";
 
@@ -107,7 +107,7 @@ export function KelvaTutorialComponent({ delay = 4800, onFinish }: { delay?: num
       >
         <div className={styles.circleAnchor}>
           <div className={styles.circle} onClick={closeTooltip}>
-            {Drawables.getSizedImage("kelva_tutorial_icon.png", "auto", h(82))}
+            {Drawables.getSizedImage("kelva_tutorial_icon.png", "auto", w(82))}
           </div>
         </div>
       </div>

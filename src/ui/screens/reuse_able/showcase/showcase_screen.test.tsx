@@ -19,6 +19,7 @@ describe("ShowcaseScreen", () => {
     ["?showcase=alert_with_close", "alert-page"],
     ["?showcase=date_picker", "date-picker"],
     ["?showcase=banner_pager", "banners-pager"],
+    ["?showcase=profile_filled_bar", "profile-filled-bar"],
   ])("%s shows its sample alone", (search, testId) => {
     window.history.replaceState(null, "", `/${search}`);
     render(<ShowcaseScreen />);

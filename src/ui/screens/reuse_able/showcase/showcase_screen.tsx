@@ -3,6 +3,7 @@ import { AlertView, AlertWithCloseView } from "../../../widgets/dialogs/alert";
 import { BarcodeRewardsDialog } from "../../../widgets/dialogs/barcode_rewards_dialog";
 import { DatePickerDialog } from "../../../widgets/dialogs/date_picker_dialog";
 import { BannersPagerWidget } from "../../../widgets/components/banners_pager_widget";
+import { ProfileFilledBar } from "../../../widgets/dialogs/profile_filled_snack";
 import styles from "./showcase_screen.module.css";
 
 // A test-build page that shows one shared component on its own with fixed data, for screenshots.
@@ -14,6 +15,7 @@ export const SHOWCASE_NAMES = [
   "alert_with_close",
   "date_picker",
   "banner_pager",
+  "profile_filled_bar",
 ] as const;
 export type ShowcaseName = (typeof SHOWCASE_NAMES)[number];
 
@@ -74,6 +76,12 @@ function Sample({ name }: { name: ShowcaseName }) {
       return (
         <div className={styles.top}>
           <BannersPagerWidget banners={SAMPLE_BANNERS} />
+        </div>
+      );
+    case "profile_filled_bar":
+      return (
+        <div className={styles.top}>
+          <ProfileFilledBar onClose={noop} />
         </div>
       );
   }

@@ -11,7 +11,11 @@ import { useRef } from "react";
 
 /** The application went through: a card that only its button closes, leading to the main screen. */
 export function showJobApplicationSent(): Promise<unknown> {
-  return appNavigator.showDialog(() => <SentCard />, { barrierDismissible: false, blur: true });
+  return appNavigator.showDialog(() => <SentCard />, {
+    barrierDismissible: false,
+    blur: true,
+    blurRadius: 10,
+  });
 }
 
 function SentCard() {
@@ -52,6 +56,7 @@ export function showJobApplicationFailure(): Promise<unknown> {
   return appNavigator.showDialog((close) => <FailureCard onClose={() => close()} />, {
     barrierDismissible: true,
     blur: true,
+    blurRadius: 10,
   });
 }
 

@@ -139,7 +139,11 @@ export function NewPersonalOfferDetailsScreen({ arguments: args }: NewPersonalOf
       <div className={styles.body}>
         <ImageWithBackground type={TypeBackground.personalOffers} imageUrl={offer.imageUrl} />
         <div className={styles.card} style={{ height: `${cardHeight}px` }}>
-          <div className={styles.cardContent} data-testid="details-card-content">
+          {/* Long terms scroll above the price, which stays whole next to the button on a small phone. */}
+          <div
+            className={`${styles.cardContent} ${styles.cardContentAbovePrice}`}
+            data-testid="details-card-content"
+          >
             <h2
               className={styles.title}
               style={percent ? { paddingRight: "calc(var(--sw) * 55px)" } : undefined}
@@ -153,17 +157,18 @@ export function NewPersonalOfferDetailsScreen({ arguments: args }: NewPersonalOf
               ))}
             </div>
             <Description text={offer.description} />
-            {offer.price != null && (
-              <div className={styles.priceBlock} data-testid="price-block">
-                <BigPrice kopecks={offer.price} />
-                {former !== null && (
-                  <div className={styles.side}>
-                    <SidePrice kopecks={former} struck />
-                  </div>
-                )}
-              </div>
-            )}
           </div>
+          {offer.price != null && (
+            <div className={`${styles.priceBlock} ${styles.pinnedPrice}`} data-testid="price-block">
+              <BigPrice kopecks={offer.price} />
+              {former !== null && (
+                <div className={styles.side}>
+                  <SidePrice kopecks={former} struck />
+                </div>
+              )}
+            </div>
+          )}
+          <div className={styles.cardSpace} />
           {barcode !== "" && (
             <div className={styles.buttonArea}>
               <button
