@@ -2,7 +2,7 @@ import { updateFcmIfNeed } from "../tools/notifications_tool_seam";
 import { PelmoLocalRepo } from "./local/pelmo_local_repo";
 import {
   CardModel,
-  type CityModel,
+  CityModel,
   type ClientAuthModel,
   type ClientModel,
   type GiftPointsBody,
@@ -19,10 +19,12 @@ import type {
   PurchaseModel,
   RewardsResponseModel,
 } from "./remote/models/loyalty";
-import type { OfferModel, OffersResponseModel } from "./remote/models/offers";
+import type { OfferModel } from "./remote/models/offers";
+import { OffersResponseModel } from "./remote/models/offers/offers_response_model";
 import type { PersonalOfferModel } from "./remote/models/personal_offers";
 import type { ShopModel } from "./remote/models/shops";
 import type { PelmoRemoteRepository } from "./remote/pelmo_remote_repository";
+import { ShopperSession } from "./shopper_session";
 
 /** Shown instead of the server's text when the friend is not a member. */
 export const GIFT_RECIPIENT_UNKNOWN_MESSAGE =
@@ -40,6 +42,18 @@ function hasCode(card: CardModel): boolean {
 
 function withCode(card: CardModel, code: string): CardModel {
   return new CardModel(code, card.pointsBalance, card.blocked, card.oddMoney);
+}
+
+/**
+ * What a reply of an ended session turns into: a reply that carries the former shopper's data (any
+ * payload, any success) counts as never arrived; a failure keeps its status and texts, as before.
+ */
+function staleReply<T>(response: BaseResponse<T>): BaseResponse<T> {
+  return response.isSuccessful || response.data !== null ? new BaseResponse<T>(0) : response;
+}
+
+function stalePage<T>(response: BasePaginateResponse<T>): BasePaginateResponse<T> {
+  return response.isSuccessful || response.data !== null ? BasePaginateResponse.errorResponse<T>() : response;
 }
 
 /** Writes nobody waits for still must not surface as unhandled rejections. */
@@ -70,6 +84,10 @@ function loadRemote(): Promise<PelmoRemoteRepository> {
  * The app's one way to the back end and the cache. Forwards each operation to the remote
  * repository and decides what is cached, when the cache answers instead of the server, and
  * which failures fall back to it.
+ *
+ * Each operation belongs to the shopper session that was running when it was called. Once that
+ * session has ended (log-out, deletion, forced sign-out) its replies are dropped: nothing of them is
+ * cached, and the caller gets no data of the former shopper, from the server or from the cache.
  */
 export class PelmoRepository {
   private static _instance: PelmoRepository | undefined;
@@ -89,9 +107,13 @@ export class PelmoRepository {
     return PelmoLocalRepo.instance;
   }
 
-  /** A plain back-end operation; when the code for it cannot be loaded, it failed like a lost connection. */
+  /**
+   * A plain back-end operation for `session`; when the code for it cannot be loaded, it failed like
+   * a lost connection. A reply that comes after the session has ended is stale (`staleReply`).
+   */
   private async _remote<T>(
     call: (remote: PelmoRemoteRepository) => Promise<BaseResponse<T>>,
+    session = ShopperSession.current,
   ): Promise<BaseResponse<T>> {
     let remote: PelmoRemoteRepository;
     try {
@@ -99,12 +121,15 @@ export class PelmoRepository {
     } catch {
       return new BaseResponse<T>(0);
     }
-    return call(remote);
+    // Ended while the code was loading: the request is not sent at all.
+    if (!ShopperSession.isCurrent(session)) return new BaseResponse<T>(0);
+    return this._forSession(session, await call(remote));
   }
 
   /** A paged back-end operation; when the code for it cannot be loaded, the page failed. */
   private async _remotePage<T>(
     call: (remote: PelmoRemoteRepository) => Promise<BasePaginateResponse<T>>,
+    session = ShopperSession.current,
   ): Promise<BasePaginateResponse<T>> {
     let remote: PelmoRemoteRepository;
     try {
@@ -112,7 +137,17 @@ export class PelmoRepository {
     } catch {
       return BasePaginateResponse.errorResponse<T>();
     }
-    return call(remote);
+    if (!ShopperSession.isCurrent(session)) return BasePaginateResponse.errorResponse<T>();
+    return this._pageForSession(session, await call(remote));
+  }
+
+  /** The reply as the caller of `session` may see it: unchanged while the session runs. */
+  private _forSession<T>(session: number, response: BaseResponse<T>): BaseResponse<T> {
+    return ShopperSession.isCurrent(session) ? response : staleReply(response);
+  }
+
+  private _pageForSession<T>(session: number, response: BasePaginateResponse<T>): BasePaginateResponse<T> {
+    return ShopperSession.isCurrent(session) ? response : stalePage(response);
   }
 
   // ---- Sign-in and registration ----
@@ -123,9 +158,11 @@ export class PelmoRepository {
 
   /** On success the session is stored before the reply is yielded, then the push token is sent. */
   async login(phone: string, code: string): Promise<BaseResponse<ClientAuthModel>> {
-    const response = await this._remote((r) => r.login(phone, code));
+    const session = ShopperSession.current;
+    const response = await this._remote((r) => r.login(phone, code), session);
     if (response.isSuccessful && response.data !== null) {
-      await this._local.storeAuthModel(response.data);
+      await this._local.storeAuthModel(response.data, session);
+      if (!ShopperSession.isCurrent(session)) return staleReply(response);
       // The new token is readable at once, so the upload already goes out signed in.
       updateFcmIfNeed();
     }
@@ -137,9 +174,11 @@ export class PelmoRepository {
   }
 
   async register(name: string, city: CityModel): Promise<BaseResponse<ClientModel>> {
-    const response = await this._remote((r) => r.register(name, city));
-    inBackground(() => this._local.onUserRegistered(response));
-    return this._storeProfileReply(response);
+    const session = ShopperSession.current;
+    const response = await this._remote((r) => r.register(name, city), session);
+    if (!ShopperSession.isCurrent(session)) return response;
+    inBackground(() => this._local.onUserRegistered(response, session));
+    return this._storeProfileReply(response, session);
   }
 
   // ---- Profile ----
@@ -149,11 +188,14 @@ export class PelmoRepository {
    * server; a failed reply falls back to such a profile.
    */
   async loadProfile(options: { fromLocalFirst?: boolean } = {}): Promise<BaseResponse<ClientModel>> {
+    const session = ShopperSession.current;
     if (options.fromLocalFirst === true) {
-      const local = await this.loadProfileLocal();
+      const local = await this._profileLocal(session);
       if (local !== null) return local;
     }
-    const response = await this._remote((r) => r.loadProfile());
+    const response = await this._remote((r) => r.loadProfile(), session);
+    // Of an ended session: no fallback to a cache that holds another session now.
+    if (!ShopperSession.isCurrent(session)) return response;
     if (response.isSuccessful) {
       const client = response.data;
       if (client !== null && !hasCode(client.card)) {
@@ -161,40 +203,56 @@ export class PelmoRepository {
         // A card the till cannot read never replaces one it can: the reply counts as a failed one,
         // and the cached client stays (also where it has no city to count as a cached profile).
         if (cached !== null && hasCode(cached.card)) {
-          return (await this.loadProfileLocal()) ?? new BaseResponse<ClientModel>(0, null, null, cached);
+          const kept =
+            (await this._profileLocal(session)) ?? new BaseResponse<ClientModel>(0, null, null, cached);
+          return this._forSession(session, kept);
         }
       }
-      if (client !== null) inBackground(() => this._local.storeUser(client));
-      return response;
+      if (client !== null) inBackground(() => this._local.storeUser(client, session));
+      return this._forSession(session, response);
     }
-    return (await this.loadProfileLocal()) ?? response;
+    return (await this._profileLocal(session)) ?? response;
   }
 
   /** The cached profile as a plain success, only when it has a city; else null. */
-  async loadProfileLocal(): Promise<BaseResponse<ClientModel> | null> {
+  loadProfileLocal(): Promise<BaseResponse<ClientModel> | null> {
+    return this._profileLocal(ShopperSession.current);
+  }
+
+  private async _profileLocal(session: number): Promise<BaseResponse<ClientModel> | null> {
     const client = await this._local.getLocalProfile();
+    if (!ShopperSession.isCurrent(session)) return null;
     if (client === null || client.city === null || !client.city.title) return null;
     return new BaseResponse<ClientModel>(200, null, null, client);
   }
 
   async updateProfile(changes: Record<string, unknown>): Promise<BaseResponse<ClientModel>> {
-    return this._storeProfileReply(await this._remote((r) => r.updateProfile(changes)));
+    const session = ShopperSession.current;
+    return this._storeProfileReply(await this._remote((r) => r.updateProfile(changes), session), session);
   }
 
   /** Stores a profile reply's client; one whose card has no code keeps the cached card's code. */
-  private async _storeProfileReply(response: BaseResponse<ClientModel>): Promise<BaseResponse<ClientModel>> {
+  private async _storeProfileReply(
+    response: BaseResponse<ClientModel>,
+    session: number,
+  ): Promise<BaseResponse<ClientModel>> {
     let client = response.data;
     if (!response.isSuccessful || client === null) return response;
     if (!hasCode(client.card)) {
       const cached = await this._cachedClient();
       if (cached !== null && hasCode(cached.card)) {
         client = client.copyWithNewCard(withCode(client.card, cached.card.code));
-        response = new BaseResponse<ClientModel>(response.statusCode, response.title, response.message, client);
+        response = new BaseResponse<ClientModel>(
+          response.statusCode,
+          response.title,
+          response.message,
+          client,
+        );
       }
     }
     const stored = client;
-    inBackground(() => this._local.storeUser(stored));
-    return response;
+    inBackground(() => this._local.storeUser(stored, session));
+    return this._forSession(session, response);
   }
 
   /** The cached client, whatever its city; null when there is none or the cache cannot be read. */
@@ -208,38 +266,53 @@ export class PelmoRepository {
 
   /** Odd money: a new card replaces the cached client's card. */
   async updateCard(changes: Record<string, unknown>): Promise<BaseResponse<CardModel>> {
-    const response = await this._remote((r) => r.updateCard(changes));
+    const session = ShopperSession.current;
+    const response = await this._remote((r) => r.updateCard(changes), session);
     let card = response.data;
     if (response.isSuccessful && card !== null) {
       const cached = await this._local.getLocalProfile();
       if (cached !== null && !hasCode(card) && hasCode(cached.card)) {
         card = withCode(card, cached.card.code);
-        const merged = new BaseResponse<CardModel>(response.statusCode, response.title, response.message, card);
+        const merged = new BaseResponse<CardModel>(
+          response.statusCode,
+          response.title,
+          response.message,
+          card,
+        );
         const stored = card;
-        inBackground(() => this._local.storeUser(cached.copyWithNewCard(stored)));
-        return merged;
+        inBackground(() => this._local.storeUser(cached.copyWithNewCard(stored), session));
+        return this._forSession(session, merged);
       }
       const stored = card;
-      if (cached !== null) inBackground(() => this._local.storeUser(cached.copyWithNewCard(stored)));
+      if (cached !== null) inBackground(() => this._local.storeUser(cached.copyWithNewCard(stored), session));
     }
-    return response;
+    return this._forSession(session, response);
   }
 
   /** A deleted account is signed out here before the reply is yielded. */
   async deleteProfile(): Promise<BaseResponse<never>> {
     const response = await this._remote((r) => r.deleteProfile());
-    if (response.isSuccessful) await this.logOut();
+    if (response.isSuccessful) await this._endSession();
     return response;
   }
 
   /** Clears the cache and every preference but the tutorial flag; nothing is sent to the server. */
   async logOut(): Promise<void> {
-    await this._local.clearDatabase();
+    await this._endSession();
   }
 
   /** The forced sign-out after a lost session: the clearing runs on, the caller goes on at once. */
   clearRepository(): void {
-    inBackground(() => this._local.clearDatabase());
+    inBackground(() => this._endSession());
+  }
+
+  /**
+   * Ends the shopper's session: its requests still in flight are cancelled, and its replies from
+   * now on are dropped; then the cache is cleared, after the last write already under way.
+   */
+  private _endSession(): Promise<boolean> {
+    ShopperSession.end();
+    return this._local.clearDatabase();
   }
 
   // ---- Cities and shops ----
@@ -258,11 +331,14 @@ export class PelmoRepository {
 
   /** Remembered in the background; returns at once. */
   storePickedCity(city: CityModel): void {
-    inBackground(() => this._local.storePickedCity(city));
+    const session = ShopperSession.current;
+    inBackground(() => this._local.storePickedCity(city, session));
   }
 
-  getLastPickedCity(): Promise<CityModel> {
-    return this._local.getLastPickedCity();
+  async getLastPickedCity(): Promise<CityModel> {
+    const session = ShopperSession.current;
+    const city = await this._local.getLastPickedCity(session);
+    return ShopperSession.isCurrent(session) ? city : new CityModel(null, null);
   }
 
   // ---- Rewards ----
@@ -272,22 +348,27 @@ export class PelmoRepository {
   }
 
   async loadFreeCardsBarcode(guid: string): Promise<BaseResponse<FreeCardBarcodeModel>> {
-    const response = await this._remote((r) => r.loadFreeCardsBarcode(guid));
-    await this._storeBalanceOf(response);
-    return response;
+    const session = ShopperSession.current;
+    const response = await this._remote((r) => r.loadFreeCardsBarcode(guid), session);
+    await this._storeBalanceOf(response, session);
+    return this._forSession(session, response);
   }
 
   async loadPointsBarcodes(reward: string): Promise<BaseResponse<PromotionBarcodeModel>> {
-    const response = await this._remote((r) => r.loadPointsBarcodes(reward));
-    await this._storeBalanceOf(response);
-    return response;
+    const session = ShopperSession.current;
+    const response = await this._remote((r) => r.loadPointsBarcodes(reward), session);
+    await this._storeBalanceOf(response, session);
+    return this._forSession(session, response);
   }
 
   /** A barcode reply carries the card's new balance: the cached card shows it from now on. */
-  private async _storeBalanceOf(response: BaseResponse<{ readonly pointsBalance: number }>): Promise<void> {
+  private async _storeBalanceOf(
+    response: BaseResponse<{ readonly pointsBalance: number }>,
+    session: number,
+  ): Promise<void> {
     if (!response.isSuccessful || response.data === null) return;
     try {
-      await this._local.updatePointsBalance(response.data.pointsBalance);
+      await this._local.updatePointsBalance(response.data.pointsBalance, session);
     } catch {
       // The barcode is what the shopper asked for; a stale cached balance is refreshed later.
     }
@@ -298,37 +379,48 @@ export class PelmoRepository {
   /** From the server (the reply's content replaces the cached tab), or from the cache. */
   async loadOffers(fromRemote: boolean): Promise<BaseResponse<OffersResponseModel>> {
     if (!fromRemote) return this.loadOffersFromLocal();
-    const response = await this._remote((r) => r.loadOffers());
-    if (response.data !== null) await this._local.storeOffers(response.data);
-    return response;
+    const session = ShopperSession.current;
+    const response = await this._remote((r) => r.loadOffers(), session);
+    if (response.data !== null) await this._local.storeOffers(response.data, session);
+    return this._forSession(session, response);
   }
 
+  /** The cached tab content; a read that outlives its session yields an empty cache. */
   async loadOffersFromLocal(): Promise<BaseResponse<OffersResponseModel>> {
-    return new BaseResponse<OffersResponseModel>(200, null, null, await this._local.loadOffers());
+    const session = ShopperSession.current;
+    const content = await this._local.loadOffers();
+    const shown = ShopperSession.isCurrent(session) ? content : new OffersResponseModel([], [], []);
+    return new BaseResponse<OffersResponseModel>(200, null, null, shown);
   }
 
   async paginateOffersLoading(page: number, type: number): Promise<BasePaginateResponse<OfferModel>> {
-    const response = await this._remotePage((r) => r.paginateOffersLoading(page, type));
+    const session = ShopperSession.current;
+    const response = await this._remotePage((r) => r.paginateOffersLoading(page, type), session);
     if (page === 1 && response.isSuccessful) {
-      await this._local.storeOffersFirstPageForType(type, response.data ?? []);
+      await this._local.storeOffersFirstPageForType(type, response.data ?? [], session);
     }
-    return response;
+    return this._pageForSession(session, response);
   }
 
-  loadOffersFirstPageByTypeFromLocal(type: number): Promise<OfferModel[]> {
-    return this._local.loadOffersFirstPageForType(type);
+  async loadOffersFirstPageByTypeFromLocal(type: number): Promise<OfferModel[]> {
+    const session = ShopperSession.current;
+    const offers = await this._local.loadOffersFirstPageForType(type);
+    return ShopperSession.isCurrent(session) ? offers : [];
   }
 
   async paginatePersonalOffersLoading(page: number): Promise<BasePaginateResponse<PersonalOfferModel>> {
-    const response = await this._remotePage((r) => r.loadPaginatePersonalOffers(page));
+    const session = ShopperSession.current;
+    const response = await this._remotePage((r) => r.loadPaginatePersonalOffers(page), session);
     if (page === 1 && response.isSuccessful) {
-      await this._local.storePersonalOffersFirstPage(response.data ?? []);
+      await this._local.storePersonalOffersFirstPage(response.data ?? [], session);
     }
-    return response;
+    return this._pageForSession(session, response);
   }
 
-  loadPersonalOffersFirstPageFromLocal(): Promise<PersonalOfferModel[]> {
-    return this._local.loadPersonalOffersFirstPage();
+  async loadPersonalOffersFirstPageFromLocal(): Promise<PersonalOfferModel[]> {
+    const session = ShopperSession.current;
+    const offers = await this._local.loadPersonalOffersFirstPage();
+    return ShopperSession.isCurrent(session) ? offers : [];
   }
 
   // ---- Histories ----
@@ -349,7 +441,10 @@ export class PelmoRepository {
 
   /** Sending points to a friend; the two expected refusals get the app's own wording. */
   async giftPoints(body: GiftPointsBody): Promise<BaseResponse<GiftPointsBody>> {
-    const response = await this._remote((r) => r.giftPoints(body));
+    const session = ShopperSession.current;
+    const response = await this._remote((r) => r.giftPoints(body), session);
+    // A refusal of an ended session is shown as it came: its balance would be another shopper's.
+    if (!ShopperSession.isCurrent(session)) return response;
     if (response.statusCode === 404) return this._withMessage(response, GIFT_RECIPIENT_UNKNOWN_MESSAGE);
     if (response.statusCode === 422) {
       const balance = await this._getPointsBalance(response);

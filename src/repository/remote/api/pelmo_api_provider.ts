@@ -10,6 +10,7 @@ import { PreferencesStore } from "../../../platform/preferences_store";
 import { Logger } from "../../../tools/logger";
 import { PrefKeys } from "../../local/pref_keys";
 import { parseJson } from "../models/json_parser";
+import { ShopperSession } from "../../shopper_session";
 import { AuthVerifierInterceptor } from "./auth_verifier_interceptor";
 import { cappedAdapter, requestBaseUrl } from "./http_transport";
 import { InvalidPathSegmentError, pathSegment } from "./path_segment";
@@ -156,7 +157,16 @@ export class PelmoApiProvider {
     const headers = new AxiosHeaders();
     // Only a request with a body says what it carries.
     if (options.body !== undefined) headers.setContentType("application/json");
-    return this.client.request<unknown>({ method, url, params: options.query, data: options.body, headers });
+    // Cancelled when the shopper's session ends, so no reply of it arrives after the log-out.
+    const signal = ShopperSession.signal;
+    return this.client.request<unknown>({
+      method,
+      url,
+      params: options.query,
+      data: options.body,
+      headers,
+      signal,
+    });
   }
 
   requestOtpCode(phone: string): Promise<AxiosResponse<unknown>> {
