@@ -178,12 +178,9 @@ export class PelmoLocalRepo {
    * and writes and reads that come later wait until the file has been written out.
    */
   async clearDatabase(): Promise<boolean> {
-    const prefs = PreferencesStore.current ?? (await PreferencesStore.getInstance());
-    const tutorialCompleted = prefs.getBool(PrefKeys.mainTutorialCompleted) ?? false;
-    // Both change the values in memory now; storage takes them in this order.
-    const cleared = prefs.clear();
-    const flagKept = prefs.setBool(PrefKeys.mainTutorialCompleted, tutorialCompleted);
+    const preferences = this._clearPreferences();
     const tables = this._afterLastWrite(async () => {
+      await preferences;
       await this._runWrite((db) =>
         db.transaction(async (t) => {
           await t.clientDao.clearTable();
@@ -196,20 +193,31 @@ export class PelmoLocalRepo {
       // The former shopper's rows must not survive in the file's free pages or in storage.
       await this._runWrite((db) => db.compact());
     });
-    let preferencesError: unknown = null;
+    const preferencesError = await preferences;
+    await tables;
+    if (preferencesError !== null) throw preferencesError;
+    return true;
+  }
+
+  /** Every preference but the tutorial flag; yields the first failure of storage, or null. */
+  private async _clearPreferences(): Promise<unknown> {
+    const prefs = PreferencesStore.current ?? (await PreferencesStore.getInstance());
+    const tutorialCompleted = prefs.getBool(PrefKeys.mainTutorialCompleted) ?? false;
+    // Both change the values in memory now; storage takes them in this order.
+    const cleared = prefs.clear();
+    const flagKept = prefs.setBool(PrefKeys.mainTutorialCompleted, tutorialCompleted);
+    let failure: unknown = null;
     try {
       await cleared;
     } catch (error) {
-      preferencesError = error;
+      failure = error;
     }
     try {
       await flagKept;
     } catch (error) {
-      preferencesError ??= error;
+      failure ??= error;
     }
-    await tables;
-    if (preferencesError !== null) throw preferencesError;
-    return true;
+    return failure;
   }
 
   /** Resolves once no clearing runs and no write is in flight (tests and diagnostics). */
