@@ -373,16 +373,18 @@ describe("replies still in flight when the session ends", () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     let held = 0;
+    let delivered = 0;
     const adapter: AxiosAdapter = async (config) => {
       const path = new URL(config.url ?? "").pathname;
       if (config.method?.toUpperCase() !== "GET" || !paths.includes(path)) return node(config);
       const reply = await node({ ...config, signal: undefined });
       held++;
       await gate;
+      delivered++;
       return reply;
     };
     setPlatform({ http: { ...platform.http, adapter } });
-    return { held: () => held, release };
+    return { held: () => held, delivered: () => delivered, release };
   }
 
   const ARRIVALS = [
@@ -397,6 +399,7 @@ describe("replies still in flight when the session ends", () => {
         return {
           arrived: () => paths.every((p) => backend.requests.some((r) => r.path === p)),
           release: () => undefined,
+          landed: () => true,
         };
       },
     },
@@ -406,8 +409,13 @@ describe("replies still in flight when the session ends", () => {
         for (const [path, body] of Object.entries(bodies)) {
           await backend.script({ path, method: "GET", kind: "malformed", status: 200, body });
         }
+        const count = Object.keys(bodies).length;
         const transport = holdingTransport(Object.keys(bodies));
-        return { arrived: () => transport.held() === Object.keys(bodies).length, release: transport.release };
+        return {
+          arrived: () => transport.held() === count,
+          release: transport.release,
+          landed: () => transport.delivered() === count,
+        };
       },
     },
   ];
@@ -417,18 +425,20 @@ describe("replies still in flight when the session ends", () => {
   it.each(CASES)("at $ending her late replies $arrival: none of her data is stored or shown", async (c) => {
     const { phone, code } = await signIn();
     const flow = await c.prepare(await herReplies());
-    const late = lateCalls();
+    const handed: unknown[] = [];
+    for (const call of lateCalls()) void call.then((reply) => handed.push(reply));
     await vi.waitFor(() => expect(flow.arrived()).toBe(true));
 
     await c.end();
     await signIn(NEWCOMER);
     flow.release();
-    const replies = await Promise.all(late);
+    await vi.waitFor(() => expect(flow.landed()).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await PelmoLocalRepo.instance.settled();
     await PelmoLocalRepo.database!.driver.flush?.();
 
-    // Her screens are gone; what they are handed holds nothing of hers either.
-    for (const reply of replies) expect(reply.data ?? null).toBeNull();
+    // Her screens are being taken down: they are handed nothing, not even a failure to report.
+    expect(handed).toEqual([]);
     for (const text of [phone, code, "Олена", "Коваленко", HER_BIRTHDAY, HER_OFFER, HER_OFFER_CODE]) {
       expect(contains(persistence.bytes, text), text).toBe(false);
     }

@@ -435,10 +435,7 @@ describe("log-out", () => {
     { read: "the promotions tab", call: async () => (await repo().loadOffers(false)).data?.groups ?? [] },
     { read: "an offer group's first page", call: () => repo().loadOffersFirstPageByTypeFromLocal(0) },
     { read: "the personal offers' first page", call: () => repo().loadPersonalOffersFirstPageFromLocal() },
-    {
-      read: "the profile",
-      call: async () => (await repo().loadProfile({ fromLocalFirst: true })).data ?? [],
-    },
+    { read: "the profile", call: async () => (await repo().loadProfileLocal())?.data ?? [] },
     { read: "the picked city", call: async () => (await repo().getLastPickedCity()).title ?? [] },
   ])("$read read from the cache as the shopper logs out comes back empty", async ({ call }) => {
     await signIn();

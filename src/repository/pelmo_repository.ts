@@ -45,15 +45,18 @@ function withCode(card: CardModel, code: string): CardModel {
 }
 
 /**
- * What a reply of an ended session turns into: a reply that carries the former shopper's data (any
- * payload, any success) counts as never arrived; a failure keeps its status and texts, as before.
+ * Whether a reply of an ended session is still handed to its caller: only a refusal with a status
+ * of its own (the 401 that ended the session, say), which carries no data. A reply with data is the
+ * former shopper's; one without a status is the request the ending cancelled, and reporting it
+ * would put a no-connection message over the login.
  */
-function staleReply<T>(response: BaseResponse<T>): BaseResponse<T> {
-  return response.isSuccessful || response.data !== null ? new BaseResponse<T>(0) : response;
+function handedOnAfterEnd(response: { isSuccessful: boolean; statusCode: number; data: unknown }): boolean {
+  return !response.isSuccessful && response.statusCode !== 0 && (response.data ?? null) === null;
 }
 
-function stalePage<T>(response: BasePaginateResponse<T>): BasePaginateResponse<T> {
-  return response.isSuccessful || response.data !== null ? BasePaginateResponse.errorResponse<T>() : response;
+/** Where the other replies of an ended session go: nowhere. Its screens are gone or going. */
+function dropped(): Promise<never> {
+  return new Promise<never>(() => undefined);
 }
 
 /** Writes nobody waits for still must not surface as unhandled rejections. */
@@ -87,7 +90,8 @@ function loadRemote(): Promise<PelmoRemoteRepository> {
  *
  * Each operation belongs to the shopper session that was running when it was called. Once that
  * session has ended (log-out, deletion, forced sign-out) its replies are dropped: nothing of them is
- * cached, and the caller gets no data of the former shopper, from the server or from the cache.
+ * cached, and its callers (the screens being taken down) get no answer at all, except a refusal
+ * that carries no data; its reads of the cache yield an empty cache.
  */
 export class PelmoRepository {
   private static _instance: PelmoRepository | undefined;
@@ -109,7 +113,7 @@ export class PelmoRepository {
 
   /**
    * A plain back-end operation for `session`; when the code for it cannot be loaded, it failed like
-   * a lost connection. A reply that comes after the session has ended is stale (`staleReply`).
+   * a lost connection. A reply that comes after the session has ended is dropped (`_forSession`).
    */
   private async _remote<T>(
     call: (remote: PelmoRemoteRepository) => Promise<BaseResponse<T>>,
@@ -122,7 +126,7 @@ export class PelmoRepository {
       return new BaseResponse<T>(0);
     }
     // Ended while the code was loading: the request is not sent at all.
-    if (!ShopperSession.isCurrent(session)) return new BaseResponse<T>(0);
+    if (!ShopperSession.isCurrent(session)) return dropped();
     return this._forSession(session, await call(remote));
   }
 
@@ -137,17 +141,24 @@ export class PelmoRepository {
     } catch {
       return BasePaginateResponse.errorResponse<T>();
     }
-    if (!ShopperSession.isCurrent(session)) return BasePaginateResponse.errorResponse<T>();
+    if (!ShopperSession.isCurrent(session)) return dropped();
     return this._pageForSession(session, await call(remote));
   }
 
-  /** The reply as the caller of `session` may see it: unchanged while the session runs. */
-  private _forSession<T>(session: number, response: BaseResponse<T>): BaseResponse<T> {
-    return ShopperSession.isCurrent(session) ? response : staleReply(response);
+  /**
+   * The reply for the caller of `session`: unchanged while the session runs; once it has ended, a
+   * reply that is not handed on (`handedOnAfterEnd`) never settles, so nothing of it is cached or
+   * shown.
+   */
+  private _forSession<T>(session: number, response: BaseResponse<T>): BaseResponse<T> | Promise<never> {
+    return ShopperSession.isCurrent(session) || handedOnAfterEnd(response) ? response : dropped();
   }
 
-  private _pageForSession<T>(session: number, response: BasePaginateResponse<T>): BasePaginateResponse<T> {
-    return ShopperSession.isCurrent(session) ? response : stalePage(response);
+  private _pageForSession<T>(
+    session: number,
+    response: BasePaginateResponse<T>,
+  ): BasePaginateResponse<T> | Promise<never> {
+    return ShopperSession.isCurrent(session) || handedOnAfterEnd(response) ? response : dropped();
   }
 
   // ---- Sign-in and registration ----
@@ -162,7 +173,7 @@ export class PelmoRepository {
     const response = await this._remote((r) => r.login(phone, code), session);
     if (response.isSuccessful && response.data !== null) {
       await this._local.storeAuthModel(response.data, session);
-      if (!ShopperSession.isCurrent(session)) return staleReply(response);
+      if (!ShopperSession.isCurrent(session)) return dropped();
       // The new token is readable at once, so the upload already goes out signed in.
       updateFcmIfNeed();
     }
