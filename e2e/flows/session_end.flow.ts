@@ -102,6 +102,11 @@ const ENDINGS: { ending: string; end: (t: FlowContext, page: Page) => Promise<vo
       await t.backend.control({ token, reissueFails: true }, "/__control/expire");
       // The gifts tab asks the server, gets 401, and the reissue fails.
       await tap(mainTab(page, "Подарунки"));
+      // The login tells why, once.
+      const sheet = page.getByTestId("confirmation-dialog");
+      await sheet.getByText("Сесія завершилась").waitFor();
+      await tap(sheet.getByRole("button", { name: "Добре" }));
+      await sheet.waitFor({ state: "detached" });
     },
   },
 ];
