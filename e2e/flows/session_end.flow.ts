@@ -3,7 +3,7 @@
 // nothing of hers, and the login must not be covered by a stray no-connection bar.
 import assert from "node:assert/strict";
 import type { BrowserContext, Page, Route } from "playwright-core";
-import type { Flow, FlowContext } from "../harness";
+import { settled, type Flow, type FlowContext } from "../harness";
 import { contextAtLogin, mainTab, signInToMain, top, until, waitForRoute } from "../app";
 import { watchErrors } from "../console";
 import { tap } from "../touch";
@@ -19,12 +19,15 @@ const REFUSED = [/^Failed to load resource/];
 
 interface Held {
   count: () => number;
-  /** Lets her held replies go on, each with her own offer first among the personal ones. */
+  /** Lets the held replies go on. */
   release: () => void;
 }
 
-/** Holds every promotions reply from now on, until released. */
-async function holdPromotions(context: BrowserContext): Promise<Held> {
+/**
+ * Holds every promotions reply from now on, until released; `hers` puts her own offer first among
+ * the personal ones.
+ */
+async function holdPromotions(context: BrowserContext, hers: boolean): Promise<Held> {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   let count = 0;
@@ -36,7 +39,7 @@ async function holdPromotions(context: BrowserContext): Promise<Held> {
       const personal = Array.isArray(body.data)
         ? (body.data as Record<string, unknown>[])
         : ((body.data as { personal_offers?: Record<string, unknown>[] }).personal_offers ?? []);
-      if (personal[0]) Object.assign(personal[0], { name: HER_OFFER, description: HER_OFFER });
+      if (hers && personal[0]) Object.assign(personal[0], { name: HER_OFFER, description: HER_OFFER });
       count++;
       await gate;
       // The app may have given the request up meanwhile; then there is nothing to answer.
@@ -117,9 +120,9 @@ export const flows: Flow[] = ENDINGS.map(({ ending, end }) => ({
     const context = await contextAtLogin(t);
     const errors = watchErrors(context, REFUSED);
     const page = await t.launch(context);
-    const held = await holdPromotions(context);
-    if (process.env.E2E_DEBUG) page.on("request", (r) => console.log("   ", r.method(), r.url()));
+    const held = await holdPromotions(context, true);
     await signInToMain(page, REGISTERED);
+    await tap(mainTab(page, "Акції"));
     await until(page, "her promotions reply is on its way", () => held.count() >= 1);
     const bars = await watchNoConnectionBar(page);
 
@@ -129,14 +132,21 @@ export const flows: Flow[] = ENDINGS.map(({ ending, end }) => ({
       await page.locator(`[data-screen="${gone}"]`).waitFor({ state: "detached" });
     }
     held.release();
-    await context.unrouteAll({ behavior: "ignoreErrors" });
+    // Her replies are answered (or found given up) before the next shopper comes.
+    await context.unrouteAll({ behavior: "wait" });
     await page.locator('[data-kind="page"]').first().waitFor();
     assert.equal(await page.locator('[data-kind="page"]').count(), 1, "only the login is left");
     assert.deepEqual(await bars(), [], "no no-connection bar over the login");
 
+    const next = await holdPromotions(context, false);
     await signInToMain(page, NEXT);
-    // Her offer neither from the cache (drawn first) nor later.
+    await tap(mainTab(page, "Акції"));
+    // The tab asks the server only after it has drawn what the cache holds.
+    await until(page, "the next promotions reply is on its way", () => next.count() >= 1);
+    await settled(page);
     assert.equal(await page.getByText(HER_OFFER).count(), 0, "her offer is not shown from the cache");
+    next.release();
+    await context.unrouteAll({ behavior: "wait" });
     await until(
       page,
       "the promotions tab has its content",
@@ -145,6 +155,12 @@ export const flows: Flow[] = ENDINGS.map(({ ending, end }) => ({
     assert.equal(await page.getByText(HER_OFFER).count(), 0, "her offer is not shown");
     await page.reload({ waitUntil: "commit" });
     await waitForRoute(page, "main_screen");
+    await tap(mainTab(page, "Акції"));
+    await until(
+      page,
+      "the promotions tab has its content again",
+      async () => (await top(page, "main_screen").getByText("Персональні пропозиції").count()) > 0,
+    );
     assert.equal(await page.getByText(HER_OFFER).count(), 0, "her offer is not shown after a relaunch");
     await t.screenshot(page, `session-end-${ending.replace(/[^a-z]+/g, "-")}`);
     assert.deepEqual(errors, [], "no console error");
