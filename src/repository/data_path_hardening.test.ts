@@ -1,5 +1,6 @@
 // Hostile replies and the stored data, against the stand-in over real HTTP and the real SQLite engine.
-import { resetPlatform } from "../platform";
+import axios, { type AxiosAdapter } from "axios";
+import { platform, resetPlatform, setPlatform } from "../platform";
 import { setFcmTokenUpdater } from "../tools/notifications_tool_seam";
 import { MemoryKeyValueStore, MemoryPersistence } from "./local/cache_test_support";
 import { PelmoLocalRepo } from "./local/pelmo_local_repo";
@@ -63,7 +64,9 @@ async function signIn(phone = OLENA): Promise<{ phone: string; code: string }> {
 /** The stand-in's own profile reply, with the card's code changed as `edit` says. */
 async function profileBodyWithCard(edit: (card: Record<string, unknown>) => void): Promise<unknown> {
   const token = session.preferences.getString(PrefKeys.token)!;
-  const reply = await fetch(`${backend.baseUrl}client/profile`, { headers: { authorization: `Bearer ${token}` } });
+  const reply = await fetch(`${backend.baseUrl}client/profile`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   const body = (await reply.json()) as { data: { card: Record<string, unknown> } };
   edit(body.data.card);
   backend.clearRecords();
@@ -78,7 +81,14 @@ describe("a profile reply whose card has no code", () => {
   ])("with the code %s keeps the cached card, also after a relaunch offline", async (_label, edit) => {
     const { code } = await signIn();
     const body = await profileBodyWithCard(edit);
-    await backend.script({ path: "/client/profile", method: "GET", kind: "malformed", status: 200, body, times: 2 });
+    await backend.script({
+      path: "/client/profile",
+      method: "GET",
+      kind: "malformed",
+      status: 200,
+      body,
+      times: 2,
+    });
 
     for (const fromLocalFirst of [false, true]) {
       const reply = await repo().loadProfile({ fromLocalFirst });
@@ -115,7 +125,9 @@ describe("a profile reply whose card has no code", () => {
 
     expect(reply.statusCode).toBe(200);
     expect(reply.data?.card.code).toBe("");
-    await vi.waitFor(async () => expect((await PelmoLocalRepo.instance.getLocalProfile())?.card.code).toBe(""));
+    await vi.waitFor(async () =>
+      expect((await PelmoLocalRepo.instance.getLocalProfile())?.card.code).toBe(""),
+    );
   });
 
   it("from a profile change keeps the cached card's code beside the changed fields", async () => {
@@ -155,7 +167,13 @@ describe("session tokens", () => {
       body: JSON.stringify({ phone: "+380501234567", code: "1234" }),
     }).then((r) => r.json())) as { data: { token: { token: string } } };
     good.data.token.token = token;
-    await backend.script({ path: "/client/auth", method: "POST", kind: "malformed", status: 200, body: good });
+    await backend.script({
+      path: "/client/auth",
+      method: "POST",
+      kind: "malformed",
+      status: 200,
+      body: good,
+    });
 
     const reply = await repo().login(OLENA, "1234");
 
@@ -182,7 +200,9 @@ describe("session tokens", () => {
     expect(session.preferences.getString(PrefKeys.token)).toBeNull();
     expect(requestsTo("/client/session_token/reissue", "POST")).toBe(1);
     expect(requestsTo("/client/rewards")).toBe(2);
-    expect(backend.requests.every((r) => !String(r.headers.authorization ?? "").includes("X-Injected"))).toBe(true);
+    expect(backend.requests.every((r) => !String(r.headers.authorization ?? "").includes("X-Injected"))).toBe(
+      true,
+    );
   });
 
   it("a reissue with a well-formed token renews the session and repeats the request", async () => {
@@ -207,7 +227,12 @@ describe("reply size cap", () => {
     ["a paged reply", "/bonus-adjustment", 200, () => remote().loadBonusesHistory(1)],
   ] as const)("%s over the cap is a failure envelope with status 0", async (_label, path, status, call) => {
     await signIn();
-    await backend.script({ path, kind: "malformed", status, body: JSON.stringify({ title: huge, message: "" }) });
+    await backend.script({
+      path,
+      kind: "malformed",
+      status,
+      body: JSON.stringify({ title: huge, message: "" }),
+    });
 
     const reply = await call();
 
@@ -218,7 +243,12 @@ describe("reply size cap", () => {
   it("a reply just under the cap is still read", async () => {
     await signIn();
     const title = "т".repeat(100_000);
-    await backend.script({ path: "/client/rewards", kind: "malformed", status: 500, body: { title, message: "" } });
+    await backend.script({
+      path: "/client/rewards",
+      kind: "malformed",
+      status: 500,
+      body: { title, message: "" },
+    });
 
     const reply = await remote().loadRewards();
 
@@ -227,32 +257,201 @@ describe("reply size cap", () => {
   });
 });
 
-describe("the cache file after sign-out", () => {
-  function contains(bytes: Uint8Array | null, text: string): boolean {
-    if (bytes === null) return false;
-    const needle = new TextEncoder().encode(text);
-    outer: for (let i = 0; i + needle.length <= bytes.length; i++) {
-      for (let j = 0; j < needle.length; j++) if (bytes[i + j] !== needle[j]) continue outer;
-      return true;
-    }
-    return false;
+function contains(bytes: Uint8Array | null, text: string): boolean {
+  if (bytes === null) return false;
+  const needle = new TextEncoder().encode(text);
+  outer: for (let i = 0; i + needle.length <= bytes.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (bytes[i + j] !== needle[j]) continue outer;
+    return true;
   }
+  return false;
+}
 
+describe("the cache file after sign-out", () => {
   it.each([
     ["log-out", () => repo().logOut()],
-    ["account deletion", () => repo().deleteProfile().then(() => undefined)],
-  ])("after %s the persisted bytes hold neither the phone, the name nor the card code", async (_label, end) => {
+    [
+      "account deletion",
+      () =>
+        repo()
+          .deleteProfile()
+          .then(() => undefined),
+    ],
+  ])(
+    "after %s the persisted bytes hold neither the phone, the name nor the card code",
+    async (_label, end) => {
+      const { phone, code } = await signIn();
+      await repo().loadProfile();
+      await PelmoLocalRepo.database!.driver.flush?.();
+      expect(contains(persistence.bytes, phone)).toBe(true);
+      expect(contains(persistence.bytes, code)).toBe(true);
+
+      await end();
+
+      for (const text of [phone, code, "Олена", "Коваленко"])
+        expect(contains(persistence.bytes, text)).toBe(false);
+      await relaunch();
+      pointAt(backend.baseUrl);
+      expect(await PelmoLocalRepo.instance.getLocalProfile()).toBeNull();
+    },
+  );
+});
+
+describe("replies still in flight when the session ends", () => {
+  // Texts only the first shopper's replies carry: her own personal offer, beside her profile.
+  const HER_OFFER = "Олені: кава зі знижкою 40%";
+  const HER_OFFER_CODE = "2990000123457";
+  const HER_BIRTHDAY = "14.03.1992";
+
+  const get = async (path: string): Promise<{ data: unknown }> => {
+    const token = session.preferences.getString(PrefKeys.token)!;
+    const reply = await fetch(backend.baseUrl + path, { headers: { authorization: `Bearer ${token}` } });
+    return (await reply.json()) as { data: unknown };
+  };
+
+  /** Her replies as the stand-in gives them, with her own offer first among the personal ones. */
+  async function herReplies(): Promise<Record<string, unknown>> {
+    const mark = (offer: Record<string, unknown>) =>
+      Object.assign(offer, { name: HER_OFFER, description: HER_OFFER, personalOfferBarcode: HER_OFFER_CODE });
+    const offers = (await get("offers?page=1&limit=10")) as {
+      data: { personal_offers: Record<string, unknown>[] };
+    };
+    mark(offers.data.personal_offers[0]);
+    const personal = (await get("personal_offers?page=1&limit=15")) as { data: Record<string, unknown>[] };
+    mark(personal.data[0]);
+    const replies = {
+      "/client/profile": await get("client/profile"),
+      "/offers": offers,
+      "/personal_offers": personal,
+      "/special_offers": await get("special_offers?page=1&limit=15"),
+    };
+    // Fetched by the test, not by the app.
+    backend.clearRecords();
+    return replies;
+  }
+
+  /** The calls whose replies are late: each one would write to the cache. */
+  const lateCalls = () => [
+    repo().loadProfile(),
+    repo().loadOffers(true),
+    repo().paginatePersonalOffersLoading(1),
+    repo().paginateOffersLoading(1, 0),
+  ];
+
+  async function expire(token: string): Promise<void> {
+    const reply = await fetch(`${backend.baseUrl}__control/expire`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ token, reissueFails: true }),
+    });
+    expect(reply.status).toBe(200);
+  }
+
+  const ENDINGS = [
+    { ending: "log-out", end: () => repo().logOut() },
+    {
+      ending: "account deletion",
+      end: async () => expect((await repo().deleteProfile()).statusCode).toBe(204),
+    },
+    {
+      ending: "the forced sign-out",
+      end: async () => {
+        await expire(session.preferences.getString(PrefKeys.token)!);
+        expect((await repo().loadRewards()).statusCode).toBe(401);
+        // That clearing runs on in the background.
+        await PelmoLocalRepo.instance.settled();
+      },
+    },
+  ];
+
+  /**
+   * A transport that cannot take a request back (the reply is in the pipe already): the late
+   * replies reach the app whatever happens, but only when the test lets them.
+   */
+  function holdingTransport(paths: readonly string[]) {
+    const node = axios.getAdapter("http");
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    let delivered = 0;
+    const adapter: AxiosAdapter = async (config) => {
+      const path = new URL(config.url ?? "").pathname;
+      if (config.method?.toUpperCase() !== "GET" || !paths.includes(path)) return node(config);
+      const reply = await node({ ...config, signal: undefined });
+      held++;
+      await gate;
+      delivered++;
+      return reply;
+    };
+    setPlatform({ http: { ...platform.http, adapter } });
+    return { held: () => held, delivered: () => delivered, release };
+  }
+
+  const ARRIVALS = [
+    {
+      arrival: "are cancelled",
+      // The stand-in sits on them far longer than the test runs.
+      prepare: async (bodies: Record<string, unknown>) => {
+        for (const [path, body] of Object.entries(bodies)) {
+          await backend.script({ path, method: "GET", kind: "delay", delayMs: 15_000, status: 200, body });
+        }
+        const paths = Object.keys(bodies);
+        return {
+          arrived: () => paths.every((p) => backend.requests.some((r) => r.path === p)),
+          release: () => undefined,
+          landed: () => true,
+        };
+      },
+    },
+    {
+      arrival: "land after the next shopper has signed in",
+      prepare: async (bodies: Record<string, unknown>) => {
+        for (const [path, body] of Object.entries(bodies)) {
+          await backend.script({ path, method: "GET", kind: "malformed", status: 200, body });
+        }
+        const count = Object.keys(bodies).length;
+        const transport = holdingTransport(Object.keys(bodies));
+        return {
+          arrived: () => transport.held() === count,
+          release: transport.release,
+          landed: () => transport.delivered() === count,
+        };
+      },
+    },
+  ];
+
+  const CASES = ENDINGS.flatMap((e) => ARRIVALS.map((a) => ({ ...e, ...a })));
+
+  it.each(CASES)("at $ending her late replies $arrival: none of her data is stored or shown", async (c) => {
     const { phone, code } = await signIn();
-    await repo().loadProfile();
+    const flow = await c.prepare(await herReplies());
+    const handed: unknown[] = [];
+    for (const call of lateCalls()) void call.then((reply) => handed.push(reply));
+    await vi.waitFor(() => expect(flow.arrived()).toBe(true));
+
+    await c.end();
+    await signIn(NEWCOMER);
+    flow.release();
+    await vi.waitFor(() => expect(flow.landed()).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await PelmoLocalRepo.instance.settled();
     await PelmoLocalRepo.database!.driver.flush?.();
-    expect(contains(persistence.bytes, phone)).toBe(true);
-    expect(contains(persistence.bytes, code)).toBe(true);
 
-    await end();
-
-    for (const text of [phone, code, "Олена", "Коваленко"]) expect(contains(persistence.bytes, text)).toBe(false);
-    await relaunch();
-    pointAt(backend.baseUrl);
-    expect(await PelmoLocalRepo.instance.getLocalProfile()).toBeNull();
+    // Her screens are being taken down: they are handed nothing, not even a failure to report.
+    expect(handed).toEqual([]);
+    for (const text of [phone, code, "Олена", "Коваленко", HER_BIRTHDAY, HER_OFFER, HER_OFFER_CODE]) {
+      expect(contains(persistence.bytes, text), text).toBe(false);
+    }
+    // The next shopper's screens: the cache first, then the server, then the cache again.
+    const shownOffers = async () => [
+      ...((await repo().loadOffers(false)).data?.personalOffers ?? []),
+      ...(await repo().loadPersonalOffersFirstPageFromLocal()),
+    ];
+    expect((await shownOffers()).map((o) => o.name)).not.toContain(HER_OFFER);
+    expect((await repo().loadOffers(true)).data?.personalOffers.map((o) => o.name)).not.toContain(HER_OFFER);
+    expect((await repo().paginatePersonalOffersLoading(1)).data?.map((o) => o.name)).not.toContain(HER_OFFER);
+    expect((await shownOffers()).map((o) => o.name)).not.toContain(HER_OFFER);
+    expect((await repo().loadProfile()).data?.phone).not.toBe(phone);
+    expect((await PelmoLocalRepo.instance.getLocalProfile())?.phone).not.toBe(phone);
   });
 });

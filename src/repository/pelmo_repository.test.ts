@@ -448,6 +448,26 @@ describe("log-out", () => {
     expect(requestsTo("/client/profile", "DELETE")).toBe(0);
   });
 
+  it.each([
+    { read: "the promotions tab", call: async () => (await repo().loadOffers(false)).data?.groups ?? [] },
+    { read: "an offer group's first page", call: () => repo().loadOffersFirstPageByTypeFromLocal(0) },
+    { read: "the personal offers' first page", call: () => repo().loadPersonalOffersFirstPageFromLocal() },
+    { read: "the profile", call: async () => (await repo().loadProfileLocal())?.data ?? [] },
+    { read: "the picked city", call: async () => (await repo().getLastPickedCity()).title ?? [] },
+  ])("$read read from the cache as the shopper logs out comes back empty", async ({ call }) => {
+    await signIn();
+    repo().storePickedCity(new CityModel(1, "Київ"));
+    await repo().loadOffers(true);
+    await repo().paginateOffersLoading(1, 0);
+    await repo().paginatePersonalOffersLoading(1);
+    expect(await call()).not.toEqual([]);
+
+    const read = call();
+    await repo().logOut();
+
+    expect(await read).toEqual([]);
+  });
+
   it("a deleted account is signed out before the reply arrives", async () => {
     await signIn();
 

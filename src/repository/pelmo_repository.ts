@@ -2,7 +2,7 @@ import { updateFcmIfNeed } from "../tools/notifications_tool_seam";
 import { PelmoLocalRepo } from "./local/pelmo_local_repo";
 import {
   CardModel,
-  type CityModel,
+  CityModel,
   type ClientAuthModel,
   type ClientModel,
   type GiftPointsBody,
@@ -19,11 +19,12 @@ import type {
   PurchaseModel,
   RewardsResponseModel,
 } from "./remote/models/loyalty";
-import type { OfferModel, OffersResponseModel } from "./remote/models/offers";
+import type { OfferModel } from "./remote/models/offers";
+import { OffersResponseModel } from "./remote/models/offers/offers_response_model";
 import type { PersonalOfferModel } from "./remote/models/personal_offers";
 import type { ShopModel } from "./remote/models/shops";
 import type { PelmoRemoteRepository } from "./remote/pelmo_remote_repository";
-import { endSession } from "./session_end";
+import { ShopperSession } from "./shopper_session";
 
 /** Shown instead of the server's text when the friend is not a member. */
 export const GIFT_RECIPIENT_UNKNOWN_MESSAGE =
@@ -41,6 +42,21 @@ function hasCode(card: CardModel): boolean {
 
 function withCode(card: CardModel, code: string): CardModel {
   return new CardModel(code, card.pointsBalance, card.blocked, card.oddMoney);
+}
+
+/**
+ * Whether a reply of an ended session is still handed to its caller: only a refusal with a status
+ * of its own (the 401 that ended the session, say), which carries no data. A reply with data is the
+ * former shopper's; one without a status is the request the ending cancelled, and reporting it
+ * would put a no-connection message over the login.
+ */
+function handedOnAfterEnd(response: { isSuccessful: boolean; statusCode: number; data: unknown }): boolean {
+  return !response.isSuccessful && response.statusCode !== 0 && (response.data ?? null) === null;
+}
+
+/** Where the other replies of an ended session go: nowhere. Its screens are gone or going. */
+function dropped(): Promise<never> {
+  return new Promise<never>(() => undefined);
 }
 
 /** Writes nobody waits for still must not surface as unhandled rejections. */
@@ -71,6 +87,11 @@ function loadRemote(): Promise<PelmoRemoteRepository> {
  * The app's one way to the back end and the cache. Forwards each operation to the remote
  * repository and decides what is cached, when the cache answers instead of the server, and
  * which failures fall back to it.
+ *
+ * Each operation belongs to the shopper session that was running when it was called. Once that
+ * session has ended (log-out, deletion, forced sign-out) its replies are dropped: nothing of them is
+ * cached, and its callers (the screens being taken down) get no answer at all, except a refusal
+ * that carries no data; its reads of the cache yield an empty cache.
  */
 export class PelmoRepository {
   private static _instance: PelmoRepository | undefined;
@@ -90,9 +111,13 @@ export class PelmoRepository {
     return PelmoLocalRepo.instance;
   }
 
-  /** A plain back-end operation; when the code for it cannot be loaded, it failed like a lost connection. */
+  /**
+   * A plain back-end operation for `session`; when the code for it cannot be loaded, it failed like
+   * a lost connection. A reply that comes after the session has ended is dropped (`_forSession`).
+   */
   private async _remote<T>(
     call: (remote: PelmoRemoteRepository) => Promise<BaseResponse<T>>,
+    session = ShopperSession.current,
   ): Promise<BaseResponse<T>> {
     let remote: PelmoRemoteRepository;
     try {
@@ -100,12 +125,15 @@ export class PelmoRepository {
     } catch {
       return new BaseResponse<T>(0);
     }
-    return call(remote);
+    // Ended while the code was loading: the request is not sent at all.
+    if (!ShopperSession.isCurrent(session)) return dropped();
+    return this._forSession(session, await call(remote));
   }
 
   /** A paged back-end operation; when the code for it cannot be loaded, the page failed. */
   private async _remotePage<T>(
     call: (remote: PelmoRemoteRepository) => Promise<BasePaginateResponse<T>>,
+    session = ShopperSession.current,
   ): Promise<BasePaginateResponse<T>> {
     let remote: PelmoRemoteRepository;
     try {
@@ -113,7 +141,24 @@ export class PelmoRepository {
     } catch {
       return BasePaginateResponse.errorResponse<T>();
     }
-    return call(remote);
+    if (!ShopperSession.isCurrent(session)) return dropped();
+    return this._pageForSession(session, await call(remote));
+  }
+
+  /**
+   * The reply for the caller of `session`: unchanged while the session runs; once it has ended, a
+   * reply that is not handed on (`handedOnAfterEnd`) never settles, so nothing of it is cached or
+   * shown.
+   */
+  private _forSession<T>(session: number, response: BaseResponse<T>): BaseResponse<T> | Promise<never> {
+    return ShopperSession.isCurrent(session) || handedOnAfterEnd(response) ? response : dropped();
+  }
+
+  private _pageForSession<T>(
+    session: number,
+    response: BasePaginateResponse<T>,
+  ): BasePaginateResponse<T> | Promise<never> {
+    return ShopperSession.isCurrent(session) || handedOnAfterEnd(response) ? response : dropped();
   }
 
   // ---- Sign-in and registration ----
@@ -124,9 +169,11 @@ export class PelmoRepository {
 
   /** On success the session is stored before the reply is yielded, then the push token is sent. */
   async login(phone: string, code: string): Promise<BaseResponse<ClientAuthModel>> {
-    const response = await this._remote((r) => r.login(phone, code));
+    const session = ShopperSession.current;
+    const response = await this._remote((r) => r.login(phone, code), session);
     if (response.isSuccessful && response.data !== null) {
-      await this._local.storeAuthModel(response.data);
+      await this._local.storeAuthModel(response.data, session);
+      if (!ShopperSession.isCurrent(session)) return dropped();
       // The new token is readable at once, so the upload already goes out signed in.
       updateFcmIfNeed();
     }
@@ -138,9 +185,11 @@ export class PelmoRepository {
   }
 
   async register(name: string, city: CityModel): Promise<BaseResponse<ClientModel>> {
-    const response = await this._remote((r) => r.register(name, city));
-    inBackground(() => this._local.onUserRegistered(response));
-    return this._storeProfileReply(response);
+    const session = ShopperSession.current;
+    const response = await this._remote((r) => r.register(name, city), session);
+    if (!ShopperSession.isCurrent(session)) return response;
+    inBackground(() => this._local.onUserRegistered(response, session));
+    return this._storeProfileReply(response, session);
   }
 
   // ---- Profile ----
@@ -153,11 +202,14 @@ export class PelmoRepository {
   async loadProfile(
     options: { fromLocalFirst?: boolean; serverOnly?: boolean } = {},
   ): Promise<BaseResponse<ClientModel>> {
+    const session = ShopperSession.current;
     if (options.fromLocalFirst === true) {
-      const local = await this.loadProfileLocal();
+      const local = await this._profileLocal(session);
       if (local !== null) return local;
     }
-    const response = await this._remote((r) => r.loadProfile());
+    const response = await this._remote((r) => r.loadProfile(), session);
+    // Of an ended session: no fallback to a cache that holds another session now.
+    if (!ShopperSession.isCurrent(session)) return response;
     if (response.isSuccessful) {
       const client = response.data;
       if (client !== null && !hasCode(client.card)) {
@@ -165,30 +217,41 @@ export class PelmoRepository {
         // A card the till cannot read never replaces one it can: the reply counts as a failed one,
         // and the cached client stays (also where it has no city to count as a cached profile).
         if (cached !== null && hasCode(cached.card)) {
-          if (options.serverOnly === true) return response;
-          return (await this.loadProfileLocal()) ?? new BaseResponse<ClientModel>(0, null, null, cached);
+          if (options.serverOnly === true) return this._forSession(session, response);
+          const kept =
+            (await this._profileLocal(session)) ?? new BaseResponse<ClientModel>(0, null, null, cached);
+          return this._forSession(session, kept);
         }
       }
-      if (client !== null) inBackground(() => this._local.storeUser(client));
-      return response;
+      if (client !== null) inBackground(() => this._local.storeUser(client, session));
+      return this._forSession(session, response);
     }
     if (options.serverOnly === true) return response;
-    return (await this.loadProfileLocal()) ?? response;
+    return (await this._profileLocal(session)) ?? response;
   }
 
   /** The cached profile as a plain success, only when it has a city; else null. */
-  async loadProfileLocal(): Promise<BaseResponse<ClientModel> | null> {
+  loadProfileLocal(): Promise<BaseResponse<ClientModel> | null> {
+    return this._profileLocal(ShopperSession.current);
+  }
+
+  private async _profileLocal(session: number): Promise<BaseResponse<ClientModel> | null> {
     const client = await this._local.getLocalProfile();
+    if (!ShopperSession.isCurrent(session)) return null;
     if (client === null || client.city === null || !client.city.title) return null;
     return new BaseResponse<ClientModel>(200, null, null, client);
   }
 
   async updateProfile(changes: Record<string, unknown>): Promise<BaseResponse<ClientModel>> {
-    return this._storeProfileReply(await this._remote((r) => r.updateProfile(changes)));
+    const session = ShopperSession.current;
+    return this._storeProfileReply(await this._remote((r) => r.updateProfile(changes), session), session);
   }
 
   /** Stores a profile reply's client; one whose card has no code keeps the cached card's code. */
-  private async _storeProfileReply(response: BaseResponse<ClientModel>): Promise<BaseResponse<ClientModel>> {
+  private async _storeProfileReply(
+    response: BaseResponse<ClientModel>,
+    session: number,
+  ): Promise<BaseResponse<ClientModel>> {
     let client = response.data;
     if (!response.isSuccessful || client === null) return response;
     if (!hasCode(client.card)) {
@@ -204,8 +267,8 @@ export class PelmoRepository {
       }
     }
     const stored = client;
-    inBackground(() => this._local.storeUser(stored));
-    return response;
+    inBackground(() => this._local.storeUser(stored, session));
+    return this._forSession(session, response);
   }
 
   /** The cached client, whatever its city; null when there is none or the cache cannot be read. */
@@ -219,7 +282,8 @@ export class PelmoRepository {
 
   /** Odd money: a new card replaces the cached client's card. */
   async updateCard(changes: Record<string, unknown>): Promise<BaseResponse<CardModel>> {
-    const response = await this._remote((r) => r.updateCard(changes));
+    const session = ShopperSession.current;
+    const response = await this._remote((r) => r.updateCard(changes), session);
     let card = response.data;
     if (response.isSuccessful && card !== null) {
       const cached = await this._local.getLocalProfile();
@@ -232,32 +296,39 @@ export class PelmoRepository {
           card,
         );
         const stored = card;
-        inBackground(() => this._local.storeUser(cached.copyWithNewCard(stored)));
-        return merged;
+        inBackground(() => this._local.storeUser(cached.copyWithNewCard(stored), session));
+        return this._forSession(session, merged);
       }
       const stored = card;
-      if (cached !== null) inBackground(() => this._local.storeUser(cached.copyWithNewCard(stored)));
+      if (cached !== null) inBackground(() => this._local.storeUser(cached.copyWithNewCard(stored), session));
     }
-    return response;
+    return this._forSession(session, response);
   }
 
   /** A deleted account is signed out here before the reply is yielded. */
   async deleteProfile(): Promise<BaseResponse<never>> {
     const response = await this._remote((r) => r.deleteProfile());
-    if (response.isSuccessful) await this.logOut();
+    if (response.isSuccessful) await this._endSession();
     return response;
   }
 
   /** Clears the cache and every preference but the tutorial flag; nothing is sent to the server. */
   async logOut(): Promise<void> {
-    endSession();
-    await this._local.clearDatabase();
+    await this._endSession();
   }
 
   /** The forced sign-out after a lost session: the clearing runs on, the caller goes on at once. */
   clearRepository(): void {
-    endSession();
-    inBackground(() => this._local.clearDatabase());
+    inBackground(() => this._endSession());
+  }
+
+  /**
+   * Ends the shopper's session: its requests still in flight are cancelled, and its replies from
+   * now on are dropped; then the cache is cleared, after the last write already under way.
+   */
+  private _endSession(): Promise<boolean> {
+    ShopperSession.end();
+    return this._local.clearDatabase();
   }
 
   // ---- Cities and shops ----
@@ -276,11 +347,14 @@ export class PelmoRepository {
 
   /** Remembered in the background; returns at once. */
   storePickedCity(city: CityModel): void {
-    inBackground(() => this._local.storePickedCity(city));
+    const session = ShopperSession.current;
+    inBackground(() => this._local.storePickedCity(city, session));
   }
 
-  getLastPickedCity(): Promise<CityModel> {
-    return this._local.getLastPickedCity();
+  async getLastPickedCity(): Promise<CityModel> {
+    const session = ShopperSession.current;
+    const city = await this._local.getLastPickedCity(session);
+    return ShopperSession.isCurrent(session) ? city : new CityModel(null, null);
   }
 
   // ---- Rewards ----
@@ -290,22 +364,27 @@ export class PelmoRepository {
   }
 
   async loadFreeCardsBarcode(guid: string): Promise<BaseResponse<FreeCardBarcodeModel>> {
-    const response = await this._remote((r) => r.loadFreeCardsBarcode(guid));
-    await this._storeBalanceOf(response);
-    return response;
+    const session = ShopperSession.current;
+    const response = await this._remote((r) => r.loadFreeCardsBarcode(guid), session);
+    await this._storeBalanceOf(response, session);
+    return this._forSession(session, response);
   }
 
   async loadPointsBarcodes(reward: string): Promise<BaseResponse<PromotionBarcodeModel>> {
-    const response = await this._remote((r) => r.loadPointsBarcodes(reward));
-    await this._storeBalanceOf(response);
-    return response;
+    const session = ShopperSession.current;
+    const response = await this._remote((r) => r.loadPointsBarcodes(reward), session);
+    await this._storeBalanceOf(response, session);
+    return this._forSession(session, response);
   }
 
   /** A barcode reply carries the card's new balance: the cached card shows it from now on. */
-  private async _storeBalanceOf(response: BaseResponse<{ readonly pointsBalance: number }>): Promise<void> {
+  private async _storeBalanceOf(
+    response: BaseResponse<{ readonly pointsBalance: number }>,
+    session: number,
+  ): Promise<void> {
     if (!response.isSuccessful || response.data === null) return;
     try {
-      await this._local.updatePointsBalance(response.data.pointsBalance);
+      await this._local.updatePointsBalance(response.data.pointsBalance, session);
     } catch {
       // The barcode is what the shopper asked for; a stale cached balance is refreshed later.
     }
@@ -316,37 +395,48 @@ export class PelmoRepository {
   /** From the server (the reply's content replaces the cached tab), or from the cache. */
   async loadOffers(fromRemote: boolean): Promise<BaseResponse<OffersResponseModel>> {
     if (!fromRemote) return this.loadOffersFromLocal();
-    const response = await this._remote((r) => r.loadOffers());
-    if (response.data !== null) await this._local.storeOffers(response.data);
-    return response;
+    const session = ShopperSession.current;
+    const response = await this._remote((r) => r.loadOffers(), session);
+    if (response.data !== null) await this._local.storeOffers(response.data, session);
+    return this._forSession(session, response);
   }
 
+  /** The cached tab content; a read that outlives its session yields an empty cache. */
   async loadOffersFromLocal(): Promise<BaseResponse<OffersResponseModel>> {
-    return new BaseResponse<OffersResponseModel>(200, null, null, await this._local.loadOffers());
+    const session = ShopperSession.current;
+    const content = await this._local.loadOffers();
+    const shown = ShopperSession.isCurrent(session) ? content : new OffersResponseModel([], [], []);
+    return new BaseResponse<OffersResponseModel>(200, null, null, shown);
   }
 
   async paginateOffersLoading(page: number, type: number): Promise<BasePaginateResponse<OfferModel>> {
-    const response = await this._remotePage((r) => r.paginateOffersLoading(page, type));
+    const session = ShopperSession.current;
+    const response = await this._remotePage((r) => r.paginateOffersLoading(page, type), session);
     if (page === 1 && response.isSuccessful) {
-      await this._local.storeOffersFirstPageForType(type, response.data ?? []);
+      await this._local.storeOffersFirstPageForType(type, response.data ?? [], session);
     }
-    return response;
+    return this._pageForSession(session, response);
   }
 
-  loadOffersFirstPageByTypeFromLocal(type: number): Promise<OfferModel[]> {
-    return this._local.loadOffersFirstPageForType(type);
+  async loadOffersFirstPageByTypeFromLocal(type: number): Promise<OfferModel[]> {
+    const session = ShopperSession.current;
+    const offers = await this._local.loadOffersFirstPageForType(type);
+    return ShopperSession.isCurrent(session) ? offers : [];
   }
 
   async paginatePersonalOffersLoading(page: number): Promise<BasePaginateResponse<PersonalOfferModel>> {
-    const response = await this._remotePage((r) => r.loadPaginatePersonalOffers(page));
+    const session = ShopperSession.current;
+    const response = await this._remotePage((r) => r.loadPaginatePersonalOffers(page), session);
     if (page === 1 && response.isSuccessful) {
-      await this._local.storePersonalOffersFirstPage(response.data ?? []);
+      await this._local.storePersonalOffersFirstPage(response.data ?? [], session);
     }
-    return response;
+    return this._pageForSession(session, response);
   }
 
-  loadPersonalOffersFirstPageFromLocal(): Promise<PersonalOfferModel[]> {
-    return this._local.loadPersonalOffersFirstPage();
+  async loadPersonalOffersFirstPageFromLocal(): Promise<PersonalOfferModel[]> {
+    const session = ShopperSession.current;
+    const offers = await this._local.loadPersonalOffersFirstPage();
+    return ShopperSession.isCurrent(session) ? offers : [];
   }
 
   // ---- Histories ----
@@ -376,7 +466,10 @@ export class PelmoRepository {
    * `idempotencyKey`: the same for a repeat of the same transfer, so the back end does it once.
    */
   async giftPoints(body: GiftPointsBody, idempotencyKey?: string): Promise<BaseResponse<GiftPointsBody>> {
-    const response = await this._remote((r) => r.giftPoints(body, idempotencyKey));
+    const session = ShopperSession.current;
+    const response = await this._remote((r) => r.giftPoints(body, idempotencyKey), session);
+    // A refusal of an ended session is shown as it came: its balance would be another shopper's.
+    if (!ShopperSession.isCurrent(session)) return response;
     if (response.statusCode === 404) return this._withMessage(response, GIFT_RECIPIENT_UNKNOWN_MESSAGE);
     if (response.statusCode === 422) {
       const balance = await this._getPointsBalance(response);

@@ -13,6 +13,7 @@ import { ProductModel } from "../remote/models/offers/product_model";
 import { PersonalOfferModel } from "../remote/models/personal_offers/personal_offer_model";
 import { MemoryKeyValueStore } from "./cache_test_support";
 import { OfferDao } from "./dao/offer_dao";
+import { ShopperSession } from "../shopper_session";
 import { PelmoLocalRepo } from "./pelmo_local_repo";
 import { PrefKeys } from "./pref_keys";
 import { SqlJsDriver } from "./sql_js_driver";
@@ -213,6 +214,110 @@ describe("with an open cache", () => {
         }
       },
     );
+  });
+
+  describe("writes around the clearing at the end of a session", () => {
+    const prefs = () => PreferencesStore.current!;
+    // Each write for a given session, and whether what it wrote is in the cache now.
+    const WRITES = [
+      {
+        what: "the client row",
+        write: (s: number) => repo().storeUser(client(), s),
+        present: async () => (await repo().getLocalProfile()) !== null,
+      },
+      {
+        what: "the card's balance",
+        setUp: () => repo().storeUser(client()),
+        write: (s: number) => repo().updatePointsBalance(99, s),
+        present: async () => (await repo().getLocalProfile())?.card.pointsBalance === 99,
+      },
+      {
+        what: "the promotions tab",
+        write: (s: number) =>
+          repo().storeOffers(content({ 0: [offer("a")] }, [], [new PersonalOfferModel()]), s),
+        present: async () => (await repo().loadOffers()).groups.length > 0,
+      },
+      {
+        what: "an offer group's first page",
+        write: (s: number) => repo().storeOffersFirstPageForType(0, [offer("b")], s),
+        present: async () => (await repo().loadOffersFirstPageForType(0)).length > 0,
+      },
+      {
+        what: "the personal offers' first page",
+        write: (s: number) => repo().storePersonalOffersFirstPage([new PersonalOfferModel()], s),
+        present: async () => (await repo().loadPersonalOffersFirstPage()).length > 0,
+      },
+      {
+        what: "the session keys",
+        write: (s: number) =>
+          repo().storeAuthModel(new ClientAuthModel(client(), new TokenModel("tok-2")), s),
+        present: async () => prefs().getString(PrefKeys.token) === "tok-2",
+      },
+      {
+        what: "the registered flag",
+        write: (s: number) => repo().onUserRegistered({ isSuccessful: true }, s),
+        present: async () => prefs().getBool(PrefKeys.isRegistered) === true,
+      },
+      {
+        what: "the picked city",
+        write: (s: number) => repo()._storePickedCity(3, "Київ", s),
+        present: async () => prefs().getString(PrefKeys.cityName) === "Київ",
+      },
+    ];
+    const TIMINGS = [
+      {
+        when: "made for the session just before it ended",
+        kept: false,
+        run: async (write: (s: number) => Promise<unknown>) => {
+          const late = write(ShopperSession.current);
+          ShopperSession.end();
+          await Promise.all([late, repo().clearDatabase()]);
+        },
+      },
+      {
+        when: "made for the ended session while the clearing runs",
+        kept: false,
+        run: async (write: (s: number) => Promise<unknown>) => {
+          const ended = ShopperSession.current;
+          ShopperSession.end();
+          const clearing = repo().clearDatabase();
+          await Promise.all([write(ended), clearing]);
+        },
+      },
+      {
+        when: "made for the next session while the clearing runs",
+        kept: true,
+        run: async (write: (s: number) => Promise<unknown>) => {
+          ShopperSession.end();
+          const clearing = repo().clearDatabase();
+          await Promise.all([write(ShopperSession.current), clearing]);
+        },
+      },
+    ];
+    // The balance needs a client row, and the clearing has just removed it: nothing to keep then.
+    const CASES = WRITES.flatMap((w) => TIMINGS.map((t) => ({ ...w, ...t }))).filter(
+      (c) => !(c.setUp && c.kept),
+    );
+
+    it.each(CASES)("$what $when: kept $kept", async ({ setUp, write, present, run, kept }) => {
+      await PreferencesStore.getInstance();
+      await setUp?.();
+
+      await run(write);
+      await repo().settled();
+      await settle();
+
+      expect(await present()).toBe(kept);
+    });
+
+    it("a read during the clearing sees the emptied cache", async () => {
+      await repo().storeUser(client());
+      ShopperSession.end();
+      const clearing = repo().clearDatabase();
+      const read = repo().getLocalProfile();
+      await clearing;
+      expect(await read).toBeNull();
+    });
   });
 
   describe("the promotions tab snapshot", () => {

@@ -8,6 +8,7 @@ import { BannerModel } from "../remote/models/offers/banner_model";
 import { OfferModel } from "../remote/models/offers/offer_model";
 import { OffersResponseModel } from "../remote/models/offers/offers_response_model";
 import { PersonalOfferModel } from "../remote/models/personal_offers/personal_offer_model";
+import { ShopperSession } from "../shopper_session";
 import {
   AppDatabase,
   CACHE_DATABASE_NAME,
@@ -45,6 +46,11 @@ function inBackground(work: Promise<unknown>): void {
  * writes are dropped. Each snapshot (the promotions tab, each list's first page,
  * the client row) is written in one transaction, and its stores and loads run one
  * after another, so overlapping loads never leave a mixture of two replies.
+ *
+ * Every write belongs to the shopper session it was made for (the running one unless
+ * the caller says otherwise) and is dropped once that session has ended. The clearing
+ * at log-out waits for the writes already running, and everything after it waits for
+ * the clearing, so no former shopper's row lands in the cache after it was emptied.
  */
 export class PelmoLocalRepo {
   private static _instance: PelmoLocalRepo | undefined;
@@ -53,6 +59,10 @@ export class PelmoLocalRepo {
   private static _driverFactory: SqlDriverFactory = openPlatformDriver;
 
   private readonly _queues = new Map<string, SerialQueue>();
+  /** Writes running on the database now; the clearing waits for them. */
+  private readonly _inFlight = new Set<Promise<void>>();
+  /** Settles when the clearing (and any queued behind it) has finished; null while none runs. */
+  private _clearing: Promise<void> | null = null;
 
   private constructor() {}
 
@@ -113,18 +123,23 @@ export class PelmoLocalRepo {
 
   // ---- Session and profile ----
 
-  /** Completes once the preferences are open; the writes themselves run on. */
-  async storeAuthModel(auth: ClientAuthModel): Promise<void> {
+  /**
+   * Completes once the preferences are open (and a clearing under way has finished, so that it
+   * cannot wipe the new session); the writes themselves run on.
+   */
+  async storeAuthModel(auth: ClientAuthModel, session = ShopperSession.current): Promise<void> {
     const prefs = await PreferencesStore.getInstance();
+    await this._afterClearing();
+    if (!ShopperSession.isCurrent(session)) return;
     inBackground(prefs.setString(PrefKeys.token, auth.token.token));
     inBackground(prefs.setString(PrefKeys.jwtExpiredAt, auth.token.expiresAt));
     inBackground(prefs.setBool(PrefKeys.isRegistered, auth.client.firstName !== ""));
-    inBackground(this.storeUser(auth.client));
+    inBackground(this.storeUser(auth.client, session));
   }
 
-  storeUser(client: ClientModel): Promise<void> {
+  storeUser(client: ClientModel, session = ShopperSession.current): Promise<void> {
     const entity = ClientEntity.fromModel(client);
-    return this._serial("client", () => this._write((db) => db.clientDao.replaceClient(entity)));
+    return this._serial("client", () => this._write(session, (db) => db.clientDao.replaceClient(entity)));
   }
 
   async getLocalProfile(): Promise<ClientModel | null> {
@@ -133,59 +148,88 @@ export class PelmoLocalRepo {
   }
 
   /** Sets the cached card's balance (hundredths); yields the changed row, or null without one. */
-  updatePointsBalance(pointsBalance: number): Promise<ClientEntity | null> {
+  updatePointsBalance(pointsBalance: number, session = ShopperSession.current): Promise<ClientEntity | null> {
     return this._serial("client", async () => {
       const entity = await this._read(null, (db) => db.clientDao.getClient());
-      if (!entity) return null;
+      if (!entity || !ShopperSession.isCurrent(session)) return null;
       entity.pointsBalance = pointsBalance;
-      await this._write((db) => db.clientDao.storeClient(entity));
+      await this._write(session, (db) => db.clientDao.storeClient(entity));
       return entity;
     });
   }
 
   /** Completes once the preferences are open; the flag's write runs on. */
-  async onUserRegistered(response: Pick<BaseResponse<unknown>, "isSuccessful">): Promise<void> {
+  async onUserRegistered(
+    response: Pick<BaseResponse<unknown>, "isSuccessful">,
+    session = ShopperSession.current,
+  ): Promise<void> {
     const prefs = await PreferencesStore.getInstance();
+    await this._afterClearing();
+    if (!ShopperSession.isCurrent(session)) return;
     inBackground(prefs.setBool(PrefKeys.isRegistered, response.isSuccessful));
   }
 
   /**
    * Log-out: every preference but the tutorial flag, and every table. A failure to
    * clear stored preferences is raised after the rest has been cleared.
+   *
+   * The preferences go at once (no request sent from here on carries the session
+   * token); the tables are emptied after the last write already running has landed,
+   * and writes and reads that come later wait until the file has been written out.
    */
   async clearDatabase(): Promise<boolean> {
-    const prefs = await PreferencesStore.getInstance();
-    const tutorialCompleted = prefs.getBool(PrefKeys.mainTutorialCompleted) ?? false;
-    let preferencesError: unknown = null;
-    try {
-      await prefs.clear();
-    } catch (error) {
-      preferencesError = error;
-    }
-    try {
-      await prefs.setBool(PrefKeys.mainTutorialCompleted, tutorialCompleted);
-    } catch (error) {
-      preferencesError ??= error;
-    }
-    await this._write((db) =>
-      db.transaction(async (t) => {
-        await t.clientDao.clearTable();
-        await t.offerDao.clearTable();
-        await t.productDao.clearTable();
-        await t.bannerDao.clearTable();
-        await t.personalOfferDao.clearTable();
-      }),
-    );
-    // The former shopper's rows must not survive in the file's free pages or in storage.
-    await this._write((db) => db.compact());
+    const preferences = this._clearPreferences();
+    const tables = this._afterLastWrite(async () => {
+      await preferences;
+      await this._runWrite((db) =>
+        db.transaction(async (t) => {
+          await t.clientDao.clearTable();
+          await t.offerDao.clearTable();
+          await t.productDao.clearTable();
+          await t.bannerDao.clearTable();
+          await t.personalOfferDao.clearTable();
+        }),
+      );
+      // The former shopper's rows must not survive in the file's free pages or in storage.
+      await this._runWrite((db) => db.compact());
+    });
+    const preferencesError = await preferences;
+    await tables;
     if (preferencesError !== null) throw preferencesError;
     return true;
+  }
+
+  /** Every preference but the tutorial flag; yields the first failure of storage, or null. */
+  private async _clearPreferences(): Promise<unknown> {
+    const prefs = PreferencesStore.current ?? (await PreferencesStore.getInstance());
+    const tutorialCompleted = prefs.getBool(PrefKeys.mainTutorialCompleted) ?? false;
+    // Both change the values in memory now; storage takes them in this order.
+    const cleared = prefs.clear();
+    const flagKept = prefs.setBool(PrefKeys.mainTutorialCompleted, tutorialCompleted);
+    let failure: unknown = null;
+    try {
+      await cleared;
+    } catch (error) {
+      failure = error;
+    }
+    try {
+      await flagKept;
+    } catch (error) {
+      failure ??= error;
+    }
+    return failure;
+  }
+
+  /** Resolves once no clearing runs and no write is in flight (tests and diagnostics). */
+  async settled(): Promise<void> {
+    await this._afterClearing();
+    while (this._inFlight.size > 0) await Promise.allSettled([...this._inFlight]);
   }
 
   // ---- Promotions tab snapshot ----
 
   /** Replaces the whole "main" snapshot (offers, products, personal offers, banners) at once. */
-  storeOffers(content: OffersResponseModel): Promise<void> {
+  storeOffers(content: OffersResponseModel, session = ShopperSession.current): Promise<void> {
     const offers: OfferEntity[] = [];
     const products: ProductEntity[] = [];
     for (const group of content.groups) {
@@ -200,7 +244,7 @@ export class PelmoLocalRepo {
     );
     const banners = BannerEntity.fromModelList(content.gallery);
     return this._serial(MAIN_DESTINATION, () =>
-      this._write((db) =>
+      this._write(session, (db) =>
         db.transaction(async (t) => {
           await t.productDao.clearForDestination(MAIN_DESTINATION);
           await t.offerDao.clearForDestination(MAIN_DESTINATION);
@@ -236,10 +280,10 @@ export class PelmoLocalRepo {
     );
   }
 
-  storeBanners(banners: readonly BannerModel[]): Promise<void> {
+  storeBanners(banners: readonly BannerModel[], session = ShopperSession.current): Promise<void> {
     const entities = BannerEntity.fromModelList(banners);
     return this._serial(MAIN_DESTINATION, () =>
-      this._write((db) =>
+      this._write(session, (db) =>
         db.transaction(async (t) => {
           await t.bannerDao.clearTable();
           await t.bannerDao.storeBanners(entities);
@@ -257,11 +301,15 @@ export class PelmoLocalRepo {
 
   // ---- First pages of the lists ----
 
-  storeOffersFirstPageForType(type: number, offers: readonly OfferModel[]): Promise<void> {
+  storeOffersFirstPageForType(
+    type: number,
+    offers: readonly OfferModel[],
+    session = ShopperSession.current,
+  ): Promise<void> {
     const offerEntities = offers.map((o) => OfferEntity.fromModel(o, type, LIST_DESTINATION));
     const products = offerEntities.flatMap((o) => o.products);
     return this._serial(`${LIST_DESTINATION}:offers:${type}`, () =>
-      this._write((db) =>
+      this._write(session, (db) =>
         db.transaction(async (t) => {
           await t.offerDao.clearForDestinationByType(LIST_DESTINATION, type);
           await t.productDao.clearForDestinationByType(LIST_DESTINATION, type);
@@ -282,10 +330,13 @@ export class PelmoLocalRepo {
     return OfferModel.fromEntityList(entities);
   }
 
-  storePersonalOffersFirstPage(offers: readonly PersonalOfferModel[]): Promise<void> {
+  storePersonalOffersFirstPage(
+    offers: readonly PersonalOfferModel[],
+    session = ShopperSession.current,
+  ): Promise<void> {
     const entities = offers.map((o) => PersonalOfferEntity.fromModel(o, LIST_DESTINATION));
     return this._serial(`${LIST_DESTINATION}:personal`, () =>
-      this._write((db) =>
+      this._write(session, (db) =>
         db.transaction(async (t) => {
           await t.personalOfferDao.clearForDestination(LIST_DESTINATION);
           await t.personalOfferDao.storeOffers(entities);
@@ -328,16 +379,19 @@ export class PelmoLocalRepo {
   // ---- City of the shops tab ----
 
   /** Completes at once; a city with both an id and a title is stored in the background. */
-  storePickedCity(city: CityModel): Promise<void> {
+  storePickedCity(city: CityModel, session = ShopperSession.current): Promise<void> {
     if (city.id !== null && city.title !== null) {
-      inBackground(this._storePickedCity(city.id, city.title));
+      inBackground(this._storePickedCity(city.id, city.title, session));
     }
     return Promise.resolve();
   }
 
-  async _storePickedCity(id: number, title: string): Promise<boolean> {
+  /** False when the writes failed, or when `session` has ended and nothing was written. */
+  async _storePickedCity(id: number, title: string, session = ShopperSession.current): Promise<boolean> {
     try {
       const prefs = await PreferencesStore.getInstance();
+      await this._afterClearing();
+      if (!ShopperSession.isCurrent(session)) return false;
       await prefs.setInt(PrefKeys.cityId, id);
       await prefs.setString(PrefKeys.cityName, title);
       return true;
@@ -347,7 +401,7 @@ export class PelmoLocalRepo {
   }
 
   /** The stored city, else the cached client's city (then stored); neither gives an empty city. */
-  async getLastPickedCity(): Promise<CityModel> {
+  async getLastPickedCity(session = ShopperSession.current): Promise<CityModel> {
     const prefs = await PreferencesStore.getInstance();
     let id = prefs.getInt(PrefKeys.cityId);
     let title = prefs.getString(PrefKeys.cityName);
@@ -355,7 +409,7 @@ export class PelmoLocalRepo {
       const client = await this._read(null, (db) => db.clientDao.getClient());
       id = client?.cityId ?? null;
       title = client?.cityName ?? null;
-      if (id !== null && title !== null) await this._storePickedCity(id, title);
+      if (id !== null && title !== null) await this._storePickedCity(id, title, session);
     }
     return new CityModel(id, title);
   }
@@ -372,6 +426,8 @@ export class PelmoLocalRepo {
   }
 
   private async _read<T>(fallback: T, read: (db: AppDatabase) => Promise<T>): Promise<T> {
+    // A read during the clearing sees the emptied cache, never a half-cleared one.
+    await this._afterClearing();
     const db = PelmoLocalRepo._database;
     if (!db) return fallback;
     try {
@@ -381,7 +437,20 @@ export class PelmoLocalRepo {
     }
   }
 
-  private async _write(write: (db: AppDatabase) => Promise<void>): Promise<void> {
+  /** A write for `session`: after any clearing under way, and not at all once the session has ended. */
+  private async _write(session: number, write: (db: AppDatabase) => Promise<void>): Promise<void> {
+    await this._afterClearing();
+    if (!ShopperSession.isCurrent(session)) return;
+    const running = this._runWrite(write);
+    this._inFlight.add(running);
+    try {
+      await running;
+    } finally {
+      this._inFlight.delete(running);
+    }
+  }
+
+  private async _runWrite(write: (db: AppDatabase) => Promise<void>): Promise<void> {
     const db = PelmoLocalRepo._database;
     if (!db) return;
     try {
@@ -389,5 +458,26 @@ export class PelmoLocalRepo {
     } catch {
       // The transaction rolled back: the previous snapshot stays whole.
     }
+  }
+
+  private async _afterClearing(): Promise<void> {
+    while (this._clearing !== null) await this._clearing;
+  }
+
+  /**
+   * Runs `task` once the writes running now have landed, holding back every read and write that
+   * comes later until it has finished. Two clearings run one after the other.
+   */
+  private _afterLastWrite(task: () => Promise<void>): Promise<void> {
+    const run = (this._clearing ?? Promise.resolve()).then(async () => {
+      while (this._inFlight.size > 0) await Promise.allSettled([...this._inFlight]);
+      await task();
+    });
+    const gate = run.catch(() => undefined);
+    this._clearing = gate;
+    void gate.then(() => {
+      if (this._clearing === gate) this._clearing = null;
+    });
+    return run;
   }
 }

@@ -208,9 +208,15 @@ describe("a failed reissue", () => {
   it("signs out: the login screen opens with the reply's texts and everything but the tutorial flag is cleared", async () => {
     await signedInWithState();
     let tokenWhenNavigating: string | null | undefined;
+    let tokenWhenClearing: string | null | undefined;
     navigate.mockImplementation(async () => {
       tokenWhenNavigating = storedToken();
       return undefined;
+    });
+    const clear = session.preferences.clear.bind(session.preferences);
+    vi.spyOn(session.preferences, "clear").mockImplementation(() => {
+      tokenWhenClearing = storedToken();
+      return clear();
     });
 
     const reply = await repo().loadRewards();
@@ -229,7 +235,9 @@ describe("a failed reissue", () => {
       status: 401,
       ...SESSION_ENDED,
     });
-    expect(tokenWhenNavigating).toBe("");
+    // The empty token is stored first; the session's preferences are gone before the login opens.
+    expect(tokenWhenClearing).toBe("");
+    expect(tokenWhenNavigating).toBeNull();
     await vi.waitFor(() => expect(session.preferences.keys()).toEqual([PrefKeys.mainTutorialCompleted]));
     expect(session.preferences.getBool(PrefKeys.mainTutorialCompleted)).toBe(true);
     await vi.waitFor(async () => expect(await PelmoLocalRepo.instance.getLocalProfile()).toBeNull());

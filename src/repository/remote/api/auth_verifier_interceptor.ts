@@ -193,6 +193,8 @@ export class AuthVerifierInterceptor {
       params: config.params as unknown,
       data: config.data as unknown,
       headers,
+      // Still the first request's session: ending it cancels the repetition too.
+      signal: config.signal,
       isTokenRepetition: true,
     });
   }

@@ -60,8 +60,10 @@ export function cappedAdapter(max = MAX_REPLY_SIZE): AxiosAdapter {
   return async (config) => {
     const controller = new AbortController();
     const outer = config.signal;
+    const follow = () => controller.abort();
     if (outer?.aborted) controller.abort();
-    else outer?.addEventListener?.("abort", () => controller.abort());
+    // Taken off again when the call ends: one signal serves all requests of a session.
+    else outer?.addEventListener?.("abort", follow);
     let tooLarge = false;
     const progress = config.onDownloadProgress;
     const limited: InternalAxiosRequestConfig = {
@@ -82,12 +84,20 @@ export function cappedAdapter(max = MAX_REPLY_SIZE): AxiosAdapter {
     try {
       const response = await platformAdapter()(limited);
       check(response.data);
+      response.config = config;
       return response;
     } catch (error) {
       if (error instanceof ReplyTooLargeError) throw error;
       if (tooLarge || isMaxContentLengthError(error)) throw new ReplyTooLargeError(config);
-      if (error instanceof AxiosError && error.response) check(error.response.data);
+      if (error instanceof AxiosError) {
+        if (error.response) check(error.response.data);
+        // The request as the client made it, with its own signal: a repetition is cancelled with it.
+        error.config = config;
+        if (error.response) error.response.config = config;
+      }
       throw error;
+    } finally {
+      outer?.removeEventListener?.("abort", follow);
     }
   };
 }

@@ -1,6 +1,8 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { platform, setPlatform } from "../../../platform";
+import { createCapacitorHttpAdapter } from "../../../platform/native/capacitor_http_adapter";
 import { Logger, type LogRecord } from "../../../tools/logger";
+import { ShopperSession } from "../../shopper_session";
 import { AuthVerifierInterceptor } from "./auth_verifier_interceptor";
 import { PelmoApiProvider } from "./pelmo_api_provider";
 import { InvalidPathSegmentError } from "./path_segment";
@@ -551,5 +553,91 @@ describe("exchange log", () => {
     }
     // The profile itself is logged: only what carries a token is left out.
     expect(messages().some((m) => m.includes("first_name") || m.includes("phone"))).toBe(true);
+  });
+});
+
+describe("ending the shopper's session", () => {
+  const original = platform.http;
+  afterEach(() => setPlatform({ http: original }));
+
+  /** A native plugin that answers nothing until the stand-in is asked through `fetch` by the test. */
+  function nativeThatHangs(): { reached: () => number } {
+    let calls = 0;
+    const plugin = {
+      request: () => {
+        calls++;
+        return new Promise<never>(() => undefined);
+      },
+    };
+    setPlatform({ http: { adapter: createCapacitorHttpAdapter(plugin), setsUserAgent: true } });
+    return { reached: () => calls };
+  }
+
+  const TRANSPORTS = [
+    {
+      transport: "Node's HTTP",
+      hold: async () => {
+        await backend.script({ path: "/client/profile", method: "GET", kind: "delay", delayMs: 10_000 });
+        return () => backend.requests.filter((r) => r.path === "/client/profile").length;
+      },
+    },
+    { transport: "the device's native HTTP", hold: async () => nativeThatHangs().reached },
+  ];
+
+  it.each(TRANSPORTS)("cancels a request still in flight over $transport", async ({ hold }) => {
+    await signIn();
+    const reached = await hold();
+    const late = settle(api().loadProfile());
+    await vi.waitFor(() => expect(reached()).toBe(1));
+
+    ShopperSession.end();
+
+    expect(axios.isCancel(await late)).toBe(true);
+  });
+
+  it("leaves the next session's requests alone", async () => {
+    await signIn();
+    ShopperSession.end();
+    expect((await api().loadCities()).status).toBe(200);
+  });
+
+  it("cancels the repetition of a request after a renewed token as well", async () => {
+    await signIn();
+    await backend.script({ path: "/client/rewards", kind: "status", status: 401 });
+    await backend.script({ path: "/client/rewards", kind: "delay", delayMs: 10_000 });
+    const late = settle(api().loadRewards());
+    await vi.waitFor(() =>
+      expect(backend.requests.filter((r) => r.path === "/client/rewards")).toHaveLength(2),
+    );
+
+    ShopperSession.end();
+
+    expect(axios.isCancel(await late)).toBe(true);
+    expect(backend.requests.filter((r) => r.path === "/client/session_token/reissue")).toHaveLength(1);
+  });
+
+  it("keeps no listener on the session's signal once requests have ended", async () => {
+    await signIn();
+    const signal = ShopperSession.signal;
+    const listening = new Set<unknown>();
+    const add = signal.addEventListener.bind(signal);
+    const remove = signal.removeEventListener.bind(signal);
+    vi.spyOn(signal, "addEventListener").mockImplementation((type, listener, options) => {
+      listening.add(listener);
+      add(type, listener, options);
+    });
+    vi.spyOn(signal, "removeEventListener").mockImplementation((type, listener, options) => {
+      listening.delete(listener);
+      remove(type, listener, options);
+    });
+    await backend.script({ path: "/cities", kind: "status", status: 500 });
+
+    await settle(api().loadCities());
+    await api().loadCities();
+    await api().loadRewards();
+
+    expect(signal.addEventListener).toHaveBeenCalled();
+    expect(listening.size).toBe(0);
+    vi.restoreAllMocks();
   });
 });

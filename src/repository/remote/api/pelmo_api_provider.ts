@@ -10,6 +10,7 @@ import { PreferencesStore } from "../../../platform/preferences_store";
 import { Logger } from "../../../tools/logger";
 import { PrefKeys } from "../../local/pref_keys";
 import { parseJson } from "../models/json_parser";
+import { ShopperSession } from "../../shopper_session";
 import { AuthVerifierInterceptor } from "./auth_verifier_interceptor";
 import { cappedAdapter, requestBaseUrl } from "./http_transport";
 import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from "./idempotency_key";
@@ -164,7 +165,16 @@ export class PelmoApiProvider {
     // A send repeated after a lost reply (by the shopper, the token verifier or the browser itself)
     // carries the same key, so the back end can tell it from a new one.
     if (method !== "GET") headers.set(IDEMPOTENCY_KEY_HEADER, options.idempotencyKey ?? newIdempotencyKey());
-    return this.client.request<unknown>({ method, url, params: options.query, data: options.body, headers });
+    // Cancelled when the shopper's session ends, so no reply of it arrives after the log-out.
+    const signal = ShopperSession.signal;
+    return this.client.request<unknown>({
+      method,
+      url,
+      params: options.query,
+      data: options.body,
+      headers,
+      signal,
+    });
   }
 
   requestOtpCode(phone: string): Promise<AxiosResponse<unknown>> {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { BaseResponse } from "../../../../../repository/remote/models/base_response";
-import { endSession } from "../../../../../repository/session_end";
+import { ShopperSession } from "../../../../../repository/shopper_session";
 import { FormMemory, formMemory } from "../form_memory";
 import { canSendFeedback, FeedbackBloc, feedbackMessage } from "./feedback_bloc";
 
@@ -61,7 +61,7 @@ describe("FeedbackBloc memory", () => {
     const memory = formMemory();
     memory.saveDraft("feedback", { subjectIndex: 0, answerIndex: 0, message: "чуже" });
     const key = memory.keyFor("gift_points", { points: 5 });
-    endSession();
+    ShopperSession.end();
     expect(memory.draft("feedback")).toBeNull();
     expect(memory.keyFor("gift_points", { points: 5 })).not.toBe(key);
   });
