@@ -1,9 +1,10 @@
-import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Component, useRef, type ErrorInfo, type ReactNode } from "react";
 import { AppColors } from "../resources/colors";
 import { Logger } from "../tools/logger";
 import { Strings } from "../tools/localization/strings";
 import { CustomAppBar } from "../ui/widgets/components/custom_app_bar";
 import { CustomRaisedButton } from "../ui/widgets/components/custom_raised_button";
+import { useDialogName } from "../ui/widgets/dialogs/use_dialog_name";
 import { NoConnectionWidget } from "../ui/widgets/no_connection_view";
 import { ScreenLoadError, screenLoadRecovery } from "./lazy_screen";
 import type { AppNavigator } from "./navigator";
@@ -114,9 +115,14 @@ export class RouteErrorBoundary extends Component<Props, State> {
 
 function RouteFailure({ navigator, route }: { navigator: AppNavigator; route: AppRoute }) {
   const way = wayBackFrom(navigator, route);
+  const title = useRef<HTMLHeadingElement>(null);
+  // A sheet or dialog that failed is announced by the message's title.
+  useDialogName(title);
   return (
     <div className={styles.failure} data-kind={route.kind} data-testid="route-error" role="alert">
-      <h2 className={styles.title}>{Strings.get("page_error_title")}</h2>
+      <h2 className={styles.title} ref={title}>
+        {Strings.get("page_error_title")}
+      </h2>
       <p className={styles.description}>{Strings.get("page_error_description")}</p>
       <div className={styles.button}>
         <CustomRaisedButton
