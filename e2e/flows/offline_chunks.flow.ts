@@ -141,4 +141,62 @@ export const flows: Flow[] = [
       assert.deepEqual(errors, [], "console errors");
     },
   },
+  {
+    name: "offline chunks: a tab opened offline shows the no-connection view above the bar, and the bar still works",
+    async run(t) {
+      const { page, errors } = await signedIn(t);
+      await markPage(page);
+      await page.context().setOffline(true);
+      await tap(mainTab(page, "Інфо"));
+      const main = top(page, "main_screen");
+      const slot = main.locator('[data-testid^="tab-slot-"][data-current]');
+      const view = slot.getByTestId("no-connection-view");
+      await view.waitFor();
+      assert.equal(await main.getByTestId("route-error").count(), 0);
+      await t.screenshot(page, "offline-chunk-05-tab");
+      await expectAccessible(page, "offline chunk: a tab's no-connection view");
+      for (const size of [
+        { width: 360, height: 640 },
+        { width: 375, height: 812 },
+      ]) {
+        await page.setViewportSize(size);
+        assert.ok(await reachable(view.getByRole("button", { name: "Оновити" })), `refresh at ${size.width}`);
+        assert.ok(await reachable(mainTab(page, "Картка Kelva")), `the bar at ${size.width}`);
+      }
+      // The card still shows offline.
+      await tap(mainTab(page, "Картка Kelva"));
+      await main.getByTestId("card-qr").waitFor();
+      assert.ok(await samePage(page));
+
+      // Online again: the refresh shows the tab, in place or after the app is loaded afresh.
+      await page.context().setOffline(false);
+      await tap(mainTab(page, "Інфо"));
+      const reloaded = page.waitForEvent("framenavigated", { timeout: 15000 }).then(
+        () => true,
+        () => false,
+      );
+      await tap(view.getByRole("button", { name: "Оновити" }));
+      const inPlace = slot
+        .getByTestId("no-connection-view")
+        .waitFor({ state: "detached", timeout: 15000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      assert.ok(await Promise.race([reloaded, inPlace]), "the tab opens or the app is loaded afresh");
+      const afresh = !(await samePage(page).catch(() => false));
+      console.log(`    the tab opened ${afresh ? "after the app was loaded afresh" : "in place"}`);
+      if (afresh) {
+        await waitForRoute(page, "main_screen", 20000);
+        await tap(mainTab(page, "Інфо"));
+      }
+      await top(page, "main_screen")
+        .locator('[data-testid^="tab-slot-"][data-current]')
+        .getByRole("button")
+        .first()
+        .waitFor();
+      assert.equal(await top(page, "main_screen").getByTestId("no-connection-view").count(), 0);
+      assert.deepEqual(errors, [], "console errors");
+    },
+  },
 ];

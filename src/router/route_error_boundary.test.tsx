@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 // A screen that suspends is pushed inside an awaited act: only there does the test renderer retry it.
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { useState, type ComponentType } from "react";
+import { Suspense, useState, type ComponentType } from "react";
 import { resetPlatform } from "../platform";
 import { Logger, type LogRecord } from "../tools/logger";
 import { loadTestTranslations } from "../ui/widgets/load_test_translations";
 import { lazyScreen, screenLoadRecovery } from "./lazy_screen";
 import { AppNavigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
+import { ScreenLoadBoundary } from "./route_error_boundary";
 import { modalRoute, pageRoute, type AppRoute } from "./route";
 
 function Counter({ label }: { label: string }) {
@@ -196,5 +197,50 @@ describe("a screen whose code cannot be fetched", () => {
     await act(async () => void render(<NavigatorView navigator={nav} />));
     await screen.findByTestId("no-connection-view");
     expect(screen.queryByRole("button", { name: "Назад" })).toBeNull();
+  });
+});
+
+describe("a part of a page whose code cannot be fetched", () => {
+  const offline = (): Promise<ComponentType<object>> => Promise.reject(new TypeError("Failed to fetch"));
+  beforeEach(() => {
+    vi.spyOn(screenLoadRecovery, "reloadWhenReachable").mockResolvedValue(false);
+  });
+
+  function PageWithTab({ Tab }: { Tab: ComponentType<object> }) {
+    return (
+      <div>
+        <ScreenLoadBoundary name="tab">
+          <Suspense fallback={null}>
+            <Tab />
+          </Suspense>
+        </ScreenLoadBoundary>
+        <Counter label="bar" />
+      </div>
+    );
+  }
+
+  it("shows the no-connection view in the part, keeps the rest of the page, and refreshes the part", async () => {
+    const load = vi.fn(offline);
+    const Tab = lazyScreen(load);
+    const nav = setUp();
+    await act(async () => void nav.push(page(() => <PageWithTab Tab={Tab} />)));
+    const view = await screen.findByTestId("no-connection-view");
+    expect(view).toHaveAttribute("data-tab", "true");
+    fireEvent.click(screen.getByText("bar:0"));
+    expect(screen.getByText("bar:1")).toBeInTheDocument();
+    expect(screen.queryByTestId("route-error")).toBeNull();
+
+    load.mockImplementation(() => Promise.resolve(() => <p>tab loaded</p>));
+    await act(async () => fireEvent.click(within(view).getByRole("button", { name: "Оновити" })));
+    expect(await screen.findByText("tab loaded")).toBeInTheDocument();
+    // The rest of the page kept its state.
+    expect(screen.getByText("bar:1")).toBeInTheDocument();
+  });
+
+  it("hands any other error on to the route's boundary", async () => {
+    const nav = setUp();
+    await act(async () => void nav.push(page(() => <PageWithTab Tab={Broken} />)));
+    expect(await screen.findByTestId("route-error")).toBeInTheDocument();
+    expect(screen.queryByTestId("no-connection-view")).toBeNull();
   });
 });

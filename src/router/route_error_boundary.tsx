@@ -51,6 +51,15 @@ interface State {
   failed: boolean;
 }
 
+/** A screen's code could not be fetched, and the no-connection view says so. */
+function noteLoadFailure(error: ScreenLoadError, where: string, afterRetry: boolean): void {
+  // Shown now: a retry, or the next opening of the screen, fetches the code afresh.
+  error.forget();
+  logger.warning(() => `${where}: ${String(error.reason)}`);
+  // Fetching again in place failed as well: the browser may hold the script as failed.
+  if (afterRetry) void screenLoadRecovery.reloadWhenReachable();
+}
+
 /**
  * Holds one route. A render error shows a short message with a way back instead of blanking the
  * app; a screen whose code could not be fetched shows the no-connection view, whose button fetches
@@ -69,14 +78,8 @@ export class RouteErrorBoundary extends Component<Props, State> {
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     const where = this.props.route.screen ?? this.props.route.name ?? this.props.route.kind;
     if (error instanceof ScreenLoadError) {
-      // Shown now: a retry, or the next opening of the screen, fetches the code afresh.
-      error.forget();
-      logger.warning(() => `${where}: ${String(error.reason)}`);
-      if (this._retried) {
-        this._retried = false;
-        // Fetching again in place failed as well: the browser may hold the script as failed.
-        void screenLoadRecovery.reloadWhenReachable();
-      }
+      noteLoadFailure(error, where, this._retried);
+      this._retried = false;
       return;
     }
     logger.severe(() => `${where}: ${String(error)}${info.componentStack ?? ""}`);
@@ -134,4 +137,42 @@ function RouteFailure({ navigator, route }: { navigator: AppNavigator; route: Ap
       </div>
     </div>
   );
+}
+
+interface LoadBoundaryProps {
+  /** Names the part in the log. */
+  name: string;
+  children: ReactNode;
+}
+
+/**
+ * Holds a part of a page whose code loads on first use (a tab of the main screen): when that code
+ * cannot be fetched, the part shows the no-connection view and the rest of the page stays usable.
+ * Any other error goes on to the route's boundary.
+ */
+export class ScreenLoadBoundary extends Component<LoadBoundaryProps, State> {
+  state: State = { error: null, failed: false };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error, failed: true };
+  }
+
+  private _retried = false;
+
+  componentDidCatch(error: unknown): void {
+    if (!(error instanceof ScreenLoadError)) return;
+    noteLoadFailure(error, this.props.name, this._retried);
+    this._retried = false;
+  }
+
+  private readonly _retry = () => {
+    this._retried = true;
+    this.setState({ error: null, failed: false });
+  };
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    if (!(this.state.error instanceof ScreenLoadError)) throw this.state.error;
+    return <NoConnectionWidget isTab onRefresh={this._retry} />;
+  }
 }
