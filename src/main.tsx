@@ -5,6 +5,7 @@ import { loadFontFaces } from "./styles/fonts";
 import { createRoot, type Root } from "react-dom/client";
 import { BuildConfig } from "./application";
 import { PelmoApp } from "./pelmo_app";
+import { reportCaughtError } from "./router/lazy_screen";
 import { platform } from "./platform";
 import { setUpAgent } from "./startup/set_up_agent";
 import { afterCardShown, afterNextPaint } from "./startup/deferred_start";
@@ -43,7 +44,7 @@ platform.analytics = {
 
 let root: Root | null = null;
 function appRoot(): Root {
-  root ??= createRoot(document.getElementById("root")!);
+  root ??= createRoot(document.getElementById("root")!, { onCaughtError: reportCaughtError });
   return root;
 }
 

@@ -1,4 +1,4 @@
-import { createElement, isValidElement, lazy, type ComponentType, type ReactNode } from "react";
+import { createElement, isValidElement, type ReactNode } from "react";
 import { isModelOfKind, type ModelKind, type ModelOfKind } from "../repository/remote/models/model_kind";
 import { Dimen } from "../resources/dimen";
 import { CongratulationArguments } from "../ui/screens/auth/congratulation/congratulation_arguments";
@@ -12,6 +12,7 @@ import { PromotionsListArguments } from "../ui/screens/dashboard/promotions/prom
 import { SearchCityScreenArguments } from "../ui/screens/dashboard/shops/search_city/search_city_screen_arguments";
 import { WebViewScreenArguments } from "../ui/screens/reuse_able/web_view/web_view_screen_arguments";
 import { SplashScreen } from "../ui/screens/splash/splash_screen";
+import { lazyScreen } from "./lazy_screen";
 import { pageRoute, type AppRoute, type RouteSettings, type RouteTransition } from "./route";
 import { Routes, type RouteName } from "./route_names";
 import styles from "./app_router.module.css";
@@ -48,41 +49,15 @@ function optional<T>(type: Constructor<T>, fallback: () => T, build: (argument: 
   return (argument: unknown) => build(argument instanceof type ? argument : fallback());
 }
 
-// Screens load on first use, so the first screens and the card do not wait for the rest of the app.
-// Argument records stay static: the route table tests them before anything loads. Models are tested
-// by their mark instead, so their JSON readers load with the screens that use them.
-// Once the code is there (fetched ahead, see `AppRouter.prefetch`), the page renders at once instead
-// of suspending for a turn: React takes a thenable that calls back synchronously as settled.
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: { default: ComponentType<P> } | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const loadOnce = () => {
-    loading ??= load().then(
-      (screen) => {
-        loaded = { default: screen };
-        return screen;
-      },
-      (e: unknown) => {
-        loading = null; // a failed fetch may be tried again
-        throw e;
-      },
-    );
-    return loading;
-  };
-  const settled = (value: { default: ComponentType<P> }) =>
-    ({ then: (resolve: (v: typeof value) => void) => resolve(value) }) as unknown as Promise<typeof value>;
-  return Object.assign(
-    lazy(() => (loaded ? settled(loaded) : loadOnce().then((screen) => ({ default: screen })))),
-    { load: loadOnce },
-  );
-}
-
 /** The screen component behind a page element of the table, loading it when needed. */
 export async function screenOf(type: unknown): Promise<unknown> {
   const load = (type as { load?: () => Promise<unknown> } | null)?.load;
   return typeof load === "function" ? load() : type;
 }
 
+// Screens load on first use, so the first screens and the card do not wait for the rest of the app.
+// Argument records stay static: the route table tests them before anything loads. Models are tested
+// by their mark instead, so their JSON readers load with the screens that use them.
 const CongratulationScreen = lazyScreen(() =>
   import("../ui/screens/auth/congratulation/congratulation_screen").then((m) => m.CongratulationScreen),
 );

@@ -9,6 +9,7 @@ import {
 } from "./navigator";
 import { transitionDurations, type AppRoute } from "./route";
 import { RouteContext } from "./route_context";
+import { RouteErrorBoundary } from "./route_error_boundary";
 import {
   dropExited,
   entryViews,
@@ -103,6 +104,7 @@ export function NavigatorView(props: NavigatorViewProps) {
           entry={e}
           view={views[i]}
           zIndex={i + 1}
+          navigator={navigator}
           onBarrierTap={() => {
             if (e.route.barrierDismissible) navigator.removeRoute(e.route);
           }}
@@ -130,10 +132,11 @@ interface RouteLayerProps {
   entry: RouteEntry;
   view: EntryView;
   zIndex: number;
+  navigator: AppNavigator;
   onBarrierTap: () => void;
 }
 
-function RouteLayer({ entry, view, zIndex, onBarrierTap }: RouteLayerProps) {
+function RouteLayer({ entry, view, zIndex, navigator, onBarrierTap }: RouteLayerProps) {
   const { route, phase } = entry;
   const durations = transitionDurations(route);
   const duration = phase === "exit" ? durations.exit : durations.enter;
@@ -155,7 +158,7 @@ function RouteLayer({ entry, view, zIndex, onBarrierTap }: RouteLayerProps) {
     >
       {route.kind === "page" ? (
         <div className={styles.page}>
-          <RouteBody route={route} />
+          <RouteBody route={route} navigator={navigator} />
         </div>
       ) : (
         <>
@@ -170,7 +173,7 @@ function RouteLayer({ entry, view, zIndex, onBarrierTap }: RouteLayerProps) {
           {route.kind === "dialog" ? (
             <div className={styles.dialog} role="dialog" aria-modal="true">
               <div className={styles.dialogContent}>
-                <RouteBody route={route} />
+                <RouteBody route={route} navigator={navigator} />
               </div>
             </div>
           ) : (
@@ -180,7 +183,7 @@ function RouteLayer({ entry, view, zIndex, onBarrierTap }: RouteLayerProps) {
               aria-modal="true"
               style={route.backgroundColor ? { background: route.backgroundColor } : undefined}
             >
-              <RouteBody route={route} />
+              <RouteBody route={route} navigator={navigator} />
             </div>
           )}
         </>
@@ -190,11 +193,27 @@ function RouteLayer({ entry, view, zIndex, onBarrierTap }: RouteLayerProps) {
 }
 
 // Built once per route: later renders of the navigator do not rebuild the page.
-const RouteBody = memo(function RouteBody({ route }: { route: AppRoute }) {
-  // Screens are loaded on first use; until a screen's code is there the page stays blank.
+const RouteBody = memo(function RouteBody({
+  route,
+  navigator,
+}: {
+  route: AppRoute;
+  navigator: AppNavigator;
+}) {
+  // Screens are loaded on first use; until a screen's code is there the page stays blank. A route
+  // that fails to render, or whose code cannot be fetched, shows why and a way on, never a blank app.
   return (
     <RouteContext.Provider value={route}>
-      <Suspense fallback={null}>{route.render()}</Suspense>
+      <RouteErrorBoundary navigator={navigator} route={route}>
+        <Suspense fallback={null}>
+          <RouteContent route={route} />
+        </Suspense>
+      </RouteErrorBoundary>
     </RouteContext.Provider>
   );
 });
+
+/** The route's own content, built inside the boundary so that a throwing builder is caught too. */
+function RouteContent({ route }: { route: AppRoute }) {
+  return route.render();
+}

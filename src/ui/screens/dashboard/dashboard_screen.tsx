@@ -13,6 +13,7 @@ import { getBrightness, SYSTEM_BRIGHTNESS } from "../../../platform/brightness";
 import { ClientModel } from "../../../repository/remote/models/account/client_model";
 import { appNavigator } from "../../../router/navigator";
 import { useRoute, useWillPop } from "../../../router/route_context";
+import { ScreenLoadBoundary } from "../../../router/route_error_boundary";
 import { Routes } from "../../../router/route_names";
 import { ErrorHandler } from "../../../tools/error_handler";
 import { afterCardShown, afterNextPaint, releaseDeferredStartAfter } from "../../../startup/deferred_start";
@@ -234,9 +235,12 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
               {index === DashboardTab.promotions && controller.promotionsHeld ? (
                 <div className={styles.slotLoading} />
               ) : (
-                <Suspense fallback={<div className={styles.slotLoading} />}>
-                  {buildChild(index, slot.revisit)}
-                </Suspense>
+                // A tab whose code cannot be fetched offline shows the no-connection view; the bar stays.
+                <ScreenLoadBoundary name={`main_screen tab ${index}`}>
+                  <Suspense fallback={<div className={styles.slotLoading} />}>
+                    {buildChild(index, slot.revisit)}
+                  </Suspense>
+                </ScreenLoadBoundary>
               )}
             </div>
           ) : null,

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type Ref } from "react";
+import type { ComponentType, Ref } from "react";
+import { lazyScreen } from "../../../router/lazy_screen";
 import type { GiftsScreenArguments } from "./gifts/gifts_screen_arguments";
 import { KelvaScreen } from "./kelva/kelva_screen";
 import type { PromotionsBloc } from "./promotions/promotions_bloc";
@@ -37,7 +38,8 @@ export interface InfoTabProps {
 /**
  * The five tab views. The card tab is part of the main screen's own chunk, so the card shows
  * without waiting for a download; every other tab is loaded when it is first selected, which
- * keeps maps, animations and carousels off the card's path.
+ * keeps maps, animations and carousels off the card's path. A tab whose code cannot be fetched
+ * is fetched again when the main screen's no-connection view is refreshed.
  */
 export const DashboardTabs: {
   PromotionsTab: ComponentType<PromotionsTabProps>;
@@ -46,11 +48,9 @@ export const DashboardTabs: {
   ShopsTab: ComponentType<object>;
   InfoTab: ComponentType<InfoTabProps>;
 } = {
-  PromotionsTab: lazy(() =>
-    import("./promotions/promotions_screen").then((m) => ({ default: m.PromotionsScreen })),
-  ),
-  GiftsTab: lazy(() => import("./gifts/gifts_screen").then((m) => ({ default: m.GiftsScreen }))),
+  PromotionsTab: lazyScreen(() => import("./promotions/promotions_screen").then((m) => m.PromotionsScreen)),
+  GiftsTab: lazyScreen(() => import("./gifts/gifts_screen").then((m) => m.GiftsScreen)),
   KelvaTab: KelvaScreen,
-  ShopsTab: lazy(() => import("./shops/shops_screen").then((m) => ({ default: m.ShopsScreen }))),
-  InfoTab: lazy(() => import("./info/info_screen").then((m) => ({ default: m.InfoScreen }))),
+  ShopsTab: lazyScreen(() => import("./shops/shops_screen").then((m) => m.ShopsScreen)),
+  InfoTab: lazyScreen(() => import("./info/info_screen").then((m) => m.InfoScreen)),
 };

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { appNavigator } from "../../../router/navigator";
 import { pageRoute, type AppRoute } from "../../../router/route";
 import { createWebBrightness, overrideBrightness, SYSTEM_BRIGHTNESS } from "../../../platform/brightness";
@@ -136,5 +136,49 @@ describe("BarcodeRewardsDialog layout", () => {
     });
     expect(splitPriceHint("a 10 b 10 c")).toEqual({ before: "a ", after: " c" });
     expect(splitPriceHint("no ten")).toEqual({ before: "no ten", after: "no ten" });
+  });
+});
+
+describe("BarcodeRewardsDialog with a code no QR symbol can hold", () => {
+  // The three sheets as their screens open them: personal offer, points reward, free card.
+  const sheets: ReadonlyArray<[string, Partial<Parameters<typeof BarcodeRewardsDialog>[0]>]> = [
+    ["the personal offer's", { needConfirmButton: false, needPriceHint: false }],
+    ["the points reward's", { price: "300", measure: "ПОІНТИ" }],
+    ["the free card's", { price: "1", measure: "БЕЗКОШТОВНИЙ\nТОВАР" }],
+  ];
+  const codes: ReadonlyArray<[string, string]> = [
+    ["4,000 characters", "x".repeat(4000)],
+    ["one byte over the largest symbol", "7".repeat(2000) + "x".repeat(954)],
+    ["Cyrillic over the byte capacity", "ж".repeat(1500)],
+  ];
+  const cases = sheets.flatMap(([sheet, props]) =>
+    codes.map(([what, code]) => [sheet, what, { ...props, code }] as const),
+  );
+
+  it.each(cases)("%s sheet with %s keeps its texts and a note for the code", async (_sheet, _what, props) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await openSheet(props);
+    const card = screen.getByTestId("barcode-card");
+    expect(within(card).getByRole("heading", { name: "Кава" })).toBeInTheDocument();
+    expect(within(card).getByText("Покажи цей код касиру")).toBeInTheDocument();
+    expect(within(card).getByTestId("barcode-qr-unavailable")).toHaveTextContent(
+      "Цей код не вдається показати",
+    );
+    expect(card.querySelector("svg[data-testid='barcode-qr']")).toBeNull();
+    expect(error).not.toHaveBeenCalled();
+    // The sheet still closes, and gives the brightness back.
+    act(() => fireEvent.click(within(card).getByRole("button", { name: "Закрити" })));
+    await settle();
+    expect(screen.queryByTestId("barcode-card")).toBeNull();
+    expect(level()).toBe(SYSTEM_BRIGHTNESS);
+    warn.mockRestore();
+    error.mockRestore();
+  });
+
+  it("draws the largest code a symbol holds", async () => {
+    await openSheet({ code: "x".repeat(2953) });
+    expect(screen.getByTestId("barcode-qr")).toHaveAttribute("data-code", "x".repeat(2953));
+    expect(screen.queryByTestId("barcode-qr-unavailable")).toBeNull();
   });
 });

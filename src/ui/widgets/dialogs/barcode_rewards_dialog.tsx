@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { QRCodeSVG } from "qrcode.react";
 import { appNavigator } from "../../../router/navigator";
 import { AppColors } from "../../../resources/colors";
 import { Drawables } from "../../../resources/drawables";
@@ -7,6 +6,7 @@ import { getPrivacyScreen } from "../../../platform/privacy_screen";
 import { FullBrightnessHold } from "../../../tools/full_brightness";
 import { Strings } from "../../../tools/localization/strings";
 import { RouteObserverTool, type RouteAware } from "../../../tools/route_observer_tool";
+import { QRSymbol } from "../components/qr_symbol";
 import { useDialogName } from "./use_dialog_name";
 import { useOptionalRoute } from "./use_optional_route";
 import styles from "./barcode_rewards_dialog.module.css";
@@ -105,19 +105,22 @@ export function BarcodeRewardsDialog({
         </div>
       </div>
       <p className={styles.showCode}>{Strings.get("show_this_code")}</p>
-      <QRCodeSVG
+      <QRSymbol
         className={styles.qr}
         value={code}
         size={QR_SIZE}
-        level="L"
         // Keeps the level asked for; boosting would pick a denser symbol for short codes.
         boostLevel={false}
-        marginSize={0}
         fgColor={AppColors.darkViolet}
         bgColor={AppColors.white}
-        role="img"
-        aria-label={Strings.get("show_this_code")}
-        data-testid="barcode-qr"
+        label={Strings.get("show_this_code")}
+        testId="barcode-qr"
+        fallback={
+          // A code no symbol can hold: the sheet stays, with a word in the symbol's place.
+          <p className={`${styles.qr} ${styles.qrUnavailable}`} data-testid="barcode-qr-unavailable">
+            {Strings.get("barcode_cannot_be_shown")}
+          </p>
+        }
       />
       {needPriceHint && (
         <p className={styles.priceHint}>

@@ -215,4 +215,25 @@ describe("personal-offer details", () => {
     expect(disable).toHaveBeenCalled();
     vi.restoreAllMocks();
   });
+
+  it("opens the sheet for a barcode no QR symbol can hold, with a note in the symbol's place", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    appNavigator.resetForTests();
+    const offer = personal({ name: "Сік", personalOfferBarcode: "9".repeat(1000) + "x".repeat(3000) });
+    render(
+      <>
+        <NewPersonalOfferDetailsScreen arguments={new PersonalOfferDetailsScreenArguments(offer, "555")} />
+        <TestNavigatorStack />
+      </>,
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Скористатися пропозицією" })));
+    const sheet = await screen.findByTestId("barcode-card");
+    expect(within(sheet).getByTestId("barcode-qr-unavailable")).toHaveTextContent(
+      "Цей код не вдається показати",
+    );
+    expect(within(sheet).getByText("Пропозицію буде використано після сканування коду")).toBeInTheDocument();
+    await act(async () => fireEvent.click(within(sheet).getByRole("button", { name: "Закрити" })));
+    expect(screen.queryByTestId("barcode-card")).toBeNull();
+    vi.restoreAllMocks();
+  });
 });

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
-import { QRCodeSVG } from "qrcode.react";
 import { Drawables } from "../../../../resources/drawables";
 import { w } from "../../../../resources/scale";
 import { Strings } from "../../../../tools/localization/strings";
+import { QRSymbol } from "../../../widgets/components/qr_symbol";
 import styles from "./kelva_tutorial_screen.module.css";
 
 /** The sample code of the tutorial: the same for every shopper, never the real card. */
@@ -48,16 +48,12 @@ export function BarcodeTutorialComponent({ delay = 2050 }: { delay?: number }) {
       </p>
       <div className={styles.barcodeSquare}>
         <div className={styles.barcodeBox} style={{ width: side, height: side }}>
-          <QRCodeSVG
+          <QRSymbol
             value={TUTORIAL_SAMPLE_CODE}
-            level="L"
-            marginSize={0}
             fgColor="#2C303E"
             bgColor="#FFFFFF"
             className={styles.barcodeSymbol}
-            data-testid="tutorial-qr"
-            data-code={TUTORIAL_SAMPLE_CODE}
-            aria-hidden="true"
+            testId="tutorial-qr"
           />
         </div>
       </div>

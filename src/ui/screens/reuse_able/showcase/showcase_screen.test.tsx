@@ -20,10 +20,18 @@ describe("ShowcaseScreen", () => {
     ["?showcase=date_picker", "date-picker"],
     ["?showcase=banner_pager", "banners-pager"],
     ["?showcase=profile_filled_bar", "profile-filled-bar"],
+    ["?showcase=barcode_too_long", "barcode-qr-unavailable"],
+    ["?showcase=route_error", "route-error"],
+    ["?showcase=route_error_root", "route-error"],
+    ["?showcase=route_error_sheet", "route-error"],
   ])("%s shows its sample alone", (search, testId) => {
+    // The failing routes are reported on the console by React.
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
     window.history.replaceState(null, "", `/${search}`);
     render(<ShowcaseScreen />);
     expect(screen.getByTestId(testId)).toBeInTheDocument();
+    vi.restoreAllMocks();
   });
 
   it("shows nothing for an unknown or missing name", () => {

@@ -1,4 +1,8 @@
+import { useState } from "react";
 import { BannerModel } from "../../../../repository/remote/models/offers/banner_model";
+import { AppNavigator } from "../../../../router/navigator";
+import { NavigatorView } from "../../../../router/navigator_view";
+import { modalRoute, pageRoute, type AppRoute } from "../../../../router/route";
 import { AlertView, AlertWithCloseView } from "../../../widgets/dialogs/alert";
 import { BarcodeRewardsDialog } from "../../../widgets/dialogs/barcode_rewards_dialog";
 import { DatePickerDialog } from "../../../widgets/dialogs/date_picker_dialog";
@@ -16,6 +20,10 @@ export const SHOWCASE_NAMES = [
   "date_picker",
   "banner_pager",
   "profile_filled_bar",
+  "barcode_too_long",
+  "route_error",
+  "route_error_root",
+  "route_error_sheet",
 ] as const;
 export type ShowcaseName = (typeof SHOWCASE_NAMES)[number];
 
@@ -26,6 +34,33 @@ const SAMPLE_BANNERS = [
   new BannerModel("", "assets/images/tutorial_page_3.svg", ""),
 ];
 const noop = () => {};
+
+/** A page that cannot be drawn: what a broken reply might do to a real one. */
+function BrokenPage(): never {
+  throw new TypeError("Invalid array length");
+}
+
+/** A navigator of its own whose top route throws, over a home page unless it is alone. */
+function FailingRoute({ kind }: { kind: "over_home" | "alone" | "sheet" }) {
+  const [navigator] = useState(() => {
+    const nav = new AppNavigator();
+    nav.setRouteGenerator(({ name }) =>
+      pageRoute(() => <p data-testid="showcase-page">{name}</p>, { name, transition: "none" }),
+    );
+    const home = pageRoute(() => <p data-testid="showcase-page">home</p>, {
+      name: "home",
+      transition: "none",
+    });
+    const broken: AppRoute =
+      kind === "sheet"
+        ? modalRoute("sheet", () => <BrokenPage />)
+        : pageRoute(() => <BrokenPage />, { name: "broken", transition: "none" });
+    if (kind !== "alone") void nav.push(home);
+    void nav.push(broken);
+    return nav;
+  });
+  return <NavigatorView navigator={navigator} />;
+}
 
 export function showcaseFromSearch(search: string): ShowcaseName | null {
   const value = new URLSearchParams(search).get(SHOWCASE_PARAM);
@@ -84,6 +119,25 @@ function Sample({ name }: { name: ShowcaseName }) {
           <ProfileFilledBar onClose={noop} />
         </div>
       );
+    case "barcode_too_long":
+      return (
+        <div className={styles.bottom}>
+          <BarcodeRewardsDialog
+            code={"2900001234567".repeat(308)}
+            pointsHint="буде списано з картки"
+            name="Кава зернова 250 г"
+            price="1"
+            measure={"БЕЗКОШТОВНИЙ\nТОВАР"}
+            onClose={noop}
+          />
+        </div>
+      );
+    case "route_error":
+      return <FailingRoute kind="over_home" />;
+    case "route_error_root":
+      return <FailingRoute kind="alone" />;
+    case "route_error_sheet":
+      return <FailingRoute kind="sheet" />;
   }
 }
 

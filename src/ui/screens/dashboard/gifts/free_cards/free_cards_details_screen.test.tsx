@@ -8,7 +8,12 @@ import { ErrorHandler } from "../../../../../tools/error_handler";
 import { loadTestTranslations } from "../../../../widgets/load_test_translations";
 import { TestNavigatorStack } from "../../../../widgets/test_navigator_stack";
 import { freeCard } from "../testing/gifts_samples";
-import { detailsBlockHeight, FreeCardsDetailsScreen } from "./free_cards_details_screen";
+import {
+  detailsBlockHeight,
+  FreeCardsDetailsScreen,
+  MAX_TICKETS,
+  ticketCount,
+} from "./free_cards_details_screen";
 
 const facade = vi.hoisted(() => ({ loadFreeCardsBarcode: vi.fn() }));
 const sheet = vi.hoisted(() => ({ showBarcodeSheet: vi.fn(async () => undefined) }));
@@ -138,5 +143,53 @@ describe("the details block", () => {
     Object.defineProperty(window, "innerWidth", { configurable: true, value: 375 });
     Object.defineProperty(window, "innerHeight", { configurable: true, value: 812 });
     expect(detailsBlockHeight(amount)).toBe(`calc(${px}px - env(safe-area-inset-top, 0px))`);
+  });
+});
+
+describe("a card whose count of free items cannot be drawn as it stands", () => {
+  // The silent reply repeats the card's own count, so the page draws what the card holds.
+  it.each([
+    ["2^32", 4294967296, MAX_TICKETS, "Доступно: 4294967296 шт."],
+    ["five million", 5_000_000, MAX_TICKETS, "Доступно: 5000000 шт."],
+    ["one over the bound", MAX_TICKETS + 1, MAX_TICKETS, `Доступно: ${MAX_TICKETS + 1} шт.`],
+    ["a fraction", 2.5, 2, "Доступно: 2.5 шт."],
+  ])("%s draws %i active tickets and keeps the count", async (_what, amount, drawn, pillText) => {
+    facade.loadFreeCardsBarcode.mockResolvedValueOnce(reply(amount, 20, ["a"]));
+    const card = await open(freeCard(20, amount));
+    expect(card.amount).toBe(amount);
+    expect(tickets()).toHaveLength(drawn);
+    expect(tickets().every((t) => t.getAttribute("data-active") === "true")).toBe(true);
+    expect(screen.getByTestId("free-card-pill")).toHaveTextContent(pillText);
+  });
+
+  it.each([
+    ["not a number", Number.NaN],
+    ["negative", -1],
+    ["endless", Number.POSITIVE_INFINITY],
+  ])("%s draws the one inactive ticket and keeps the count", async (_what, amount) => {
+    facade.loadFreeCardsBarcode.mockResolvedValueOnce(new BaseResponse(500));
+    const card = await open(freeCard(7, amount));
+    expect(card.amount).toBe(amount);
+    expect(tickets()).toHaveLength(1);
+    expect(tickets()[0]).toHaveAttribute("data-active", "false");
+    expect(screen.getByTestId("free-card-pill")).toHaveTextContent("Ще 2 покупки");
+  });
+
+  it.each([
+    [4294967296, MAX_TICKETS],
+    [Number.NaN, 0],
+    [-3, 0],
+    [0.9, 0],
+    [7.9, 7],
+  ])("ticketCount(%d) is %i", (amount, count) => {
+    expect(ticketCount(amount)).toBe(count);
+  });
+
+  it("leaves room for the tickets drawn, not for the count", () => {
+    Object.defineProperty(window, "innerWidth", { configurable: true, value: 375 });
+    Object.defineProperty(window, "innerHeight", { configurable: true, value: 812 });
+    const bounded = `calc(${812 - 70 + (MAX_TICKETS - 2) * 72}px - env(safe-area-inset-top, 0px))`;
+    expect(detailsBlockHeight(4294967296)).toBe(bounded);
+    expect(detailsBlockHeight(Number.NaN)).toBe(detailsBlockHeight(0));
   });
 });

@@ -31,9 +31,23 @@ export function updateFreeCardModel(card: FreeCardModel, reply: FreeCardBarcodeM
   return true;
 }
 
-/** The page's block: the screen less the bar, with room for every ticket beyond two. */
+// The most tickets the page draws. A shopper never has this many free items ready at once; a
+// larger count from the back end would only build a page no screen can hold (or no array at all).
+export const MAX_TICKETS = 100;
+
+/**
+ * How many tickets to draw for a card's `amount`: a whole number from 0 to `MAX_TICKETS`. A count
+ * that is not a number, negative or endless draws none; a fraction counts its whole items.
+ */
+export function ticketCount(amount: number): number {
+  if (!Number.isFinite(amount) || amount < 1) return 0;
+  return Math.min(Math.floor(amount), MAX_TICKETS);
+}
+
+/** The page's block: the screen less the bar, with room for every ticket drawn beyond two. */
 export function detailsBlockHeight(amount: number): string {
-  const extra = amount > 2 ? (amount - 2) * FreeCardTicket.calculateFinalContainerHeight() : 0;
+  const tickets = ticketCount(amount);
+  const extra = tickets > 2 ? (tickets - 2) * FreeCardTicket.calculateFinalContainerHeight() : 0;
   return `calc(${ScreenUtil.screenHeight - ScreenUtil.h(70) + extra}px - env(safe-area-inset-top, 0px))`;
 }
 
@@ -107,10 +121,12 @@ export function FreeCardsDetailsScreen({ card }: FreeCardsDetailsScreenProps) {
     );
   };
 
-  const pill = freeCardsPill(card.amount, card.remains);
+  // The model keeps what the back end said; only what is drawn is bounded.
+  const shown = ticketCount(card.amount);
+  const pill = freeCardsPill(shown > 0 ? card.amount : 0, card.remains);
   const tickets =
-    card.amount > 0 ? (
-      Array.from({ length: card.amount }, (_, i) => (
+    shown > 0 ? (
+      Array.from({ length: shown }, (_, i) => (
         <FreeCardTicket key={i} text={Strings.get("get")} active onTap={() => void tryShowBarcode(i)} />
       ))
     ) : (
