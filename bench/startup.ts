@@ -179,6 +179,8 @@ const median = (values: number[]) => {
 
 export interface StartupFigures {
   blankMs: number;
+  /** The first frame that shows the splash, the page's own or React's. */
+  splashPaintMs: number;
   splashMs: number;
   cardMinusAnimationMs: number;
   tapToQrMs: number;
@@ -198,8 +200,9 @@ export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Pr
   const app = await serveStatic(appDir, backend.url);
   const blank = await serveStatic(blankDir);
   const browser = await launchBenchBrowser();
-  const times: Record<"blank" | "splash" | "card" | "tap", number[]> = {
+  const times: Record<"blank" | "paint" | "splash" | "card" | "tap", number[]> = {
     blank: [],
+    paint: [],
     splash: [],
     card: [],
     tap: [],
@@ -247,7 +250,12 @@ export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Pr
         );
       await b.page.close();
 
-      const s = await measureStart(loginContext, app.url, { splash: '[data-screen="splash_screen"]' });
+      // The page's own drawing of the splash is its first paint; React's splash replaces it.
+      const s = await measureStart(loginContext, app.url, {
+        paint: '#boot-splash, [data-screen="splash_screen"]',
+        splash: '[data-screen="splash_screen"]',
+      });
+      times.paint.push(s.marks.paint);
       times.splash.push(s.marks.splash);
       await s.page.close();
 
@@ -282,6 +290,7 @@ export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Pr
   const animation = animationMs(appDir);
   return {
     blankMs: median(times.blank),
+    splashPaintMs: median(times.paint),
     splashMs: median(times.splash),
     cardMinusAnimationMs: median(times.card) - animation,
     tapToQrMs: median(times.tap),
@@ -298,7 +307,8 @@ export function printStartup(f: StartupFigures): void {
   const kib = (v: number) => (v / 1024).toFixed(1);
   console.log(`Start-up, median of ${RUNS} runs, CPU throttled ${THROTTLE}x, warm cache, back end cut off:`);
   console.log(`startup.blank_first_frame: ${f.blankMs.toFixed(0)} ms`);
-  console.log(`startup.splash_first_frame: ${f.splashMs.toFixed(0)} ms ${ratio(f.splashMs)}`);
+  console.log(`startup.splash_first_paint: ${f.splashPaintMs.toFixed(0)} ms ${ratio(f.splashPaintMs)}`);
+  console.log(`startup.splash_react_first_frame: ${f.splashMs.toFixed(0)} ms ${ratio(f.splashMs)}`);
   console.log(
     `startup.card_qr_minus_animation: ${f.cardMinusAnimationMs.toFixed(0)} ms ${ratio(f.cardMinusAnimationMs)}` +
       ` (animation ${f.animationMs.toFixed(0)} ms from its files)`,

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { PreferencesStore } from "../../../platform/preferences_store";
-import handLeft from "../../../../public/assets/animation/hand_L.json";
-import handRight from "../../../../public/assets/animation/hand_R.json";
+import handLeftRaw from "../../../../public/assets/animation/hand_L.json?raw";
+import handRightRaw from "../../../../public/assets/animation/hand_R.json?raw";
 import { h, w } from "../../../resources/scale";
 import { AppRouter } from "../../../router/app_router";
 import { appNavigator } from "../../../router/navigator";
@@ -27,6 +27,17 @@ const place = (box: Box): CSSProperties => ({
   right: w(box.right),
   bottom: h(box.bottom),
 });
+/** The hands ship inside the splash's code, so they are drawn in its first render, fetched by nothing. */
+function readHand(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return null;
+  }
+}
+const HAND_LEFT = readHand(handLeftRaw);
+const HAND_RIGHT = readHand(handRightRaw);
+
 const LEFT_BOX = place(HAND_BOXES.left);
 const RIGHT_BOX = place(HAND_BOXES.right);
 
@@ -117,9 +128,9 @@ export function SplashScreen() {
 
   return (
     <div className={styles.root} data-testid="splash_screen">
-      <SplashHand src={handLeft} className={styles.hand} style={LEFT_BOX} {...handCallbacks("left")} />
+      <SplashHand src={HAND_LEFT} className={styles.hand} style={LEFT_BOX} {...handCallbacks("left")} />
       <SplashLogo />
-      <SplashHand src={handRight} className={styles.hand} style={RIGHT_BOX} {...handCallbacks("right")} />
+      <SplashHand src={HAND_RIGHT} className={styles.hand} style={RIGHT_BOX} {...handCallbacks("right")} />
     </div>
   );
 }
