@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import path from "node:path";
 import type { Plugin as PostcssPlugin } from "postcss";
 import { createHash } from "node:crypto";
+import { bootSplash } from "./scripts/boot_splash.ts";
 import { compileHints } from "./scripts/compile_hints.ts";
 import { buildNumber } from "./scripts/build_number.ts";
 import { developmentPolicy, widenDirective } from "./scripts/content_security_policy.ts";
@@ -25,14 +26,9 @@ const leavePrefixesToMinifier: PostcssPlugin = {
 };
 
 const APP_ROOT = path.resolve(import.meta.dirname);
-// Files of the four initialisations and of the splash, fetched by the app with plain `fetch` calls
-// (same URL, same mode), so the page's preloads are what those calls receive.
-const START_UP_FILES = [
-  "config/build_config.json",
-  "assets/languages/uk.json",
-  "assets/animation/hand_L.json",
-  "assets/animation/hand_R.json",
-];
+// Files of the four initialisations, fetched by the app with plain `fetch` calls (same URL, same
+// mode), so the page's preloads are what those calls receive.
+const START_UP_FILES = ["config/build_config.json", "assets/languages/uk.json"];
 
 const CSP_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/;
 
@@ -53,12 +49,11 @@ function withCacheBoot(html: string, workerPath: string): string {
     .replace(entry, `<script>${script}</script>\n    ${entry}`);
 }
 
-// Code the start-up imports on demand before the root view renders: the splash's animation player,
-// the cache's code and the web side of the device information (for the user agent). Listed in the
-// page with the chunks they import, they are fetched and compiled while the page is still parsed,
-// rather than once the entry runs and asks for them.
+// Code the start-up imports on demand before the root view renders: the cache's code and the web
+// side of the device information (for the user agent). Listed in the page with the chunks they
+// import, they are fetched and compiled while the page is still parsed, rather than once the entry
+// runs and asks for them.
 const START_UP_CHUNKS = [
-  "/node_modules/lottie-web/build/player/lottie_light.js",
   "/src/startup/init_local_repo.ts",
   "/node_modules/@capacitor/device/dist/esm/web.js",
 ];
@@ -119,6 +114,7 @@ const preloadStartUp: Plugin = {
 export default defineConfig({
   plugins: [
     react(),
+    bootSplash(APP_ROOT),
     developmentPolicy(backend),
     preloadStartUp,
     // What runs before the splash's first frame: the entry and the code the start-up loads ahead.

@@ -5,7 +5,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { OUT_DIR, ROOT } from "../e2e/harness";
-import { BLANK_DIR, measureStartup, printStartup } from "./startup";
+import { BLANK_DIR, measureStartup, printStartup, REFERENCE_DIR } from "./startup";
 
 const bin = (name: string) => path.join(ROOT, "node_modules", ".bin", name);
 
@@ -26,7 +26,16 @@ function build(): void {
     BLANK_DIR,
     "--emptyOutDir",
   ]);
-  if (app.status !== 0 || blank.status !== 0) throw new Error("the build failed");
+  const reference = vite([
+    "build",
+    "bench/reference",
+    "--config",
+    "vite.config.ts",
+    "--outDir",
+    REFERENCE_DIR,
+    "--emptyOutDir",
+  ]);
+  if (app.status !== 0 || blank.status !== 0 || reference.status !== 0) throw new Error("the build failed");
 }
 
 function runCases(): string[] {

@@ -14,6 +14,7 @@ import { tap } from "../e2e/touch";
 import { launchBenchBrowser, phoneContext, THROTTLE, throttle } from "./lib";
 
 export const BLANK_DIR = `${OUT_DIR}-bench-blank`;
+export const REFERENCE_DIR = `${OUT_DIR}-bench-reference`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CARD_BUTTON = 'button[aria-label="Картка Kelva"]';
 // The QR of the card tab while that tab is the one shown.
@@ -62,19 +63,39 @@ const markerScript = (selectors: Record<string, string>, tapCard: boolean) => `
   })();
 `;
 
-/** Taps the card button inside the page and resolves with the time to the frame that shows the QR. */
+/**
+ * Readies the page for a real touch on the card button: resolves `__tapToQr` with the time from the
+ * touch's own event time to the end of the frame that shows the QR (a message posted from that
+ * frame's animation callback arrives once its style, layout and paint have run).
+ */
 const tapToQrScript = `
-  new Promise((resolve) => {
+  window.__tapToQr = new Promise((resolve) => {
     const button = document.querySelector(${JSON.stringify(CARD_BUTTON)});
-    const started = performance.now();
-    button.click();
-    const poll = () =>
-      document.querySelector(${JSON.stringify(SHOWN_QR)})
-        ? resolve(performance.now() - started)
-        : requestAnimationFrame(poll);
+    let started = null;
+    button.addEventListener("touchstart", (e) => (started = e.timeStamp), { once: true, capture: true });
+    const poll = () => {
+      if (started === null || !document.querySelector(${JSON.stringify(SHOWN_QR)})) {
+        requestAnimationFrame(poll);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - started);
+      channel.port2.postMessage(0);
+    };
     requestAnimationFrame(poll);
-  })
+  });
+  // Not the promise: the driver would wait for it before the finger lands.
+  undefined;
 `;
+
+/** A finger on the card button of a settled main screen, timed to the frame that shows the QR. */
+async function tapToQr(page: Page): Promise<number> {
+  await page.evaluate(tapToQrScript);
+  const box = await page.locator(CARD_BUTTON).boundingBox();
+  if (!box) throw new Error("no card button to tap");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return (await page.evaluate("window.__tapToQr")) as number;
+}
 
 /** The files the page itself had received by `until` (page time), and whether each came over the network. */
 const loadedBeforeScript = (until: number) => `
@@ -177,8 +198,18 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+/** The reference app's figures (bench/reference): the same stack doing the least of the same start. */
+export interface ReferenceFigures {
+  splashMs: number;
+  cardMinusAnimationMs: number;
+  tapToQrMs: number;
+}
+
 export interface StartupFigures {
   blankMs: number;
+  reference: ReferenceFigures;
+  /** The first frame that shows the splash, the page's own or React's. */
+  splashPaintMs: number;
   splashMs: number;
   cardMinusAnimationMs: number;
   tapToQrMs: number;
@@ -190,20 +221,27 @@ export interface StartupFigures {
   uncachedBeforeCard: string[];
 }
 
-export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Promise<StartupFigures> {
-  for (const dir of [appDir, blankDir]) {
+export async function measureStartup(
+  appDir = OUT_DIR,
+  blankDir = BLANK_DIR,
+  referenceDir = REFERENCE_DIR,
+): Promise<StartupFigures> {
+  for (const dir of [appDir, blankDir, referenceDir]) {
     if (!existsSync(path.join(dir, "index.html"))) throw new Error(`no build in ${dir}: run bench/run.ts`);
   }
   const backend = await Backend.start();
   const app = await serveStatic(appDir, backend.url);
   const blank = await serveStatic(blankDir);
+  const reference = await serveStatic(referenceDir);
   const browser = await launchBenchBrowser();
-  const times: Record<"blank" | "splash" | "card" | "tap", number[]> = {
+  const times: Record<"blank" | "paint" | "splash" | "card" | "tap", number[]> = {
     blank: [],
+    paint: [],
     splash: [],
     card: [],
     tap: [],
   };
+  const referenceTimes: Record<"splash" | "card" | "tap", number[]> = { splash: [], card: [], tap: [] };
   let bytes = { js: 0, wasm: 0 };
   let blankBytes = { js: 0, wasm: 0 };
   let uncached: string[] = [];
@@ -214,6 +252,12 @@ export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Pr
     await warmBlank.goto(blank.url);
     await warmBlank.locator("#blank").waitFor();
     await warmBlank.close();
+
+    const referenceContext = await browser.newContext(PHONE_CONTEXT);
+    const warmReference = await referenceContext.newPage();
+    await warmReference.goto(reference.url);
+    await warmReference.locator(CARD_BUTTON).waitFor();
+    await warmReference.close();
 
     // A shopper past the tutorial: the splash leads to the login screen.
     const loginContext = await phoneContext(browser);
@@ -247,7 +291,12 @@ export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Pr
         );
       await b.page.close();
 
-      const s = await measureStart(loginContext, app.url, { splash: '[data-screen="splash_screen"]' });
+      // The page's own drawing of the splash is its first paint; React's splash replaces it.
+      const s = await measureStart(loginContext, app.url, {
+        paint: '#boot-splash, [data-screen="splash_screen"]',
+        splash: '[data-screen="splash_screen"]',
+      });
+      times.paint.push(s.marks.paint);
       times.splash.push(s.marks.splash);
       await s.page.close();
 
@@ -270,18 +319,40 @@ export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Pr
       await tap(c.page.getByRole("button", { name: "Акції", exact: true }));
       await c.page.locator(SHOWN_QR).waitFor({ state: "detached" });
       await c.page.waitForTimeout(500);
-      times.tap.push((await c.page.evaluate(tapToQrScript)) as number);
+      times.tap.push(await tapToQr(c.page));
       await c.page.close();
+
+      const r = await measureStart(
+        referenceContext,
+        reference.url,
+        { splash: '[data-screen="splash_screen"]', card: SHOWN_QR },
+        true,
+      );
+      referenceTimes.splash.push(r.marks.splash);
+      referenceTimes.card.push(r.marks.card);
+      await r.page.waitForTimeout(1000);
+      await tap(r.page.getByRole("button", { name: "Акції", exact: true }));
+      await r.page.locator(SHOWN_QR).waitFor({ state: "detached" });
+      await r.page.waitForTimeout(500);
+      referenceTimes.tap.push(await tapToQr(r.page));
+      await r.page.close();
     }
   } finally {
     await browser.close();
     app.server.close();
     blank.server.close();
+    reference.server.close();
     backend.stop();
   }
   const animation = animationMs(appDir);
   return {
     blankMs: median(times.blank),
+    reference: {
+      splashMs: median(referenceTimes.splash),
+      cardMinusAnimationMs: median(referenceTimes.card) - animation,
+      tapToQrMs: median(referenceTimes.tap),
+    },
+    splashPaintMs: median(times.paint),
     splashMs: median(times.splash),
     cardMinusAnimationMs: median(times.card) - animation,
     tapToQrMs: median(times.tap),
@@ -294,16 +365,30 @@ export async function measureStartup(appDir = OUT_DIR, blankDir = BLANK_DIR): Pr
 }
 
 export function printStartup(f: StartupFigures): void {
-  const ratio = (v: number) => `(${(v / f.blankMs).toFixed(2)}x blank)`;
+  const ratio = (v: number, ref?: number) =>
+    `(${(v / f.blankMs).toFixed(2)}x blank` + (ref ? `, ${(v / ref).toFixed(2)}x reference)` : ")");
   const kib = (v: number) => (v / 1024).toFixed(1);
   console.log(`Start-up, median of ${RUNS} runs, CPU throttled ${THROTTLE}x, warm cache, back end cut off:`);
   console.log(`startup.blank_first_frame: ${f.blankMs.toFixed(0)} ms`);
-  console.log(`startup.splash_first_frame: ${f.splashMs.toFixed(0)} ms ${ratio(f.splashMs)}`);
+  const ref = f.reference;
   console.log(
-    `startup.card_qr_minus_animation: ${f.cardMinusAnimationMs.toFixed(0)} ms ${ratio(f.cardMinusAnimationMs)}` +
+    `startup.reference: splash ${ref.splashMs.toFixed(0)} ms ${ratio(ref.splashMs)}, card QR less the ` +
+      `animation ${ref.cardMinusAnimationMs.toFixed(0)} ms ${ratio(ref.cardMinusAnimationMs)}, ` +
+      `tap to QR ${ref.tapToQrMs.toFixed(0)} ms`,
+  );
+  console.log(
+    `startup.splash_first_paint: ${f.splashPaintMs.toFixed(0)} ms ${ratio(f.splashPaintMs, ref.splashMs)}`,
+  );
+  console.log(
+    `startup.splash_react_first_frame: ${f.splashMs.toFixed(0)} ms ${ratio(f.splashMs, ref.splashMs)}`,
+  );
+  console.log(
+    `startup.card_qr_minus_animation: ${f.cardMinusAnimationMs.toFixed(0)} ms ${ratio(f.cardMinusAnimationMs, ref.cardMinusAnimationMs)}` +
       ` (animation ${f.animationMs.toFixed(0)} ms from its files)`,
   );
-  console.log(`startup.tap_to_qr: ${f.tapToQrMs.toFixed(0)} ms ${ratio(f.tapToQrMs)}`);
+  console.log(
+    `startup.tap_to_qr (a touch, to the end of the QR's frame): ${f.tapToQrMs.toFixed(0)} ms ${ratio(f.tapToQrMs, ref.tapToQrMs)}`,
+  );
   console.log(
     `startup.js_before_card: ${kib(f.jsBytes)} KiB gzip (${(f.jsBytes / Math.max(1, f.blankJsBytes)).toFixed(1)}x blank's ${kib(f.blankJsBytes)} KiB)`,
   );

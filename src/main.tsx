@@ -14,16 +14,11 @@ import { StartupErrorScreen } from "./startup/startup_error_screen";
 import { AppTranslations } from "./tools/localization/app_translations";
 import { APP_LANGUAGE, applyDefaultLocale } from "./tools/localization/locale";
 import { setFcmTokenUpdater } from "./tools/notifications_tool_seam";
-import { preloadSplash } from "./ui/screens/splash/splash_screen";
 
 /** The text font's rules; the splash draws no text, so they are not part of its first frame. */
 function loadTextFont(): void {
   loadFontFaces().catch((e: unknown) => console.warn("The text font could not be loaded", e));
 }
-
-// The splash's animation engine and hands load while the start-up runs, so the hands move from the
-// splash's first frame on.
-preloadSplash();
 
 // The push tool pulls in the pages it opens; load it only when a sign-in asks for the token upload.
 // Once loaded it registers itself in the seam in place of this stand-in.

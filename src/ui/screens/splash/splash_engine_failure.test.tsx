@@ -3,10 +3,14 @@ import { act, render } from "@testing-library/react";
 
 const fakes = vi.hoisted(() => ({ navigate: vi.fn() }));
 
-// The engine chunk cannot be fetched (e.g. offline after an update).
-vi.mock("lottie-web/build/player/lottie_light", () => {
-  throw new Error("chunk failed to load");
-});
+// Neither hand file can be drawn (e.g. a file of a newer format shipped by mistake).
+vi.mock("./hand_player", () => ({
+  parseHand: () => {
+    throw new Error("The hand animation cannot be drawn: test");
+  },
+  handMarkup: () => "",
+  attachHand: () => () => undefined,
+}));
 vi.mock("../../../router/app_router", () => ({ AppRouter: { prefetch: () => Promise.resolve() } }));
 vi.mock("../../../router/navigator", () => ({
   appNavigator: { pushNamedAndRemoveUntil: fakes.navigate },
@@ -19,9 +23,8 @@ vi.mock("../../../platform/preferences_store", () => ({
 
 import { SplashScreen } from "./splash_screen";
 
-it("SplashScreen goes on without the animation engine", async () => {
+it("SplashScreen goes on when its hands cannot be drawn", async () => {
   vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.stubGlobal("fetch", () => Promise.resolve(new Response("{}")));
   render(<SplashScreen />);
   for (let i = 0; i < 10 && fakes.navigate.mock.calls.length === 0; i++) {
     await act(() => new Promise((r) => setTimeout(r, 10)));

@@ -1,5 +1,5 @@
-import type { CSSProperties } from "react";
-import { LottieAnimation } from "../../widgets/lottie_animation";
+import { useLayoutEffect, useRef, type CSSProperties } from "react";
+import { attachHand, handMarkup, parseHand, type HandAnimation } from "./hand_player";
 
 /** A loaded hand animation, drawn frame by frame by the splash clock. */
 export interface HandHandle {
@@ -9,28 +9,62 @@ export interface HandHandle {
 }
 
 export interface SplashHandProps {
-  src: string | object;
+  /** The composition, as its file holds it. */
+  src: unknown;
   className?: string;
   style?: CSSProperties;
   onLoaded(handle: HandHandle): void;
   onFailed(): void;
 }
 
-/** One splash hand; it never plays on its own clock. */
+const drawings = new WeakMap<object, { anim: HandAnimation; markup: string } | null>();
+
+/** The parsed file and its first frame, worked out once per file. */
+function drawingOf(src: unknown): { anim: HandAnimation; markup: string } | null {
+  if (typeof src !== "object" || src === null) return null;
+  let drawing = drawings.get(src);
+  if (drawing === undefined) {
+    try {
+      const anim = parseHand(src);
+      drawing = { anim, markup: handMarkup(anim, 0) };
+    } catch (e) {
+      console.error("SplashHand: the file could not be drawn", e);
+      drawing = null;
+    }
+    drawings.set(src, drawing);
+  }
+  return drawing;
+}
+
+/** One splash hand, drawn from its first frame on in the first render; it never plays on its own clock. */
 export function SplashHand({ src, className, style, onLoaded, onFailed }: SplashHandProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const drawing = drawingOf(src);
+  const callbacks = useRef({ onLoaded, onFailed });
+  useLayoutEffect(() => {
+    callbacks.current = { onLoaded, onFailed };
+  });
+
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!drawing || !element) {
+      callbacks.current.onFailed();
+      return;
+    }
+    const { anim } = drawing;
+    callbacks.current.onLoaded({
+      durationMs: (anim.totalFrames / anim.frameRate) * 1000,
+      totalFrames: anim.totalFrames,
+      goToFrame: attachHand(element, anim),
+    });
+  }, [drawing]);
+
   return (
-    <LottieAnimation
-      src={src}
+    <div
+      ref={container}
       className={className}
       style={style}
-      onFailed={onFailed}
-      onLoaded={(item) =>
-        onLoaded({
-          durationMs: item.getDuration(false) * 1000,
-          totalFrames: item.totalFrames,
-          goToFrame: (frame) => item.goToAndStop(frame, true),
-        })
-      }
+      dangerouslySetInnerHTML={drawing ? { __html: drawing.markup } : undefined}
     />
   );
 }

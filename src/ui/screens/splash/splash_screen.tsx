@@ -1,15 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { PreferencesStore } from "../../../platform/preferences_store";
-import { Animations } from "../../../resources/animations";
+import handLeftRaw from "../../../../public/assets/animation/hand_L.json?raw";
+import handRightRaw from "../../../../public/assets/animation/hand_R.json?raw";
 import { h, w } from "../../../resources/scale";
 import { AppRouter } from "../../../router/app_router";
 import { appNavigator } from "../../../router/navigator";
 import { Routes, type RouteName } from "../../../router/route_names";
 import { releaseDeferredStartAfter } from "../../../startup/deferred_start";
-import { prepareAnimation } from "../../widgets/lottie_animation";
 import { AppStartArguments, chooseInitialRoute } from "./app_start_arguments";
 import { SplashHand, type HandHandle, type SplashHandProps } from "./splash_hand";
 import { SplashClock } from "./splash_clock";
+import { HAND_BOXES, type Box } from "./splash_layout";
 import { SplashLogo } from "./splash_logo";
 import styles from "./splash_screen.module.css";
 
@@ -20,17 +21,25 @@ export const SPLASH_ANIMATION_TIMEOUT_MS = 2500;
 
 type Side = "left" | "right";
 
-const LEFT_BOX: CSSProperties = { left: w(-70), top: h(120), right: w(160), bottom: h(420) };
-const RIGHT_BOX: CSSProperties = { left: w(200), top: h(430), right: w(-40), bottom: h(130) };
-
-/**
- * Fetches the animation engine and the hands while the start-up runs, and builds the hands' drawings
- * while it waits, so the splash's first frame only attaches them (preparing loads both).
- */
-export function preloadSplash(): void {
-  prepareAnimation(Animations.LEFTARMSPLASH);
-  prepareAnimation(Animations.RIGHTARMSPLASH);
+const place = (box: Box): CSSProperties => ({
+  left: w(box.left),
+  top: h(box.top),
+  right: w(box.right),
+  bottom: h(box.bottom),
+});
+/** The hands ship inside the splash's code, so they are drawn in its first render, fetched by nothing. */
+function readHand(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return null;
+  }
 }
+const HAND_LEFT = readHand(handLeftRaw);
+const HAND_RIGHT = readHand(handRightRaw);
+
+const LEFT_BOX = place(HAND_BOXES.left);
+const RIGHT_BOX = place(HAND_BOXES.right);
 
 async function readInitialRoute(): Promise<RouteName> {
   try {
@@ -119,19 +128,9 @@ export function SplashScreen() {
 
   return (
     <div className={styles.root} data-testid="splash_screen">
-      <SplashHand
-        src={Animations.LEFTARMSPLASH}
-        className={styles.hand}
-        style={LEFT_BOX}
-        {...handCallbacks("left")}
-      />
+      <SplashHand src={HAND_LEFT} className={styles.hand} style={LEFT_BOX} {...handCallbacks("left")} />
       <SplashLogo />
-      <SplashHand
-        src={Animations.RIGHTARMSPLASH}
-        className={styles.hand}
-        style={RIGHT_BOX}
-        {...handCallbacks("right")}
-      />
+      <SplashHand src={HAND_RIGHT} className={styles.hand} style={RIGHT_BOX} {...handCallbacks("right")} />
     </div>
   );
 }

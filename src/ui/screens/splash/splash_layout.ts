@@ -1,0 +1,16 @@
+// Where the splash draws its hands, in units of the 375 × 812 design screen: the React splash and
+// the page's own first frame (baked into index.html by the build) both place them from here.
+
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export const HAND_BOXES: { left: Box; right: Box } = {
+  left: { left: -70, top: 120, right: 160, bottom: 420 },
+  right: { left: 200, top: 430, right: -40, bottom: 130 },
+};
+
+export const SPLASH_BACKGROUND = "#753cbd";
