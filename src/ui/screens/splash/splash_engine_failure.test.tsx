@@ -7,7 +7,7 @@ const fakes = vi.hoisted(() => ({ navigate: vi.fn() }));
 vi.mock("lottie-web/build/player/lottie_light", () => {
   throw new Error("chunk failed to load");
 });
-vi.mock("../../../router/app_router", () => ({ AppRouter: { prefetch: () => Promise.resolve() } }));
+vi.mock("../../../router/route_builders", () => ({ prefetchRoute: () => Promise.resolve() }));
 vi.mock("../../../router/navigator", () => ({
   appNavigator: { pushNamedAndRemoveUntil: fakes.navigate },
 }));

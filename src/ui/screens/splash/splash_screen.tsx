@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { PreferencesStore } from "../../../platform/preferences_store";
 import { Animations } from "../../../resources/animations";
 import { h, w } from "../../../resources/scale";
-import { AppRouter } from "../../../router/app_router";
 import { appNavigator } from "../../../router/navigator";
+import { prefetchRoute } from "../../../router/route_builders";
 import { Routes, type RouteName } from "../../../router/route_names";
 import { releaseDeferredStartAfter } from "../../../startup/deferred_start";
 import { prepareAnimation } from "../../widgets/lottie_animation";
@@ -90,7 +90,7 @@ export function SplashScreen() {
     void decision.current.then((chosen) => {
       route = chosen;
       // The next page's code loads while the hands move, so the route opens with nothing to fetch.
-      AppRouter.prefetch(chosen).catch((e: unknown) =>
+      prefetchRoute(chosen).catch((e: unknown) =>
         console.warn("SplashScreen: could not fetch the next page ahead", e),
       );
       navigateWhenDone();
