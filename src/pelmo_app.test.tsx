@@ -55,6 +55,10 @@ describe("PelmoApp", () => {
     act(() => void BaseResponse.fromErrorJson(418, undefined));
     expect(appNavigator.routes.map((r) => r.screen)).toEqual([Routes.mainScreen]);
     expect(await screen.findByText("dashboard: blocked")).toBeInTheDocument();
+    const blocked = appNavigator.currentRoute;
+    // Held there: the tabs of the blocked main screen may get 418 again.
+    act(() => void BaseResponse.fromErrorJson(418, undefined));
+    expect(appNavigator.routes).toEqual([blocked]);
 
     const lost = BaseResponse.fromErrorJson<never>(401, { title: "Сесія завершилась", message: "Увійдіть" });
     act(() => SessionEvents.sessionLost$.next(lost));

@@ -312,13 +312,16 @@ export class AppRouter {
       : undefined;
     const page = entry ? entry.build(settings.argument) : null;
     if (!entry || page === null) return plainRoute(null, settings);
+    // Transition routes carry no name (no screen view), but what opened them stays findable: the
+    // blocked-mode guard looks for the main screen and its argument.
+    const opened = { screen: settings.name, argument: settings.argument };
     switch (entry.transition) {
       case "slideRight":
-        return { ...slideInFromRightRoute(page), screen: settings.name };
+        return { ...slideInFromRightRoute(page), ...opened };
       case "slideBottom":
-        return { ...slideInFromBottomRoute(page), screen: settings.name };
+        return { ...slideInFromBottomRoute(page), ...opened };
       case "fade":
-        return { ...fadeRoute(page), screen: settings.name };
+        return { ...fadeRoute(page), ...opened };
       default:
         return plainRoute(page, settings);
     }

@@ -13,7 +13,7 @@ export function openBlockedMode(navigator: AppNavigator): void {
     // server again, get 418 again and replace the stack again without end.
     const page = [...navigator.routes].reverse().find((r) => r.kind === "page");
     if (
-      page?.name === Routes.mainScreen &&
+      page?.screen === Routes.mainScreen &&
       page.argument instanceof DashboardArguments &&
       page.argument.blocked
     ) {
