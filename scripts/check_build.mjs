@@ -77,9 +77,21 @@ const checks = [
           }
         }
       };
-      const loose = ["*", "'unsafe-eval'", "http:", "ws:", /^http:\/\//, /^ws:\/\//, /localhost|127\.0\.0\.1/];
+      const loose = [
+        "*",
+        "'unsafe-eval'",
+        "http:",
+        "ws:",
+        /^http:\/\//,
+        /^ws:\/\//,
+        /localhost|127\.0\.0\.1/,
+      ];
       expect("default-src", ["'self'"], [...loose, "'unsafe-inline'", "https:", "data:"]);
-      expect("script-src", ["'self'", "'wasm-unsafe-eval'"], [...loose, "'unsafe-inline'", "https:", "data:", "blob:"]);
+      expect(
+        "script-src",
+        ["'self'", "'wasm-unsafe-eval'"],
+        [...loose, "'unsafe-inline'", "https:", "data:", "blob:"],
+      );
       expect("connect-src", ["'self'", "https:"], loose);
       expect("img-src", ["'self'", "https:"], loose);
       expect("object-src", ["'none'"], []);

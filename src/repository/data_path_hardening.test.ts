@@ -63,7 +63,9 @@ async function signIn(phone = OLENA): Promise<{ phone: string; code: string }> {
 /** The stand-in's own profile reply, with the card's code changed as `edit` says. */
 async function profileBodyWithCard(edit: (card: Record<string, unknown>) => void): Promise<unknown> {
   const token = session.preferences.getString(PrefKeys.token)!;
-  const reply = await fetch(`${backend.baseUrl}client/profile`, { headers: { authorization: `Bearer ${token}` } });
+  const reply = await fetch(`${backend.baseUrl}client/profile`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   const body = (await reply.json()) as { data: { card: Record<string, unknown> } };
   edit(body.data.card);
   backend.clearRecords();
@@ -78,7 +80,14 @@ describe("a profile reply whose card has no code", () => {
   ])("with the code %s keeps the cached card, also after a relaunch offline", async (_label, edit) => {
     const { code } = await signIn();
     const body = await profileBodyWithCard(edit);
-    await backend.script({ path: "/client/profile", method: "GET", kind: "malformed", status: 200, body, times: 2 });
+    await backend.script({
+      path: "/client/profile",
+      method: "GET",
+      kind: "malformed",
+      status: 200,
+      body,
+      times: 2,
+    });
 
     for (const fromLocalFirst of [false, true]) {
       const reply = await repo().loadProfile({ fromLocalFirst });
@@ -115,7 +124,9 @@ describe("a profile reply whose card has no code", () => {
 
     expect(reply.statusCode).toBe(200);
     expect(reply.data?.card.code).toBe("");
-    await vi.waitFor(async () => expect((await PelmoLocalRepo.instance.getLocalProfile())?.card.code).toBe(""));
+    await vi.waitFor(async () =>
+      expect((await PelmoLocalRepo.instance.getLocalProfile())?.card.code).toBe(""),
+    );
   });
 
   it("from a profile change keeps the cached card's code beside the changed fields", async () => {
@@ -155,7 +166,13 @@ describe("session tokens", () => {
       body: JSON.stringify({ phone: "+380501234567", code: "1234" }),
     }).then((r) => r.json())) as { data: { token: { token: string } } };
     good.data.token.token = token;
-    await backend.script({ path: "/client/auth", method: "POST", kind: "malformed", status: 200, body: good });
+    await backend.script({
+      path: "/client/auth",
+      method: "POST",
+      kind: "malformed",
+      status: 200,
+      body: good,
+    });
 
     const reply = await repo().login(OLENA, "1234");
 
@@ -182,7 +199,9 @@ describe("session tokens", () => {
     expect(session.preferences.getString(PrefKeys.token)).toBeNull();
     expect(requestsTo("/client/session_token/reissue", "POST")).toBe(1);
     expect(requestsTo("/client/rewards")).toBe(2);
-    expect(backend.requests.every((r) => !String(r.headers.authorization ?? "").includes("X-Injected"))).toBe(true);
+    expect(backend.requests.every((r) => !String(r.headers.authorization ?? "").includes("X-Injected"))).toBe(
+      true,
+    );
   });
 
   it("a reissue with a well-formed token renews the session and repeats the request", async () => {
@@ -207,7 +226,12 @@ describe("reply size cap", () => {
     ["a paged reply", "/bonus-adjustment", 200, () => remote().loadBonusesHistory(1)],
   ] as const)("%s over the cap is a failure envelope with status 0", async (_label, path, status, call) => {
     await signIn();
-    await backend.script({ path, kind: "malformed", status, body: JSON.stringify({ title: huge, message: "" }) });
+    await backend.script({
+      path,
+      kind: "malformed",
+      status,
+      body: JSON.stringify({ title: huge, message: "" }),
+    });
 
     const reply = await call();
 
@@ -218,7 +242,12 @@ describe("reply size cap", () => {
   it("a reply just under the cap is still read", async () => {
     await signIn();
     const title = "т".repeat(100_000);
-    await backend.script({ path: "/client/rewards", kind: "malformed", status: 500, body: { title, message: "" } });
+    await backend.script({
+      path: "/client/rewards",
+      kind: "malformed",
+      status: 500,
+      body: { title, message: "" },
+    });
 
     const reply = await remote().loadRewards();
 
@@ -240,19 +269,29 @@ describe("the cache file after sign-out", () => {
 
   it.each([
     ["log-out", () => repo().logOut()],
-    ["account deletion", () => repo().deleteProfile().then(() => undefined)],
-  ])("after %s the persisted bytes hold neither the phone, the name nor the card code", async (_label, end) => {
-    const { phone, code } = await signIn();
-    await repo().loadProfile();
-    await PelmoLocalRepo.database!.driver.flush?.();
-    expect(contains(persistence.bytes, phone)).toBe(true);
-    expect(contains(persistence.bytes, code)).toBe(true);
+    [
+      "account deletion",
+      () =>
+        repo()
+          .deleteProfile()
+          .then(() => undefined),
+    ],
+  ])(
+    "after %s the persisted bytes hold neither the phone, the name nor the card code",
+    async (_label, end) => {
+      const { phone, code } = await signIn();
+      await repo().loadProfile();
+      await PelmoLocalRepo.database!.driver.flush?.();
+      expect(contains(persistence.bytes, phone)).toBe(true);
+      expect(contains(persistence.bytes, code)).toBe(true);
 
-    await end();
+      await end();
 
-    for (const text of [phone, code, "Олена", "Коваленко"]) expect(contains(persistence.bytes, text)).toBe(false);
-    await relaunch();
-    pointAt(backend.baseUrl);
-    expect(await PelmoLocalRepo.instance.getLocalProfile()).toBeNull();
-  });
+      for (const text of [phone, code, "Олена", "Коваленко"])
+        expect(contains(persistence.bytes, text)).toBe(false);
+      await relaunch();
+      pointAt(backend.baseUrl);
+      expect(await PelmoLocalRepo.instance.getLocalProfile()).toBeNull();
+    },
+  );
 });

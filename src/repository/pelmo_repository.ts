@@ -189,7 +189,12 @@ export class PelmoRepository {
       const cached = await this._cachedClient();
       if (cached !== null && hasCode(cached.card)) {
         client = client.copyWithNewCard(withCode(client.card, cached.card.code));
-        response = new BaseResponse<ClientModel>(response.statusCode, response.title, response.message, client);
+        response = new BaseResponse<ClientModel>(
+          response.statusCode,
+          response.title,
+          response.message,
+          client,
+        );
       }
     }
     const stored = client;
@@ -214,7 +219,12 @@ export class PelmoRepository {
       const cached = await this._local.getLocalProfile();
       if (cached !== null && !hasCode(card) && hasCode(cached.card)) {
         card = withCode(card, cached.card.code);
-        const merged = new BaseResponse<CardModel>(response.statusCode, response.title, response.message, card);
+        const merged = new BaseResponse<CardModel>(
+          response.statusCode,
+          response.title,
+          response.message,
+          card,
+        );
         const stored = card;
         inBackground(() => this._local.storeUser(cached.copyWithNewCard(stored)));
         return merged;

@@ -94,7 +94,9 @@ export function createCapacitorHttpAdapter(plugin: NativeHttpPlugin): AxiosAdapt
     } catch (error) {
       if (error instanceof CanceledError) throw error;
       if (TIMEOUT_CODES.has(nativeCode(error))) {
-        const code = config.transitional?.clarifyTimeoutError ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED;
+        const code = config.transitional?.clarifyTimeoutError
+          ? AxiosError.ETIMEDOUT
+          : AxiosError.ECONNABORTED;
         throw new AxiosError(`timeout of ${timeout ?? 0}ms exceeded`, code, config);
       }
       throw new AxiosError("Network Error", AxiosError.ERR_NETWORK, config);
@@ -112,7 +114,9 @@ export function createCapacitorHttpAdapter(plugin: NativeHttpPlugin): AxiosAdapt
     if (!validate || validate(response.status)) return response;
     throw new AxiosError(
       `Request failed with status code ${response.status}`,
-      response.status >= 400 && response.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
+      response.status >= 400 && response.status < 500
+        ? AxiosError.ERR_BAD_REQUEST
+        : AxiosError.ERR_BAD_RESPONSE,
       config,
       response.request,
       response,
