@@ -9,10 +9,9 @@ import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { serveStatic } from "./static_server";
 
-export const ROOT = path.resolve(import.meta.dirname, "..");
-// KELVA_OUT_DIR and KELVA_RESULTS let parallel runs keep their builds and reports apart.
-export const OUT_DIR = path.join(ROOT, process.env.KELVA_OUT_DIR ?? "dist");
-export const RESULTS = path.join(ROOT, process.env.KELVA_RESULTS ?? "test-results");
+import { OUT_DIR, RESULTS, ROOT } from "../scripts/paths.mjs";
+
+export { OUT_DIR, RESULTS, ROOT };
 export const ARTIFACTS = path.join(RESULTS, "e2e");
 export const SIGN_IN_CODE = "1234";
 const bin = (name: string) => path.join(ROOT, "node_modules", ".bin", name);

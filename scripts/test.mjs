@@ -1,13 +1,15 @@
-// Every check of the project in one command: typecheck, lint, formatting, unit tests, production build and the
-// browser flows. All steps run even when one fails; the closing line counts the tests of both runners.
+// Every check of the project in one command: typecheck, lint, formatting, unit tests, production build
+// and the browser flows. All steps run even when one fails; the closing line counts the tests of both
+// runners.
 import { spawnSync } from "node:child_process";
 import { readFileSync, mkdirSync, rmSync } from "node:fs";
+import path from "node:path";
+import { RESULTS } from "./paths.mjs";
 
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
 // The runners write their reports where KELVA_RESULTS says (parallel runs keep theirs apart).
-const results = process.env.KELVA_RESULTS ?? "test-results";
-const report = (name) => `${results}/${name}.json`;
-mkdirSync(results, { recursive: true });
+const report = (name) => path.join(RESULTS, `${name}.json`);
+mkdirSync(RESULTS, { recursive: true });
 for (const name of ["vitest", "e2e", "check_build"]) rmSync(report(name), { force: true });
 
 const steps = [
