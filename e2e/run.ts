@@ -79,6 +79,8 @@ async function worker(): Promise<void> {
   const web = await WebServer.start(backend.url);
   const showcase = await serveStatic(process.env[SHOWCASE_DIR]!);
   const t = makeContext(browser, backend, web, showcase.url);
+  // However the worker ends, its stand-in goes with it (the browser is ended by its driver).
+  process.on("exit", () => backend.stop());
 
   // What a flow prints goes with its result, so that the flows' lines do not interleave.
   let lines: string[] = [];
@@ -105,7 +107,10 @@ async function worker(): Promise<void> {
     return { name: flow.name, passed, lines };
   };
 
+  let stopping = false;
   const stop = async () => {
+    if (stopping) return;
+    stopping = true;
     await browser.close().catch(() => undefined);
     web.stop();
     backend.stop();
@@ -171,6 +176,11 @@ class FlowWorker {
     this.ready.catch(() => undefined);
   }
 
+  /** False once the process has exited or lost its channel: it takes no more flows. */
+  get alive(): boolean {
+    return this.child.exitCode === null && this.child.connected;
+  }
+
   run(name: string): Promise<FlowResult> {
     this.current = name;
     return new Promise((resolve) => {
@@ -207,9 +217,12 @@ async function drain(names: string[], workers: FlowWorker[], report: (r: FlowRes
   const queue = [...names];
   await Promise.all(
     workers.map(async (w) => {
-      for (let name = queue.shift(); name !== undefined; name = queue.shift()) report(await w.run(name));
+      // A worker that died leaves the rest of the queue to the others.
+      while (w.alive && queue.length > 0) report(await w.run(queue.shift()!));
     }),
   );
+  for (const name of queue)
+    report({ name, passed: false, lines: [`  ✗ ${name}: no worker was left to run it`] });
 }
 
 async function main(): Promise<number> {
