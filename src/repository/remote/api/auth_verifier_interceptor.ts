@@ -7,7 +7,6 @@ import axios, {
 } from "axios";
 import { platform } from "../../../platform";
 import type { PreferencesStore } from "../../../platform/preferences_store";
-import { PelmoLocalRepo } from "../../local/pelmo_local_repo";
 import { PrefKeys } from "../../local/pref_keys";
 import { SessionEvents } from "../../session_events";
 import { asJsonObject, BaseResponse } from "../models/base_response";
@@ -101,15 +100,10 @@ export class AuthVerifierInterceptor {
   }
 
   /**
-   * Signs the user out after a lost session (the cache is cleared as the facade's `clearRepository`
-   * does) and publishes the server's texts, which the app shell shows on the login screen.
+   * Signs the user out after a lost session: publishes the server's texts, on which the facade
+   * clears the cache (`clearRepository`) and the app shell opens the login screen.
    */
   logoutUser(reply: AxiosResponse): void {
-    try {
-      void PelmoLocalRepo.instance.clearDatabase().catch(() => undefined);
-    } catch {
-      // Publishing below must still happen.
-    }
     try {
       const status = typeof reply.status === "number" ? reply.status : 415;
       SessionEvents.sessionLost$.next(BaseResponse.fromErrorJson<never>(status, asJsonObject(reply.data)));
