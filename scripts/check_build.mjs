@@ -6,6 +6,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { chunkRecordFile, OUT_DIR, RESULTS, ROOT } from "./paths.mjs";
+import { startUpBoundaryProblems } from "./start_up_boundary.mjs";
 
 /** Every file under `dir` (recursively) whose name ends with one of `exts`. */
 function filesUnder(dir, exts) {
@@ -18,55 +19,6 @@ const stripComments = (css) => css.replace(/\/\*[\s\S]*?\*\//g, "");
 // The standard property only: the lookbehind keeps `-webkit-backdrop-filter` out.
 const STANDARD_BACKDROP = /(?<![\w-])backdrop-filter\s*:/g;
 const count = (text, re) => (text.match(re) ?? []).length;
-
-// The pages on the way to the card, which the start-up loads besides what index.html names: the
-// main screen (its card tab comes with it).
-const CARD_PATH = ["src/ui/screens/dashboard/dashboard_screen.tsx"];
-
-// The models the cache keeps and reads back for the card and the first tabs; they load with it.
-const CACHE_MODELS = new Set(
-  [
-    "account/card_model.ts",
-    "account/city_model.ts",
-    "account/client_auth_model.ts",
-    "account/client_model.ts",
-    "account/index.ts",
-    "account/token_model.ts",
-    "base_paginate_response.ts",
-    "base_response.ts",
-    "format_error.ts",
-    "json_readers.ts",
-    "model_kind.ts",
-    "number_spelling.ts",
-    "personal_offers/personal_offer_model.ts",
-  ].map((file) => `src/repository/remote/models/${file}`),
-);
-const MODELS = "src/repository/remote/models/";
-
-/** What the chunks before the card may not hold, by module path relative to the project root. */
-const NOT_BEFORE_CARD = [
-  { what: "the HTTP library", test: (m) => m.startsWith("node_modules/axios/") },
-  {
-    what: "the REST client",
-    test: (m) =>
-      m === "src/repository/remote/pelmo_remote_repository.ts" ||
-      m === "src/platform/native/capacitor_http_adapter.ts" ||
-      // The user agent is kept apart from the client so that the start-up can set it.
-      (m.startsWith("src/repository/remote/api/") && m !== "src/repository/remote/api/user_agent.ts"),
-  },
-  { what: "the reader of replies", test: (m) => m === `${MODELS}json_parser.ts` },
-  {
-    what: "a model the cache does not keep",
-    test: (m) => m.startsWith(MODELS) && !CACHE_MODELS.has(m) && !m.startsWith(`${MODELS}offers/`),
-  },
-  {
-    what: "the map",
-    test: (m) =>
-      /^node_modules\/(leaflet|supercluster|kdbush)\//.test(m) ||
-      m.startsWith("src/platform/map/") ||
-      m.startsWith("src/tools/map/"),
-  },
-];
 
 /** @type {{ name: string, run: (ctx: { outDir: string }) => string[] }[]} */
 const checks = [
@@ -179,32 +131,7 @@ const checks = [
       if (!existsSync(recordFile))
         return [`no record of the chunks' modules at ${path.relative(ROOT, recordFile)}`];
       const { chunks } = JSON.parse(readFileSync(recordFile, "utf8"));
-      const html = readFileSync(path.join(outDir, "index.html"), "utf8");
-      const first = new Set(
-        [...html.matchAll(/<(?:script|link)[^>]*\s(?:src|href)="\.\/([^"]+\.js)"/g)].map((m) => m[1]),
-      );
-      const problems = [];
-      for (const module of CARD_PATH) {
-        const chunk = Object.keys(chunks).find((name) => chunks[name].facadeModule === module);
-        if (chunk) first.add(chunk);
-        else problems.push(`no chunk opens with ${module}: the check would not see the card's code`);
-      }
-      const loaded = new Set();
-      const visit = (name) => {
-        if (loaded.has(name) || !chunks[name]) return;
-        loaded.add(name);
-        chunks[name].imports.forEach(visit);
-      };
-      first.forEach(visit);
-      for (const name of loaded) {
-        for (const rule of NOT_BEFORE_CARD) {
-          const found = chunks[name].modules.filter((m) => rule.test(m));
-          if (found.length === 0) continue;
-          const more = found.length > 3 ? ` and ${found.length - 3} more` : "";
-          problems.push(`${name} holds ${rule.what}: ${found.slice(0, 3).join(", ")}${more}`);
-        }
-      }
-      return problems;
+      return startUpBoundaryProblems(chunks, readFileSync(path.join(outDir, "index.html"), "utf8"));
     },
   },
   // Further checks of the built output: add { name, run({ outDir }) => problems[] } here.
