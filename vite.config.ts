@@ -4,9 +4,11 @@ import path from "node:path";
 import type { Plugin as PostcssPlugin } from "postcss";
 import { createHash } from "node:crypto";
 import { bootSplash } from "./scripts/boot_splash.ts";
+import { recordChunkModules } from "./scripts/chunk_modules.ts";
 import { compileHints } from "./scripts/compile_hints.ts";
 import { buildNumber } from "./scripts/build_number.ts";
 import { developmentPolicy, widenDirective } from "./scripts/content_security_policy.ts";
+import { OUT_DIR } from "./scripts/paths.mjs";
 import { cacheBootScript } from "./src/repository/local/cache_worker_boot.ts";
 
 // The stand-in back end listens on its own port; the dev server forwards /api to it so the
@@ -117,6 +119,7 @@ export default defineConfig({
     bootSplash(APP_ROOT),
     developmentPolicy(backend),
     preloadStartUp,
+    recordChunkModules(APP_ROOT),
     // What runs before the splash's first frame: the entry and the code the start-up loads ahead.
     compileHints((bundle) => [
       ...Object.values(bundle).flatMap((c) => (c.type === "chunk" && c.isEntry ? [c.fileName] : [])),
@@ -146,6 +149,6 @@ export default defineConfig({
     // The Android WebView, plus the Safari that still needs `-webkit-backdrop-filter`.
     cssTarget: ["chrome94", "safari16.4"],
     sourcemap: false,
-    outDir: process.env.KELVA_OUT_DIR ?? "dist",
+    outDir: OUT_DIR,
   },
 });

@@ -4,15 +4,13 @@
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import type { Server } from "node:http";
-import { createServer } from "node:net";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { serveStatic } from "./static_server";
 
-export const ROOT = path.resolve(import.meta.dirname, "..");
-// KELVA_OUT_DIR and KELVA_RESULTS let parallel runs keep their builds and reports apart.
-export const OUT_DIR = path.join(ROOT, process.env.KELVA_OUT_DIR ?? "dist");
-export const RESULTS = path.join(ROOT, process.env.KELVA_RESULTS ?? "test-results");
+import { OUT_DIR, RESULTS, ROOT } from "../scripts/paths.mjs";
+
+export { OUT_DIR, RESULTS, ROOT };
 export const ARTIFACTS = path.join(RESULTS, "e2e");
 export const SIGN_IN_CODE = "1234";
 const bin = (name: string) => path.join(ROOT, "node_modules", ".bin", name);
@@ -35,18 +33,6 @@ export function findChromium(): string {
   );
 }
 
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 async function waitForHttp(url: string, child: ChildProcess, timeoutMs = 30000): Promise<void> {
   const started = Date.now();
   while (Date.now() - started < timeoutMs) {
@@ -61,20 +47,52 @@ async function waitForHttp(url: string, child: ChildProcess, timeoutMs = 30000):
   throw new Error(`timed out waiting for ${url}`);
 }
 
+/** The address a freshly spawned stand-in prints when it listens; its further output is dropped. */
+function listeningUrl(child: ChildProcess, timeoutMs = 30000): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let seen = "";
+    const done = (error: Error | null, url?: string) => {
+      clearTimeout(timer);
+      child.stdout?.off("data", onData);
+      child.off("exit", onExit);
+      child.stdout?.resume();
+      if (error) {
+        child.kill("SIGTERM");
+        reject(error);
+      } else resolve(url!);
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString("utf8");
+      const match = /http:\/\/127\.0\.0\.1:\d+/.exec(seen);
+      if (match) done(null, match[0]);
+    };
+    const onExit = (code: number | null) => done(new Error(`the stand-in back end exited with ${code}`));
+    const timer = setTimeout(
+      () => done(new Error("the stand-in back end did not start listening")),
+      timeoutMs,
+    );
+    child.stdout?.on("data", onData);
+    child.once("exit", onExit);
+  });
+}
+
 export class Backend {
   constructor(
     readonly url: string,
     private readonly child: ChildProcess,
   ) {}
 
+  /**
+   * Starts a stand-in of its own on a port the system picks, and learns the port from the line the
+   * stand-in prints once it listens: two runners side by side can never end up on one port.
+   */
   static async start(): Promise<Backend> {
-    const port = await freePort();
     const child = spawn(bin("tsx"), ["dev-backend/main.ts"], {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(port), KELVA_FIXED_CODE: SIGN_IN_CODE, KELVA_CONTROL: "1" },
-      stdio: ["ignore", "ignore", "inherit"],
+      env: { ...process.env, PORT: "0", KELVA_FIXED_CODE: SIGN_IN_CODE, KELVA_CONTROL: "1" },
+      stdio: ["ignore", "pipe", "inherit"],
     });
-    const url = `http://127.0.0.1:${port}`;
+    const url = await listeningUrl(child);
     await waitForHttp(`${url}/cities`, child);
     return new Backend(url, child);
   }
@@ -210,6 +228,11 @@ export interface FlowContext {
 
 export interface Flow {
   name: string;
+  /**
+   * Runs alone, after the flows that share the machine: for a flow that measures long tasks or
+   * other timing, which other browsers working at the same time would distort.
+   */
+  serial?: boolean;
   run(t: FlowContext): Promise<void>;
 }
 

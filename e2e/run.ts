@@ -1,9 +1,18 @@
 // Runs every flow under e2e/flows against the production build (served compressed and cached, as
 // a device holds it) and the stand-in back end, and writes the counts to <results>/e2e.json for the
 // closing line of the test command.
+//
+//   npx tsx e2e/run.ts [name-substring]      KELVA_E2E_WORKERS=N sets the number of workers
+//
+// Flows run in worker processes, each with its own browser, stand-in back end and servers on ports
+// the system picks, taking flows from one queue; a worker runs one flow at a time, as a single run
+// did. Flows marked `serial` run after the others, alone on the machine.
+import { fork, type ChildProcess } from "node:child_process";
+import { availableParallelism } from "node:os";
 import { readdirSync, writeFileSync, mkdirSync } from "node:fs";
 import path from "node:path";
-import { pathToFileURL } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { format } from "node:util";
 import type { Page } from "playwright-core";
 import { serveStatic } from "./static_server";
 import {
@@ -18,27 +27,20 @@ import {
   RESULTS,
 } from "./harness";
 
-const only = process.argv[2];
+const WORKER_FLAG = "--flow-worker";
+const SHOWCASE_DIR = "KELVA_E2E_SHOWCASE_DIR";
 
-async function saveFailureState(name: string): Promise<void> {
-  const slug = name.replace(/[^a-z0-9]+/gi, "-").slice(0, 60);
-  for (const [i, page] of browserPages().entries()) {
-    const routes = await page
-      .evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>("[data-screen]")].map(
-          (el) => `${el.dataset.screen}:${el.dataset.phase}`,
-        ),
-      )
-      .catch((e: Error) => [`evaluate failed: ${e.message}`]);
-    console.log(`    page ${i} at ${page.url()} routes: ${routes.join(" ")}`);
-    if (process.env.E2E_DEBUG) console.log(await page.content());
-    await page.screenshot({ path: path.join(ARTIFACTS, `FAILED-${slug}-${i}.png`) }).catch(() => undefined);
-  }
+/** What a worker sends back for each flow: the lines it printed, in order, and whether it passed. */
+interface FlowResult {
+  name: string;
+  passed: boolean;
+  lines: string[];
 }
 
-let browserPages: () => Page[] = () => [];
+type ToWorker = { run: string } | { stop: true };
+type FromWorker = { ready: true } | { result: FlowResult } | { failed: string };
 
-async function main(): Promise<number> {
+async function loadFlows(only: string | undefined): Promise<Flow[]> {
   const dir = path.join(ROOT, "e2e", "flows");
   const files = readdirSync(dir)
     .filter((f) => f.endsWith(".flow.ts"))
@@ -48,47 +50,237 @@ async function main(): Promise<number> {
     const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as { flows: Flow[] };
     flows.push(...mod.flows.filter((f) => !only || f.name.includes(only)));
   }
+  return flows;
+}
 
+// ---- A worker: one browser, one back end, one flow at a time ----
+
+async function saveFailureState(pages: Page[], name: string, log: (line: string) => void): Promise<void> {
+  const slug = name.replace(/[^a-z0-9]+/gi, "-").slice(0, 60);
+  for (const [i, page] of pages.entries()) {
+    const routes = await page
+      .evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>("[data-screen]")].map(
+          (el) => `${el.dataset.screen}:${el.dataset.phase}`,
+        ),
+      )
+      .catch((e: Error) => [`evaluate failed: ${e.message}`]);
+    log(`    page ${i} at ${page.url()} routes: ${routes.join(" ")}`);
+    if (process.env.E2E_DEBUG) log(await page.content());
+    await page.screenshot({ path: path.join(ARTIFACTS, `FAILED-${slug}-${i}.png`) }).catch(() => undefined);
+  }
+}
+
+async function worker(): Promise<void> {
+  const send = (message: FromWorker) => process.send!(message);
+  const flows = new Map((await loadFlows(undefined)).map((f) => [f.name, f]));
   const browser = await launchBrowser();
-  browserPages = () => browser.contexts().flatMap((c) => c.pages());
   const backend = await Backend.start();
   const web = await WebServer.start(backend.url);
-  const showcase = await serveStatic(buildShowcase());
+  const showcase = await serveStatic(process.env[SHOWCASE_DIR]!);
   const t = makeContext(browser, backend, web, showcase.url);
-  let passed = 0;
-  let failed = 0;
-  try {
-    for (const flow of flows) {
-      await backend.reset();
-      const started = Date.now();
-      try {
-        await flow.run(t);
-        passed += 1;
-        console.log(`  ✓ ${flow.name} (${Date.now() - started} ms)`);
-      } catch (error) {
-        failed += 1;
-        console.log(`  ✗ ${flow.name}\n    ${(error as Error).stack ?? error}`);
-        await saveFailureState(flow.name);
-      } finally {
-        for (const context of browser.contexts()) await context.close();
-      }
+  // However the worker ends, its stand-in goes with it (the browser is ended by its driver).
+  process.on("exit", () => backend.stop());
+
+  // What a flow prints goes with its result, so that the flows' lines do not interleave.
+  let lines: string[] = [];
+  for (const level of ["log", "info", "warn", "error"] as const) {
+    console[level] = (...args: unknown[]) => void lines.push(format(...args));
+  }
+
+  const runOne = async (flow: Flow): Promise<FlowResult> => {
+    lines = [];
+    await backend.reset();
+    const started = Date.now();
+    let passed = false;
+    try {
+      await flow.run(t);
+      passed = true;
+      lines.push(`  ✓ ${flow.name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      lines.push(`  ✗ ${flow.name}\n    ${(error as Error).stack ?? String(error)}`);
+      const pages = browser.contexts().flatMap((c) => c.pages());
+      await saveFailureState(pages, flow.name, (line) => lines.push(line));
+    } finally {
+      for (const context of browser.contexts()) await context.close();
     }
-  } finally {
-    await browser.close();
+    return { name: flow.name, passed, lines };
+  };
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await browser.close().catch(() => undefined);
     web.stop();
     backend.stop();
     showcase.server.close();
+    process.exit(0);
+  };
+
+  process.on("message", (message: ToWorker) => {
+    if ("stop" in message) {
+      void stop();
+      return;
+    }
+    const flow = flows.get(message.run);
+    if (!flow) {
+      send({ result: { name: message.run, passed: false, lines: [`  ✗ ${message.run}: no such flow`] } });
+      return;
+    }
+    void runOne(flow).then((result) => send({ result }));
+  });
+  // The runner gone (stopped, crashed): nothing is left to report to.
+  process.on("disconnect", () => void stop());
+  send({ ready: true });
+}
+
+// ---- The runner: a queue of flows and a pool of workers ----
+
+/** A worker process; `run` resolves with its result for one flow, or a failure if the worker died. */
+class FlowWorker {
+  private pending: ((result: FlowResult) => void) | null = null;
+  private current = "";
+  private readonly child: ChildProcess;
+  readonly ready: Promise<void>;
+
+  constructor(showcaseDir: string) {
+    this.child = fork(fileURLToPath(import.meta.url), [WORKER_FLAG], {
+      env: { ...process.env, [SHOWCASE_DIR]: showcaseDir },
+      stdio: ["ignore", "inherit", "inherit", "ipc"],
+    });
+    this.ready = new Promise((resolve, reject) => {
+      this.child.on("message", (message: FromWorker) => {
+        if ("ready" in message) resolve();
+        else if ("failed" in message) reject(new Error(message.failed));
+        else if (this.pending) {
+          const done = this.pending;
+          this.pending = null;
+          done(message.result);
+        }
+      });
+      this.child.once("exit", (code) => {
+        reject(new Error(`a flow worker exited with ${code} while starting`));
+        if (this.pending) {
+          const done = this.pending;
+          this.pending = null;
+          done({
+            name: this.current,
+            passed: false,
+            lines: [`  ✗ ${this.current}: its worker exited with ${code}`],
+          });
+        }
+      });
+    });
+    // Settled by `run` for each flow; a failed start is reported by whoever awaits `ready`.
+    this.ready.catch(() => undefined);
   }
+
+  /** False once the process has exited or lost its channel: it takes no more flows. */
+  get alive(): boolean {
+    return this.child.exitCode === null && this.child.connected;
+  }
+
+  run(name: string): Promise<FlowResult> {
+    this.current = name;
+    return new Promise((resolve) => {
+      this.pending = resolve;
+      if (!this.child.connected) {
+        this.pending = null;
+        resolve({ name, passed: false, lines: [`  ✗ ${name}: its worker is gone`] });
+        return;
+      }
+      this.child.send({ run: name } satisfies ToWorker);
+    });
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.child.exitCode !== null || !this.child.connected) return resolve();
+      this.child.once("exit", () => resolve());
+      this.child.send({ stop: true } satisfies ToWorker);
+    });
+  }
+}
+
+function workerCount(flows: number): number {
+  const configured = Number(process.env.KELVA_E2E_WORKERS);
+  const wanted =
+    Number.isInteger(configured) && configured > 0
+      ? configured
+      : Math.min(6, Math.floor(availableParallelism() / 2));
+  return Math.max(1, Math.min(wanted, flows));
+}
+
+/** Runs `names` on `workers`, each taking the next flow from the queue when it is free. */
+async function drain(names: string[], workers: FlowWorker[], report: (r: FlowResult) => void): Promise<void> {
+  const queue = [...names];
+  await Promise.all(
+    workers.map(async (w) => {
+      // A worker that died leaves the rest of the queue to the others.
+      while (w.alive && queue.length > 0) report(await w.run(queue.shift()!));
+    }),
+  );
+  for (const name of queue)
+    report({ name, passed: false, lines: [`  ✗ ${name}: no worker was left to run it`] });
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const flows = await loadFlows(process.argv[2]);
+  const shared = flows.filter((f) => !f.serial).map((f) => f.name);
+  const alone = flows.filter((f) => f.serial).map((f) => f.name);
   mkdirSync(ARTIFACTS, { recursive: true });
+  const showcaseDir = buildShowcase();
+
+  let passed = 0;
+  let failed = 0;
+  const report = (result: FlowResult) => {
+    if (result.passed) passed += 1;
+    else failed += 1;
+    process.stdout.write(result.lines.join("\n") + "\n");
+  };
+
+  if (shared.length > 0) {
+    const workers = Array.from({ length: workerCount(shared.length) }, () => new FlowWorker(showcaseDir));
+    console.log(`${shared.length} flows on ${workers.length} workers`);
+    try {
+      await Promise.all(workers.map((w) => w.ready));
+      await drain(shared, workers, report);
+    } finally {
+      await Promise.all(workers.map((w) => w.stop()));
+    }
+  }
+  if (alone.length > 0) {
+    console.log(`${alone.length} flows alone (they measure timing)`);
+    const single = new FlowWorker(showcaseDir);
+    try {
+      await single.ready;
+      await drain(alone, [single], report);
+    } finally {
+      await single.stop();
+    }
+  }
+
   writeFileSync(path.join(RESULTS, "e2e.json"), JSON.stringify({ passed, failed }));
-  console.log(`flows: ${passed} passed, ${failed} failed (screenshots in ${path.relative(ROOT, ARTIFACTS)})`);
+  const seconds = Math.round((Date.now() - started) / 1000);
+  console.log(
+    `flows: ${passed} passed, ${failed} failed in ${seconds} s (screenshots in ${path.relative(ROOT, ARTIFACTS)})`,
+  );
   return failed === 0 ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error((error as Error).message);
+if (process.argv.includes(WORKER_FLAG)) {
+  worker().catch((error: unknown) => {
+    process.send?.({ failed: (error as Error).stack ?? String(error) } satisfies FromWorker);
     process.exit(1);
-  },
-);
+  });
+} else {
+  main().then(
+    (code) => process.exit(code),
+    (error) => {
+      console.error((error as Error).message);
+      process.exit(1);
+    },
+  );
+}

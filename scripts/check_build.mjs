@@ -3,12 +3,10 @@
 //   node scripts/check_build.mjs            (reads KELVA_OUT_DIR, default dist)
 // Each check returns a list of problems; an empty list passes. Counts go to <results>/check_build.json
 // for the closing line of the test command.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
-
-const ROOT = path.resolve(import.meta.dirname, "..");
-const OUT_DIR = path.resolve(ROOT, process.env.KELVA_OUT_DIR ?? "dist");
-const RESULTS = path.resolve(ROOT, process.env.KELVA_RESULTS ?? "test-results");
+import { chunkRecordFile, OUT_DIR, RESULTS, ROOT } from "./paths.mjs";
+import { startUpBoundaryProblems } from "./start_up_boundary.mjs";
 
 /** Every file under `dir` (recursively) whose name ends with one of `exts`. */
 function filesUnder(dir, exts) {
@@ -77,9 +75,21 @@ const checks = [
           }
         }
       };
-      const loose = ["*", "'unsafe-eval'", "http:", "ws:", /^http:\/\//, /^ws:\/\//, /localhost|127\.0\.0\.1/];
+      const loose = [
+        "*",
+        "'unsafe-eval'",
+        "http:",
+        "ws:",
+        /^http:\/\//,
+        /^ws:\/\//,
+        /localhost|127\.0\.0\.1/,
+      ];
       expect("default-src", ["'self'"], [...loose, "'unsafe-inline'", "https:", "data:"]);
-      expect("script-src", ["'self'", "'wasm-unsafe-eval'"], [...loose, "'unsafe-inline'", "https:", "data:", "blob:"]);
+      expect(
+        "script-src",
+        ["'self'", "'wasm-unsafe-eval'"],
+        [...loose, "'unsafe-inline'", "https:", "data:", "blob:"],
+      );
       expect("connect-src", ["'self'", "https:"], loose);
       expect("img-src", ["'self'", "https:"], loose);
       expect("object-src", ["'none'"], []);
@@ -109,6 +119,19 @@ const checks = [
       const hinted = (file) =>
         readFileSync(path.join(outDir, file), "utf8").startsWith("//# allFunctionsCalledOnLoad\n");
       return scripts.filter((file) => !hinted(file)).map((file) => `${file} does not open with the hint`);
+    },
+  },
+  {
+    // The card is drawn from the cache before any reply: what the start-up loads up to it must not
+    // carry the REST stack, the readers of replies, the models only replies bring, or the map. Told
+    // by the modules each chunk holds (recorded by the build), not by chunk names.
+    name: "the chunks loaded before the card hold no REST stack, reply readers, reply-only models or map",
+    run({ outDir }) {
+      const recordFile = chunkRecordFile(outDir);
+      if (!existsSync(recordFile))
+        return [`no record of the chunks' modules at ${path.relative(ROOT, recordFile)}`];
+      const { chunks } = JSON.parse(readFileSync(recordFile, "utf8"));
+      return startUpBoundaryProblems(chunks, readFileSync(path.join(outDir, "index.html"), "utf8"));
     },
   },
   // Further checks of the built output: add { name, run({ outDir }) => problems[] } here.

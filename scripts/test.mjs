@@ -1,13 +1,15 @@
-// Every check of the project in one command: typecheck, lint, unit tests, production build and the
-// browser flows. All steps run even when one fails; the closing line counts the tests of both runners.
+// Every check of the project in one command: typecheck, lint, formatting, unit tests, production build
+// and the browser flows. All steps run even when one fails; the closing line counts the tests of both
+// runners.
 import { spawnSync } from "node:child_process";
 import { readFileSync, mkdirSync, rmSync } from "node:fs";
+import path from "node:path";
+import { RESULTS } from "./paths.mjs";
 
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
 // The runners write their reports where KELVA_RESULTS says (parallel runs keep theirs apart).
-const results = process.env.KELVA_RESULTS ?? "test-results";
-const report = (name) => `${results}/${name}.json`;
-mkdirSync(results, { recursive: true });
+const report = (name) => path.join(RESULTS, `${name}.json`);
+mkdirSync(RESULTS, { recursive: true });
 for (const name of ["vitest", "e2e", "check_build"]) rmSync(report(name), { force: true });
 
 const steps = [
@@ -15,6 +17,7 @@ const steps = [
   ["patches", bin("patch-package"), ["--error-on-fail", "--error-on-warn"]],
   ["typecheck", bin("tsc"), ["-b"]],
   ["lint", bin("eslint"), [".", "--max-warnings=0"]],
+  ["format", bin("prettier"), ["--check", "."]],
   [
     "unit",
     bin("vitest"),
@@ -52,7 +55,7 @@ if (!readCounts(report("vitest"), "numPassedTests", "numFailedTests")) failed +=
 if (!failedSteps.includes("build") && !readCounts(report("e2e"), "passed", "failed")) failed += 1;
 if (!failedSteps.includes("build") && !readCounts(report("check_build"), "passed", "failed")) failed += 1;
 // A failed typecheck, lint or build is a failed test too: otherwise CI would count green tests only.
-for (const step of ["typecheck", "lint", "build"]) if (failedSteps.includes(step)) failed += 1;
+for (const step of ["typecheck", "lint", "format", "build"]) if (failedSteps.includes(step)) failed += 1;
 // A runner that fails with every test green (an unhandled error, a crash while tearing down) must not
 // print a clean closing line.
 if (failedSteps.length > 0 && failed === 0) failed += 1;

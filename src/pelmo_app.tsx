@@ -6,7 +6,9 @@ import { createAnalyticsObserver } from "./router/analytics_observer";
 import { AppRouter } from "./router/app_router";
 import { appNavigator } from "./router/navigator";
 import { NavigatorView } from "./router/navigator_view";
+import { setRoutePrefetcher } from "./router/route_builders";
 import { Routes } from "./router/route_names";
+import { followSessionEvents } from "./router/session_routes";
 import { RouteObserverTool } from "./tools/route_observer_tool";
 
 let scaleInstalled = false;
@@ -23,9 +25,13 @@ function openRoot(): void {
     scaleInstalled = true;
     // The root view lives as long as the app; so do these listeners.
     installScaleVars();
+    // What the data layer publishes about the session (a blocked account, a lost session) is shown
+    // by the navigator.
+    followSessionEvents(appNavigator);
   }
   if (appNavigator.routes.length > 0) return;
   appNavigator.setRouteGenerator(AppRouter.generateRoute);
+  setRoutePrefetcher(AppRouter.prefetch);
   appNavigator.addObserver(createAnalyticsObserver());
   appNavigator.addObserver(RouteObserverTool.instance.routeObserver);
   void appNavigator.pushNamed(Routes.splashScreen);

@@ -81,6 +81,8 @@ export const flows: Flow[] = [
   },
   {
     name: "city picker: a list of 10,000 cities opens and scrolls with no long task over 200 ms",
+    // Long tasks are measured: other browsers at work would add their own.
+    serial: true,
     async run(t) {
       const cities = Array.from({ length: 10_000 }, (_, i) => ({ id: 1000 + i, title: `Місто ${i + 1}` }));
       // The stand-in answers the next cities call with the long list.

@@ -42,6 +42,8 @@ async function appLongTasks(page: Page, excluded: readonly Span[]): Promise<numb
 export const flows: Flow[] = [
   {
     name: "hostile texts: with every text 100,000 characters long, sign-in reaches the card without a long task",
+    // Long tasks are measured: other browsers at work would add their own.
+    serial: true,
     async run(t) {
       await t.backend.control({ length: 100_000 }, "/__control/texts");
       try {

@@ -1,3 +1,4 @@
+import { App } from "@capacitor/app";
 import { debugHooks } from "./debug_hooks";
 
 // Firebase Cloud Messaging behind a small interface. The device build uses the Capacitor plugin;
@@ -180,7 +181,6 @@ function fromPlugin(n: PluginNotification, hasNotificationPart: boolean): Remote
 export function createNativeMessaging(): MessagingService {
   // Loaded on first use so that the browser bundle does not pull the plugin in eagerly.
   const plugin = async () => (await import("@capacitor-firebase/messaging")).FirebaseMessaging;
-  const appPlugin = async () => (await import("@capacitor/app")).App;
 
   const foreground = new Set<RemoteMessageListener>();
   const opened = new Set<RemoteMessageListener>();
@@ -190,13 +190,12 @@ export function createNativeMessaging(): MessagingService {
   let initialHandedOut = false;
 
   const start = async () => {
-    const app = await appPlugin();
     try {
-      active = (await app.getState()).isActive;
+      active = (await App.getState()).isActive;
     } catch {
       // Assume the foreground: the app is starting.
     }
-    await app.addListener("appStateChange", (s) => {
+    await App.addListener("appStateChange", (s) => {
       active = s.isActive;
     });
     const messaging = await plugin();

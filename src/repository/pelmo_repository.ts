@@ -24,6 +24,7 @@ import { OffersResponseModel } from "./remote/models/offers/offers_response_mode
 import type { PersonalOfferModel } from "./remote/models/personal_offers";
 import type { ShopModel } from "./remote/models/shops";
 import type { PelmoRemoteRepository } from "./remote/pelmo_remote_repository";
+import { SessionEvents } from "./session_events";
 import { ShopperSession } from "./shopper_session";
 
 /** Shown instead of the server's text when the friend is not a member. */
@@ -96,7 +97,11 @@ function loadRemote(): Promise<PelmoRemoteRepository> {
 export class PelmoRepository {
   private static _instance: PelmoRepository | undefined;
 
-  private constructor() {}
+  private constructor() {
+    // The token verifier publishes a lost session without reaching up to the facade; the facade,
+    // made before any request, clears the cache on it. It lives as long as the app.
+    SessionEvents.sessionLost$.subscribe(() => this.clearRepository());
+  }
 
   private static _internal(): PelmoRepository {
     return new PelmoRepository();

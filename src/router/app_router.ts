@@ -1,6 +1,5 @@
 import { createElement, isValidElement, type ReactNode } from "react";
 import { isModelOfKind, type ModelKind, type ModelOfKind } from "../repository/remote/models/model_kind";
-import { Dimen } from "../resources/dimen";
 import { CongratulationArguments } from "../ui/screens/auth/congratulation/congratulation_arguments";
 import { OtpScreenArguments } from "../ui/screens/auth/otp/otp_screen_arguments";
 import { DashboardArguments } from "../ui/screens/dashboard/dashboard_arguments";
@@ -13,9 +12,9 @@ import { SearchCityScreenArguments } from "../ui/screens/dashboard/shops/search_
 import { WebViewScreenArguments } from "../ui/screens/reuse_able/web_view/web_view_screen_arguments";
 import { SplashScreen } from "../ui/screens/splash/splash_screen";
 import { lazyScreen } from "./lazy_screen";
-import { pageRoute, type AppRoute, type RouteSettings, type RouteTransition } from "./route";
+import type { AppRoute, RouteSettings, RouteTransition } from "./route";
+import { fadeRoute, plainRoute, slideInFromBottomRoute, slideInFromRightRoute } from "./route_builders";
 import { Routes, type RouteName } from "./route_names";
-import styles from "./app_router.module.css";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Constructor<T> = abstract new (...args: any[]) => T;
@@ -274,10 +273,6 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, RouteEntryDef>> = {
   [Routes.historyPurchase]: { transition: "slideRight", build: () => el(PurchasesPaginationListScreen) },
 };
 
-function emptyBox(): ReactNode {
-  return el("div", { className: styles.emptyPage, "data-empty-page": "true" });
-}
-
 /** Turns route names and arguments into pages. */
 export class AppRouter {
   /** Fetches the code of a named page without opening it, so that opening it waits for nothing. */
@@ -291,41 +286,19 @@ export class AppRouter {
       ? ROUTE_TABLE[settings.name as RouteName]
       : undefined;
     const page = entry ? entry.build(settings.argument) : null;
-    if (!entry || page === null) return AppRouter.plainRoute(null, settings);
+    if (!entry || page === null) return plainRoute(null, settings);
+    // Transition routes carry no name (no screen view), but what opened them stays findable: the
+    // blocked-mode guard looks for the main screen and its argument.
+    const opened = { screen: settings.name, argument: settings.argument };
     switch (entry.transition) {
       case "slideRight":
-        return { ...AppRouter.slideInFromRightRoute(page), screen: settings.name };
+        return { ...slideInFromRightRoute(page), ...opened };
       case "slideBottom":
-        return { ...AppRouter.slideInFromBottomRoute(page), screen: settings.name };
+        return { ...slideInFromBottomRoute(page), ...opened };
       case "fade":
-        return { ...AppRouter.fadeRoute(page), screen: settings.name };
+        return { ...fadeRoute(page), ...opened };
       default:
-        return AppRouter.plainRoute(page, settings);
+        return plainRoute(page, settings);
     }
-  }
-
-  // The three transition routes carry no name: they are not reported as screen views.
-
-  static slideInFromRightRoute(page: ReactNode): AppRoute {
-    return pageRoute(() => page, { transition: "slideRight" });
-  }
-
-  static slideInFromBottomRoute(page: ReactNode): AppRoute {
-    return pageRoute(() => page, { transition: "slideBottom" });
-  }
-
-  static fadeRoute(page: ReactNode): AppRoute {
-    return pageRoute(() => page, { transition: "fade" });
-  }
-
-  /** The standard page route; the page sizes are measured again each time it is built. */
-  static plainRoute(page: ReactNode | null, settings: RouteSettings): AppRoute {
-    return pageRoute(
-      () => {
-        Dimen.init();
-        return page ?? emptyBox();
-      },
-      { name: settings.name, argument: settings.argument, transition: "plain" },
-    );
   }
 }

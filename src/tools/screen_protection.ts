@@ -1,4 +1,3 @@
-import { useEffect } from "react";
 import { getPrivacyScreen } from "../platform/privacy_screen";
 
 /**
@@ -14,14 +13,3 @@ export const SecureScreen = {
     await getPrivacyScreen().disable();
   },
 };
-
-/** Keeps screenshots blocked while the calling view is shown (and `active` holds). */
-export function useSecureScreen(active: boolean = true): void {
-  useEffect(() => {
-    if (!active) return;
-    void SecureScreen.secure().catch(() => undefined);
-    return () => {
-      void SecureScreen.unsecure().catch(() => undefined);
-    };
-  }, [active]);
-}

@@ -75,7 +75,8 @@ describe("replies", () => {
   });
 
   it("a success is read by its model", async () => {
-    plugin.answer = async (o) => json(200, '{"data":[{"id":2,"title":"Львів"},{"id":1,"title":"Київ"}]}', o.url);
+    plugin.answer = async (o) =>
+      json(200, '{"data":[{"id":2,"title":"Львів"},{"id":1,"title":"Київ"}]}', o.url);
 
     const reply = await PelmoRemoteRepository.instance.loadCities();
 
@@ -83,29 +84,37 @@ describe("replies", () => {
     expect(reply.data?.map((c) => c.title)).toEqual(["Київ", "Львів"]);
   });
 
-  it.each([404, 422, 500])("a native status %i fails the status check and keeps the body's texts", async (status) => {
-    plugin.answer = async (o) => json(status, '{"title":"t","message":"m"}', o.url);
+  it.each([404, 422, 500])(
+    "a native status %i fails the status check and keeps the body's texts",
+    async (status) => {
+      plugin.answer = async (o) => json(status, '{"title":"t","message":"m"}', o.url);
 
-    const reply = await PelmoRemoteRepository.instance.loadCities();
+      const reply = await PelmoRemoteRepository.instance.loadCities();
 
-    expect([reply.statusCode, reply.title, reply.message]).toEqual([status, "t", "m"]);
-  });
+      expect([reply.statusCode, reply.title, reply.message]).toEqual([status, "t", "m"]);
+    },
+  );
 
   it.each([
     ["a native time-out", "SocketTimeoutException", "ETIMEDOUT"],
     ["a refused connection", "ConnectException", "ERR_NETWORK"],
-  ])("%s fails as the client's own failure without a reply, and the envelope has status 0", async (_l, code, axiosCode) => {
-    plugin.answer = async () => {
-      throw Object.assign(new Error("native failure"), { code });
-    };
+  ])(
+    "%s fails as the client's own failure without a reply, and the envelope has status 0",
+    async (_l, code, axiosCode) => {
+      plugin.answer = async () => {
+        throw Object.assign(new Error("native failure"), { code });
+      };
 
-    const failure = await api().loadProfile().catch((e: unknown) => e);
-    const envelope = await PelmoRemoteRepository.instance.loadProfile();
+      const failure = await api()
+        .loadProfile()
+        .catch((e: unknown) => e);
+      const envelope = await PelmoRemoteRepository.instance.loadProfile();
 
-    expect(failure).toMatchObject({ isAxiosError: true, code: axiosCode });
-    expect((failure as { response?: unknown }).response).toBeUndefined();
-    expect(envelope.statusCode).toBe(0);
-  });
+      expect(failure).toMatchObject({ isAxiosError: true, code: axiosCode });
+      expect((failure as { response?: unknown }).response).toBeUndefined();
+      expect(envelope.statusCode).toBe(0);
+    },
+  );
 });
 
 describe("the base address on the device", () => {

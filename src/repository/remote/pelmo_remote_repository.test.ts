@@ -1,8 +1,7 @@
 import fc from "fast-check";
-import { appNavigator } from "../../router/navigator";
-import { pageRoute } from "../../router/route";
+import type { Subscription } from "rxjs";
 import { Logger, type LogRecord } from "../../tools/logger";
-import { DashboardArguments } from "../../ui/screens/dashboard/dashboard_arguments";
+import { SessionEvents } from "../session_events";
 import { PelmoApiProvider } from "./api/pelmo_api_provider";
 import { pointAtClosedPort, signIn, startSession, storeToken } from "./api/testing/session";
 import { StandInBackend } from "./api/testing/stand_in_backend";
@@ -253,16 +252,14 @@ describe("offer groups", () => {
 });
 
 describe("statuses that come through", () => {
-  let detach: () => void;
+  let blocked: ReturnType<typeof vi.fn<() => void>>;
+  let following: Subscription;
   beforeEach(() => {
-    appNavigator.resetForTests();
-    appNavigator.setRouteGenerator(({ name, argument }) => pageRoute(() => null, { name, argument }));
-    detach = appNavigator.attach();
-    void appNavigator.pushNamed("splash_screen");
+    blocked = vi.fn<() => void>();
+    following = SessionEvents.blockedAccount$.subscribe(blocked);
   });
   afterEach(() => {
-    detach();
-    appNavigator.resetForTests();
+    following.unsubscribe();
   });
 
   const blockedBody = { title: "Картку заблоковано", message: "Зверніться до підтримки" };
@@ -273,27 +270,21 @@ describe("statuses that come through", () => {
   );
 
   it.each(errorJsonOps.map((o) => [o.name, o] as const))(
-    "%s: a 418 opens blocked mode once and keeps the texts; never again while it is shown",
+    "%s: a 418 publishes a blocked account once per reply and keeps the texts",
     async (_name, op) => {
-      const push = vi.spyOn(appNavigator, "pushNamedAndRemoveUntil");
-      try {
-        await script(op, { kind: "status", status: 418, body: blockedBody });
-        const r = (await op.call(repo())) as BaseResponse<unknown>;
-        expect(r).toMatchObject({ statusCode: 418, ...blockedBody, data: null });
-        expect(push).toHaveBeenCalledTimes(1);
-        expect(push).toHaveBeenCalledWith("main_screen", null, new DashboardArguments(false, true));
+      await script(op, { kind: "status", status: 418, body: blockedBody });
+      const r = (await op.call(repo())) as BaseResponse<unknown>;
+      expect(r).toMatchObject({ statusCode: 418, ...blockedBody, data: null });
+      expect(blocked).toHaveBeenCalledTimes(1);
 
-        await script(op, { kind: "status", status: 418, body: blockedBody });
-        expect((await op.call(repo())).statusCode).toBe(418);
-        expect(push).toHaveBeenCalledTimes(1);
-      } finally {
-        push.mockRestore();
-      }
+      await script(op, { kind: "status", status: 418, body: blockedBody });
+      expect((await op.call(repo())).statusCode).toBe(418);
+      expect(blocked).toHaveBeenCalledTimes(2);
     },
   );
 
   it.each(["register", "updateProfile", "updateCard", "sendJobApplication"])(
-    "%s: a 418 gets the form's texts and opens nothing",
+    "%s: a 418 gets the form's texts and publishes no blocked account",
     async (name) => {
       const op = operations.find((o) => o.name === name)!;
       await script(op, {
@@ -303,7 +294,7 @@ describe("statuses that come through", () => {
       });
       const r = (await op.call(repo())) as BaseResponse<unknown>;
       expect(r).toMatchObject({ statusCode: 418, title: "Перевірте дані", message: "Поле x", data: null });
-      expect(appNavigator.routes.map((x) => x.name)).toEqual(["splash_screen"]);
+      expect(blocked).not.toHaveBeenCalled();
     },
   );
 
@@ -321,7 +312,7 @@ describe("statuses that come through", () => {
   it("uploads the push token whatever the status, with no texts and no blocked mode", async () => {
     await backend.script({ path: "/client/fcm_token", kind: "status", status: 418, body: blockedBody });
     expect(await repo().updateFcmToken("x")).toMatchObject({ statusCode: 418, title: null, message: null });
-    expect(appNavigator.routes.map((x) => x.name)).toEqual(["splash_screen"]);
+    expect(blocked).not.toHaveBeenCalled();
   });
 
   it("gives another success status than the parsed one as a success without a payload", async () => {
@@ -404,7 +395,7 @@ describe("statuses that come through", () => {
       await backend.script({ path, kind: "status", status: sent, body: { title: "t", message: "m" } });
       const r = await call(repo());
       expect(r).toMatchObject({ statusCode: status, page: 0, pages: 0, message, data: null });
-      expect(appNavigator.routes.map((x) => x.name)).toEqual(["splash_screen"]);
+      expect(blocked).not.toHaveBeenCalled();
     });
 
     it.each(operations.filter((o) => o.paged).map((o) => [o.name, o] as const))(

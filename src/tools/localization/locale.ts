@@ -4,11 +4,6 @@ export const APP_LANGUAGE = "uk";
 /** Plural categories for counts in texts. */
 export const pluralRules = new Intl.PluralRules(APP_LANGUAGE);
 
-/** Number formatting in the app's locale. */
-export function numberFormat(options?: Intl.NumberFormatOptions): Intl.NumberFormat {
-  return new Intl.NumberFormat(APP_LANGUAGE, options);
-}
-
 /**
  * Makes "uk" the page's language. Numbers and plural forms are always formatted with it; the
  * default of date formatting is set as the date code loads (see date_locale).

@@ -2,12 +2,7 @@
 import "vitest-canvas-mock";
 import { render, waitFor } from "@testing-library/react";
 import handLeftRaw from "../../../public/assets/animation/hand_L.json?raw";
-import {
-  loadAnimationData,
-  loadLottie,
-  LottieAnimation,
-  prepareAnimation,
-} from "./lottie_animation";
+import { loadAnimationData, loadLottie, LottieAnimation, prepareAnimation } from "./lottie_animation";
 
 const fetchMock = vi.fn<typeof fetch>();
 

@@ -1,8 +1,9 @@
+import type { Subscription } from "rxjs";
 import { resetPlatform } from "../../../platform";
-import { appNavigator } from "../../../router/navigator";
 import { PelmoLocalRepo } from "../../local/pelmo_local_repo";
 import { PrefKeys } from "../../local/pref_keys";
 import { PelmoRepository } from "../../pelmo_repository";
+import { SessionEvents } from "../../session_events";
 import { closeFacadeSession, openFacadeSession, type FacadeSession } from "../../testing/facade_session";
 import { CityModel } from "../models/account";
 import { BaseResponse } from "../models/base_response";
@@ -12,7 +13,8 @@ import { goOffline, TEST_USER_AGENT } from "./testing/session";
 
 const backend = StandInBackend.perFile();
 let session: FacadeSession;
-let navigate: ReturnType<typeof spyOnNavigation>;
+let navigate: ReturnType<typeof vi.fn<(error: BaseResponse<never>) => void>>;
+let following: Subscription;
 const repo = () => PelmoRepository.instance;
 
 const OLENA = "+380 50 123 45 67";
@@ -23,16 +25,15 @@ const SESSION_ENDED = {
   message: "Сесія недійсна або завершилась. Увійдіть знову.",
 };
 
-function spyOnNavigation() {
-  return vi.spyOn(appNavigator, "pushNamedAndRemoveUntil").mockResolvedValue(undefined);
-}
-
 beforeEach(async () => {
   session = await openFacadeSession(backend.baseUrl);
-  navigate = spyOnNavigation();
+  // What the app shell would open the login screen with.
+  navigate = vi.fn<(error: BaseResponse<never>) => void>();
+  following = SessionEvents.sessionLost$.subscribe(navigate);
 });
 
 afterEach(async () => {
+  following.unsubscribe();
   vi.restoreAllMocks();
   await closeFacadeSession();
   resetPlatform();
@@ -205,13 +206,12 @@ describe("a failed reissue", () => {
     return token;
   }
 
-  it("signs out: the login screen opens with the reply's texts and everything but the tutorial flag is cleared", async () => {
+  it("signs out: the reply's texts are published for the login screen and everything but the tutorial flag is cleared", async () => {
     await signedInWithState();
     let tokenWhenNavigating: string | null | undefined;
     let tokenWhenClearing: string | null | undefined;
-    navigate.mockImplementation(async () => {
+    navigate.mockImplementation(() => {
       tokenWhenNavigating = storedToken();
-      return undefined;
     });
     const clear = session.preferences.clear.bind(session.preferences);
     vi.spyOn(session.preferences, "clear").mockImplementation(() => {
@@ -226,11 +226,8 @@ describe("a failed reissue", () => {
     expect(to("/client/rewards")).toHaveLength(1);
     expect(to(REISSUE)).toHaveLength(1);
     expect(navigate).toHaveBeenCalledTimes(1);
-    const [route, predicate, argument] = navigate.mock.calls[0];
-    expect(route).toBe("login_screen");
-    expect(predicate).toBeNull();
-    expect(argument).toBeInstanceOf(BaseResponse);
-    const shown = argument as BaseResponse<unknown>;
+    const [shown] = navigate.mock.calls[0];
+    expect(shown).toBeInstanceOf(BaseResponse);
     expect({ status: shown.statusCode, title: shown.title, message: shown.message }).toEqual({
       status: 401,
       ...SESSION_ENDED,

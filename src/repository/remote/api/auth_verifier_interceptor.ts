@@ -7,15 +7,13 @@ import axios, {
 } from "axios";
 import { platform } from "../../../platform";
 import type { PreferencesStore } from "../../../platform/preferences_store";
-import { appNavigator } from "../../../router/navigator";
-import { Routes } from "../../../router/route_names";
 import { PrefKeys } from "../../local/pref_keys";
-import { PelmoRepository } from "../../pelmo_repository";
+import { SessionEvents } from "../../session_events";
 import { asJsonObject, BaseResponse } from "../models/base_response";
 import { isBearerToken } from "./bearer_token";
 import { cappedAdapter, requestBaseUrl } from "./http_transport";
 import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from "./idempotency_key";
-import { PelmoApiProvider } from "./pelmo_api_provider";
+import { currentUserAgent } from "./user_agent";
 
 declare module "axios" {
   interface AxiosRequestConfig {
@@ -61,10 +59,10 @@ export class AuthVerifierInterceptor {
    */
   onUnauthorized(
     failure: AxiosError,
-    client?: AxiosInstance,
+    client: AxiosInstance,
     preferences?: PreferencesStore,
   ): Promise<AxiosResponse> {
-    return this.tryReissueToken(failure, client ?? PelmoApiProvider.instance.client, preferences);
+    return this.tryReissueToken(failure, client, preferences);
   }
 
   async tryReissueToken(
@@ -102,21 +100,16 @@ export class AuthVerifierInterceptor {
     return this._requestNewToken(preferences.getString(PrefKeys.token) ?? "");
   }
 
-  /** Signs the user out after a lost session and shows the login screen with the server's texts. */
+  /**
+   * Signs the user out after a lost session: publishes the server's texts, on which the facade
+   * clears the cache (`clearRepository`) and the app shell opens the login screen.
+   */
   logoutUser(reply: AxiosResponse): void {
     try {
-      PelmoRepository.instance.clearRepository();
-    } catch {
-      // Navigation below must still happen.
-    }
-    try {
       const status = typeof reply.status === "number" ? reply.status : 415;
-      const error = BaseResponse.fromErrorJson<never>(status, asJsonObject(reply.data));
-      void Promise.resolve(appNavigator.pushNamedAndRemoveUntil(Routes.loginScreen, null, error)).catch(
-        () => undefined,
-      );
+      SessionEvents.sessionLost$.next(BaseResponse.fromErrorJson<never>(status, asJsonObject(reply.data)));
     } catch {
-      // No navigator yet (start-up): the splash finds no token and opens the login screen itself.
+      // Nobody to show it yet (start-up): the splash finds no token and opens the login screen itself.
     }
   }
 
@@ -153,7 +146,7 @@ export class AuthVerifierInterceptor {
 
   private async _requestNewToken(oldToken: string): Promise<string> {
     try {
-      const userAgent = PelmoApiProvider.userAgent;
+      const userAgent = currentUserAgent();
       // A client of its own: no hooks, so a 401 here can never come back to the verifier.
       const http = axios.create({
         adapter: cappedAdapter(),

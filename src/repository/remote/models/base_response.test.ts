@@ -1,6 +1,4 @@
-import { pageRoute } from "../../../router/route";
-import { appNavigator } from "../../../router/navigator";
-import { DashboardArguments } from "../../../ui/screens/dashboard/dashboard_arguments";
+import { SessionEvents } from "../../session_events";
 import { BasePaginateResponse } from "./base_paginate_response";
 import { BaseResponse } from "./base_response";
 import { FormatError } from "./format_error";
@@ -144,81 +142,19 @@ describe("BasePaginateResponse", () => {
 });
 
 describe("blocked account", () => {
-  let detach: () => void;
-
-  beforeEach(() => {
-    appNavigator.resetForTests();
-    appNavigator.setRouteGenerator(({ name, argument }) => pageRoute(() => null, { name, argument }));
-    detach = appNavigator.attach();
-    void appNavigator.pushNamed("splash_screen");
-    void appNavigator.pushNamed("history_bonuses");
-  });
-
-  afterEach(() => {
-    detach();
-    appNavigator.resetForTests();
-  });
-
-  function blockedMainScreens() {
-    return appNavigator.routes.filter(
-      (r) => r.name === "main_screen" && r.argument instanceof DashboardArguments && r.argument.blocked,
-    );
-  }
-
-  it("replaces the whole stack with the main screen in blocked mode on a 418", () => {
-    const r = BaseResponse.fromErrorJson(418, { title: "Заблоковано", message: "Зверніться" });
-    expect(r).toMatchObject({ statusCode: 418, title: "Заблоковано", message: "Зверніться" });
-    expect(appNavigator.routes).toHaveLength(1);
-    const main = appNavigator.currentRoute!;
-    expect(main.name).toBe("main_screen");
-    expect(main.argument).toEqual(new DashboardArguments(false, true));
-  });
-
-  it("does nothing more while the blocked main screen is the current page, also under a dialog", () => {
-    BaseResponse.fromErrorJson(418, undefined);
-    const main = appNavigator.currentRoute;
-    const push = vi.spyOn(appNavigator, "pushNamedAndRemoveUntil");
+  it("is published once by each 418 envelope, and only by it", () => {
+    const published = vi.fn();
+    const subscription = SessionEvents.blockedAccount$.subscribe(published);
     try {
-      BaseResponse.fromErrorJson(418, undefined);
-      void appNavigator.showDialog(() => null);
-      BaseResponse.fromErrorJson(418, undefined);
-      expect(push).not.toHaveBeenCalled();
-      expect(appNavigator.routes[0]).toBe(main);
-      expect(blockedMainScreens()).toHaveLength(1);
+      const r = BaseResponse.fromErrorJson(418, { title: "Заблоковано", message: "Зверніться" });
+      expect(r).toMatchObject({ statusCode: 418, title: "Заблоковано", message: "Зверніться" });
+      expect(published).toHaveBeenCalledTimes(1);
+
+      BaseResponse.fromErrorJson(500, undefined);
+      BasePaginateResponse.fromErrorJson(418, undefined);
+      expect(published).toHaveBeenCalledTimes(1);
     } finally {
-      push.mockRestore();
+      subscription.unsubscribe();
     }
-  });
-
-  it("opens blocked mode again from a page pushed over the blocked main screen", () => {
-    BaseResponse.fromErrorJson(418, undefined);
-    void appNavigator.pushNamed("feedback_screen");
-    BaseResponse.fromErrorJson(418, undefined);
-    expect(appNavigator.routes.map((r) => r.name)).toEqual(["main_screen"]);
-  });
-
-  it("opens blocked mode over a main screen that is not blocked", () => {
-    void appNavigator.pushNamed("main_screen", new DashboardArguments(false, false));
-    BaseResponse.fromErrorJson(418, undefined);
-    expect(appNavigator.routes).toHaveLength(1);
-    expect(blockedMainScreens()).toHaveLength(1);
-  });
-
-  it("only builds the envelope while no navigator is on screen", () => {
-    detach();
-    const before = [...appNavigator.routes];
-    expect(BaseResponse.fromErrorJson(418, undefined).statusCode).toBe(418);
-    expect(appNavigator.routes).toEqual(before);
-  });
-
-  it("never fails, even when the route cannot be opened", () => {
-    appNavigator.setRouteGenerator(null);
-    expect(BaseResponse.fromErrorJson(418, undefined).statusCode).toBe(418);
-  });
-
-  it("is not run by other statuses or by page envelopes", () => {
-    BaseResponse.fromErrorJson(500, undefined);
-    BasePaginateResponse.fromErrorJson(418, undefined);
-    expect(appNavigator.routes.map((r) => r.name)).toEqual(["splash_screen", "history_bonuses"]);
   });
 });

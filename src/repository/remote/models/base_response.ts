@@ -1,6 +1,4 @@
-import { appNavigator } from "../../../router/navigator";
-import { Routes } from "../../../router/route_names";
-import { DashboardArguments } from "../../../ui/screens/dashboard/dashboard_arguments";
+import { SessionEvents } from "../../session_events";
 import { FormatError } from "./format_error";
 import {
   expectObject,
@@ -73,7 +71,7 @@ export class BaseResponse<T> {
 
   /**
    * The envelope of a failed or unexpected reply: its status with the body's "title" and "message"
-   * (empty texts when absent). A 418 first opens blocked mode.
+   * (empty texts when absent). A 418 is first published as a blocked account.
    */
   static fromErrorJson<T>(statusCode: number, json: unknown): BaseResponse<T> {
     if (statusCode === 418) BaseResponse._onBlockedUserError();
@@ -83,20 +81,7 @@ export class BaseResponse<T> {
 
   private static _onBlockedUserError(): void {
     try {
-      if (!appNavigator.hasContext) return;
-      // Already held on the blocked main screen: opening it again would reload its tabs, which ask the
-      // server again, get 418 again and replace the stack again without end.
-      const page = [...appNavigator.routes].reverse().find((r) => r.kind === "page");
-      if (
-        page?.name === Routes.mainScreen &&
-        page.argument instanceof DashboardArguments &&
-        page.argument.blocked
-      ) {
-        return;
-      }
-      void Promise.resolve(
-        appNavigator.pushNamedAndRemoveUntil(Routes.mainScreen, null, new DashboardArguments(false, true)),
-      ).catch(() => undefined);
+      SessionEvents.blockedAccount$.next();
     } catch {
       // Blocked mode is a courtesy to the user; the envelope is returned whatever happens here.
     }

@@ -11,7 +11,7 @@ vi.mock("./hand_player", () => ({
   handMarkup: () => "",
   attachHand: () => () => undefined,
 }));
-vi.mock("../../../router/app_router", () => ({ AppRouter: { prefetch: () => Promise.resolve() } }));
+vi.mock("../../../router/route_builders", () => ({ prefetchRoute: () => Promise.resolve() }));
 vi.mock("../../../router/navigator", () => ({
   appNavigator: { pushNamedAndRemoveUntil: fakes.navigate },
 }));

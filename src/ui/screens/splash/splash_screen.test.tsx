@@ -23,7 +23,7 @@ vi.mock("./splash_hand", () => ({
 vi.mock("../../../router/navigator", () => ({
   appNavigator: { pushNamedAndRemoveUntil: fakes.navigate },
 }));
-vi.mock("../../../router/app_router", () => ({ AppRouter: { prefetch: fakes.prefetch } }));
+vi.mock("../../../router/route_builders", () => ({ prefetchRoute: fakes.prefetch }));
 vi.mock("../../../platform/preferences_store", () => ({
   PreferencesStore: { getInstance: fakes.getInstance },
 }));

@@ -3,8 +3,8 @@ import { PreferencesStore } from "../../../platform/preferences_store";
 import handLeftRaw from "../../../../public/assets/animation/hand_L.json?raw";
 import handRightRaw from "../../../../public/assets/animation/hand_R.json?raw";
 import { h, w } from "../../../resources/scale";
-import { AppRouter } from "../../../router/app_router";
 import { appNavigator } from "../../../router/navigator";
+import { prefetchRoute } from "../../../router/route_builders";
 import { Routes, type RouteName } from "../../../router/route_names";
 import { releaseDeferredStartAfter } from "../../../startup/deferred_start";
 import { AppStartArguments, chooseInitialRoute } from "./app_start_arguments";
@@ -99,7 +99,7 @@ export function SplashScreen() {
     void decision.current.then((chosen) => {
       route = chosen;
       // The next page's code loads while the hands move, so the route opens with nothing to fetch.
-      AppRouter.prefetch(chosen).catch((e: unknown) =>
+      prefetchRoute(chosen).catch((e: unknown) =>
         console.warn("SplashScreen: could not fetch the next page ahead", e),
       );
       navigateWhenDone();

@@ -8,8 +8,8 @@ import type { BaseResponse } from "../../../../repository/remote/models/base_res
 import { AppColors } from "../../../../resources/colors";
 import { Drawables } from "../../../../resources/drawables";
 import { h, w } from "../../../../resources/scale";
-import { AppRouter } from "../../../../router/app_router";
 import { appNavigator } from "../../../../router/navigator";
+import { slideInFromRightRoute } from "../../../../router/route_builders";
 import { Routes } from "../../../../router/route_names";
 import { AppLinks } from "../../../../tools/app_links";
 import { Strings } from "../../../../tools/localization/strings";
@@ -87,7 +87,7 @@ export function InfoScreen({ isBlocked, ref }: InfoTabProps) {
 
   const openOddMoneyEditing = async (client: ClientModel) => {
     const card = await appNavigator.push<CardModel>(
-      AppRouter.slideInFromRightRoute(<RemainderScreen client={client} />),
+      slideInFromRightRoute(<RemainderScreen client={client} />),
     );
     if (card instanceof CardModel) bloc.onUserUpdated(client.copyWithNewCard(card));
   };
