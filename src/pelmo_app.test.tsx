@@ -52,7 +52,8 @@ describe("PelmoApp", () => {
     });
     render(<PelmoApp />);
 
-    act(() => void BaseResponse.fromErrorJson(418, undefined));
+    // Awaited: the page's code loads on demand, and the suspended page settles inside the act.
+    await act(async () => void BaseResponse.fromErrorJson(418, undefined));
     expect(appNavigator.routes.map((r) => r.screen)).toEqual([Routes.mainScreen]);
     expect(await screen.findByText("dashboard: blocked")).toBeInTheDocument();
     const blocked = appNavigator.currentRoute;
@@ -61,7 +62,7 @@ describe("PelmoApp", () => {
     expect(appNavigator.routes).toEqual([blocked]);
 
     const lost = BaseResponse.fromErrorJson<never>(401, { title: "Сесія завершилась", message: "Увійдіть" });
-    act(() => SessionEvents.sessionLost$.next(lost));
+    await act(async () => SessionEvents.sessionLost$.next(lost));
     expect(appNavigator.routes.map((r) => r.screen)).toEqual([Routes.loginScreen]);
     expect(await screen.findByText("login: Сесія завершилась")).toBeInTheDocument();
   });
