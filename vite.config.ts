@@ -3,7 +3,7 @@ import react from "@vitejs/plugin-react";
 import path from "node:path";
 import type { Plugin as PostcssPlugin } from "postcss";
 import { createHash } from "node:crypto";
-import { bootSplash } from "./scripts/boot_splash.ts";
+import { bootSplash, splashHands } from "./scripts/boot_splash.ts";
 import { recordChunkModules } from "./scripts/chunk_modules.ts";
 import { compileHints } from "./scripts/compile_hints.ts";
 import { buildNumber } from "./scripts/build_number.ts";
@@ -117,6 +117,7 @@ export default defineConfig({
   plugins: [
     react(),
     bootSplash(APP_ROOT),
+    splashHands(),
     developmentPolicy(backend),
     preloadStartUp,
     recordChunkModules(APP_ROOT),

@@ -1,9 +1,10 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { splashHands } from "./scripts/boot_splash.ts";
 import { buildNumber } from "./scripts/build_number.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), splashHands()],
   define: { "import.meta.env.VITE_BUILD_NUMBER": JSON.stringify(buildNumber()) },
   test: {
     globals: true,

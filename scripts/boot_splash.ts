@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
-import { handMarkup, parseHand } from "../src/ui/screens/splash/hand_player.ts";
+import { bakeHand, handMarkup, parseHand } from "../src/ui/screens/splash/hand_file.ts";
 import { HAND_BOXES, SPLASH_BACKGROUND, type Box } from "../src/ui/screens/splash/splash_layout.ts";
 
 // The page draws the splash's first frame itself, before any script has arrived or run, as a
@@ -39,6 +39,27 @@ export function bootSplashMarkup(): string {
     hand("public/assets/animation/hand_R.json", "right") +
     `</div>`
   );
+}
+
+const HANDS_MODULE = "virtual:splash-hands";
+
+/** The splash's code gets each hand's first frame and motion as the build reads them from its file. */
+export function splashHandsModule(): string {
+  const hand = (file: string) => bakeHand(parseHand(JSON.parse(read(file))), path.basename(file, ".json"));
+  const hands = {
+    left: hand("public/assets/animation/hand_L.json"),
+    right: hand("public/assets/animation/hand_R.json"),
+  };
+  return `export const HANDS = ${JSON.stringify(hands)};\n`;
+}
+
+/** Serves the hands' baked drawings to the splash (in the app, its tests and the component page). */
+export function splashHands(): Plugin {
+  return {
+    name: "kelva-splash-hands",
+    resolveId: (id) => (id === HANDS_MODULE ? `\0${HANDS_MODULE}` : null),
+    load: (id) => (id === `\0${HANDS_MODULE}` ? splashHandsModule() : null),
+  };
 }
 
 /** Bakes the splash's first frame into the app's own page (not into other pages of the same setup). */

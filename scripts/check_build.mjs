@@ -6,7 +6,11 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { chunkRecordFile, OUT_DIR, RESULTS, ROOT } from "./paths.mjs";
-import { startUpBoundaryProblems } from "./start_up_boundary.mjs";
+import { gzipSync } from "node:zlib";
+import { chunksBeforeCard, startUpBoundaryProblems } from "./start_up_boundary.mjs";
+
+// What the page may load before the card, gzipped: the shopper at the till waits for all of it.
+const JS_BEFORE_CARD_BUDGET = 160_000;
 
 /** Every file under `dir` (recursively) whose name ends with one of `exts`. */
 function filesUnder(dir, exts) {
@@ -132,6 +136,34 @@ const checks = [
         return [`no record of the chunks' modules at ${path.relative(ROOT, recordFile)}`];
       const { chunks } = JSON.parse(readFileSync(recordFile, "utf8"));
       return startUpBoundaryProblems(chunks, readFileSync(path.join(outDir, "index.html"), "utf8"));
+    },
+  },
+  {
+    name: `the JavaScript loaded before the card stays within ${JS_BEFORE_CARD_BUDGET / 1000} kB gzip`,
+    run({ outDir }) {
+      const recordFile = chunkRecordFile(outDir);
+      if (!existsSync(recordFile))
+        return [`no record of the chunks' modules at ${path.relative(ROOT, recordFile)}`];
+      const { chunks } = JSON.parse(readFileSync(recordFile, "utf8"));
+      const html = readFileSync(path.join(outDir, "index.html"), "utf8");
+      const { loaded, problems } = chunksBeforeCard(chunks, html);
+      // The cache's worker (with the SQLite engine's glue) is its own bundle, started by the page.
+      const worker = filesUnder(path.join(outDir, "assets"), [".js"]).filter((f) =>
+        /(^|\/)sql_worker-[\w-]+\.js$/.test(f),
+      );
+      if (worker.length !== 1) problems.push(`${worker.length} cache worker scripts in the build, not one`);
+      const files = [...[...loaded].map((name) => path.join(outDir, name)), ...worker];
+      const sizes = files.map((file) => ({ file, bytes: gzipSync(readFileSync(file)).length }));
+      const total = sizes.reduce((sum, s) => sum + s.bytes, 0);
+      console.log(`  JavaScript before the card: ${total} bytes gzip in ${files.length} files`);
+      if (total > JS_BEFORE_CARD_BUDGET) {
+        const largest = sizes
+          .sort((a, b) => b.bytes - a.bytes)
+          .slice(0, 5)
+          .map((s) => `${path.basename(s.file)} ${s.bytes}`);
+        problems.push(`${total} bytes gzip, over ${JS_BEFORE_CARD_BUDGET} (largest: ${largest.join(", ")})`);
+      }
+      return problems;
     },
   },
   // Further checks of the built output: add { name, run({ outDir }) => problems[] } here.

@@ -59,11 +59,11 @@ const NOT_BEFORE_CARD = [
 
 /**
  * The chunks index.html loads, the chunks of the pages on the way to the card, and everything they
- * import statically: what is loaded before the card.
+ * import statically: what is loaded before the card (with what kept it from being told).
  * @param {Record<string, { facadeModule: string | null, modules: string[], imports: string[] }>} chunks
  * @param {string} html
  */
-export function startUpBoundaryProblems(chunks, html) {
+export function chunksBeforeCard(chunks, html) {
   const problems = [];
   const first = new Set(
     [...html.matchAll(/<(?:script|link)[^>]*\s(?:src|href)="\.\/([^"]+\.js)"/g)].map((m) => m[1]),
@@ -80,6 +80,16 @@ export function startUpBoundaryProblems(chunks, html) {
     chunks[name].imports.forEach(visit);
   };
   first.forEach(visit);
+  return { loaded, problems };
+}
+
+/**
+ * What the chunks before the card hold that they may not.
+ * @param {Record<string, { facadeModule: string | null, modules: string[], imports: string[] }>} chunks
+ * @param {string} html
+ */
+export function startUpBoundaryProblems(chunks, html) {
+  const { loaded, problems } = chunksBeforeCard(chunks, html);
   for (const name of loaded) {
     for (const rule of NOT_BEFORE_CARD) {
       const found = chunks[name].modules.filter((m) => rule.test(m));

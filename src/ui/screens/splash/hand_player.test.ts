@@ -3,7 +3,8 @@ import "vitest-canvas-mock";
 import lottie from "lottie-web/build/player/lottie_light.js";
 import handLeftRaw from "../../../../public/assets/animation/hand_L.json?raw";
 import handRightRaw from "../../../../public/assets/animation/hand_R.json?raw";
-import { attachHand, handMarkup, parseHand } from "./hand_player";
+import { handMarkup, parseHand } from "./hand_file";
+import { attachHand } from "./hand_player";
 
 type Point = [number, number];
 

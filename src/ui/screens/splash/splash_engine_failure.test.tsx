@@ -3,14 +3,8 @@ import { act, render } from "@testing-library/react";
 
 const fakes = vi.hoisted(() => ({ navigate: vi.fn() }));
 
-// Neither hand file can be drawn (e.g. a file of a newer format shipped by mistake).
-vi.mock("./hand_player", () => ({
-  parseHand: () => {
-    throw new Error("The hand animation cannot be drawn: test");
-  },
-  handMarkup: () => "",
-  attachHand: () => () => undefined,
-}));
+// Neither hand came with the splash's code.
+vi.mock("virtual:splash-hands", () => ({ HANDS: { left: null, right: null } }));
 vi.mock("../../../router/route_builders", () => ({ prefetchRoute: () => Promise.resolve() }));
 vi.mock("../../../router/navigator", () => ({
   appNavigator: { pushNamedAndRemoveUntil: fakes.navigate },
@@ -23,7 +17,7 @@ vi.mock("../../../platform/preferences_store", () => ({
 
 import { SplashScreen } from "./splash_screen";
 
-it("SplashScreen goes on when its hands cannot be drawn", async () => {
+it("SplashScreen goes on without its hands", async () => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   render(<SplashScreen />);
   for (let i = 0; i < 10 && fakes.navigate.mock.calls.length === 0; i++) {

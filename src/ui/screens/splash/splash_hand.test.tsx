@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
-import { render, waitFor } from "@testing-library/react";
+import { render } from "@testing-library/react";
+import { HANDS } from "virtual:splash-hands";
 import handLeftRaw from "../../../../public/assets/animation/hand_L.json?raw";
+import { bakeHand, parseHand } from "./hand_file";
 import { SplashHand, type HandHandle } from "./splash_hand";
 
 describe("SplashHand", () => {
   it("draws the first frame in its first render and moves to the frame it is given", () => {
-    const data: unknown = JSON.parse(handLeftRaw);
     const onLoaded = vi.fn<(handle: HandHandle) => void>();
     const onFailed = vi.fn();
-    const { container } = render(<SplashHand src={data} onLoaded={onLoaded} onFailed={onFailed} />);
+    const { container } = render(<SplashHand hand={HANDS.left} onLoaded={onLoaded} onFailed={onFailed} />);
 
     // No waiting: the hand is on screen in the same render.
     expect(onLoaded).toHaveBeenCalledTimes(1);
@@ -24,15 +25,16 @@ describe("SplashHand", () => {
     expect(onFailed).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ["no composition", ""],
-    ["a composition it cannot draw", { layers: [{ ty: 2 }], w: 1, h: 1, fr: 30, ip: 0, op: 1 }],
-  ])("reports %s", async (_label, src) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+  it("is what the build bakes from the hand's file", () => {
+    expect(HANDS.left).toEqual(bakeHand(parseHand(JSON.parse(handLeftRaw)), "hand_L"));
+    expect(HANDS.right.name).toBe("hand_R");
+  });
+
+  it("reports a hand that did not come", () => {
     const onLoaded = vi.fn();
     const onFailed = vi.fn();
-    render(<SplashHand src={src} onLoaded={onLoaded} onFailed={onFailed} />);
-    await waitFor(() => expect(onFailed).toHaveBeenCalled());
+    render(<SplashHand hand={null} onLoaded={onLoaded} onFailed={onFailed} />);
+    expect(onFailed).toHaveBeenCalledTimes(1);
     expect(onLoaded).not.toHaveBeenCalled();
   });
 });

@@ -15,7 +15,7 @@ const fakes = vi.hoisted(() => {
 
 vi.mock("./splash_hand", () => ({
   SplashHand: (props: SplashHandProps) => {
-    const side = (props.src as { nm?: string }).nm === "hand_L" ? "left" : "right";
+    const side = props.hand?.name === "hand_L" ? "left" : "right";
     fakes.hands[side] = props;
     return <div data-testid={`hand_${side}`} style={props.style} />;
   },

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { PreferencesStore } from "../../../platform/preferences_store";
-import handLeftRaw from "../../../../public/assets/animation/hand_L.json?raw";
-import handRightRaw from "../../../../public/assets/animation/hand_R.json?raw";
+import { HANDS } from "virtual:splash-hands";
 import { h, w } from "../../../resources/scale";
 import { appNavigator } from "../../../router/navigator";
 import { prefetchRoute } from "../../../router/route_builders";
@@ -27,17 +26,6 @@ const place = (box: Box): CSSProperties => ({
   right: w(box.right),
   bottom: h(box.bottom),
 });
-/** The hands ship inside the splash's code, so they are drawn in its first render, fetched by nothing. */
-function readHand(raw: string): unknown {
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return null;
-  }
-}
-const HAND_LEFT = readHand(handLeftRaw);
-const HAND_RIGHT = readHand(handRightRaw);
-
 const LEFT_BOX = place(HAND_BOXES.left);
 const RIGHT_BOX = place(HAND_BOXES.right);
 
@@ -128,9 +116,9 @@ export function SplashScreen() {
 
   return (
     <div className={styles.root} data-testid="splash_screen">
-      <SplashHand src={HAND_LEFT} className={styles.hand} style={LEFT_BOX} {...handCallbacks("left")} />
+      <SplashHand hand={HANDS.left} className={styles.hand} style={LEFT_BOX} {...handCallbacks("left")} />
       <SplashLogo />
-      <SplashHand src={HAND_RIGHT} className={styles.hand} style={RIGHT_BOX} {...handCallbacks("right")} />
+      <SplashHand hand={HANDS.right} className={styles.hand} style={RIGHT_BOX} {...handCallbacks("right")} />
     </div>
   );
 }
