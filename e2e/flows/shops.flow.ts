@@ -3,8 +3,8 @@
 import assert from "node:assert/strict";
 import type { BrowserContext, Page } from "playwright-core";
 import { expectAccessible } from "../axe";
-import type { Flow, FlowContext } from "../harness";
-import { contextAtLogin, mainTab, signInToMain, top, waitForRoute } from "../app";
+import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
+import { contextAtLogin, mainTab, signIn, signInToMain, top, waitForRoute } from "../app";
 import { watchErrors } from "../console";
 import { centreOf, drag, dragUntilReachable, reachable, tap, wheel } from "../touch";
 
@@ -214,7 +214,12 @@ export const flows: Flow[] = [
       await context.grantPermissions(["geolocation"]);
       await context.setGeolocation(KYIV_POSITION);
       const fetched = recordRequests(context);
-      const page = await signedInOnMain(t, context);
+      const page = await t.launch(context);
+      await signIn(page, REGISTERED, SIGN_IN_CODE);
+      await waitForRoute(page, "congratulation_screen");
+      await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
+      // The shops tab at once, while the main screen is still coming in.
+      await waitForRoute(page, "main_screen");
       assert.ok(
         !fetched.some((name) => /leaflet/i.test(name)),
         "the map's code is not loaded before the shops tab opens",
@@ -226,6 +231,10 @@ export const flows: Flow[] = [
       );
       await page.getByRole("button", { name: "Київ" }).waitFor();
       await cameraAtRest(page);
+      // The tab opened a moment after the main screen: one request for the cities, one for the shops.
+      const asked = (pattern: RegExp) => fetched.filter((url) => pattern.test(new URL(url).pathname)).length;
+      assert.equal(asked(/\/cities$/), 1, "the cities are asked for once");
+      assert.equal(asked(/\/stores$/), 1, "the shops are asked for once");
       const markers = await shownMarkers(page);
       assert.ok(
         markers.some((m) => m.label.startsWith("Магазинів у групі")),
