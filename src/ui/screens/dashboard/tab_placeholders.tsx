@@ -42,6 +42,10 @@ export function ShopsTabPlaceholder() {
 }
 
 export function InfoTabPlaceholder({ ref }: InfoTabProps) {
-  useImperativeHandle(ref, () => ({ checkProfileState: () => undefined }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ checkProfileState: () => undefined, onUserUpdated: () => undefined }),
+    [],
+  );
   return <TabBody titleKey="info" />;
 }
