@@ -46,22 +46,25 @@ function wrap(label: string, perLine: number): string[] {
 
 /**
  * A product cut out like a shop's product shot: the package on a transparent background, its name
- * on the package's label, so whatever a tile paints in its corners beneath the picture shows.
+ * on the package's label. The package stands in the lower middle, clear of the corners and of the
+ * top band where the tiles paint their prices and badges beneath the picture.
  */
 function productSvg(picture: PictureSpec): string {
-  const lines = wrap(picture.label, 11);
-  const first = 150 - (lines.length - 1) * 9;
+  const lines = wrap(picture.label, 10);
+  const labelTop = 168;
+  const labelHeight = Math.max(48, lines.length * 16 + 14);
+  const first = labelTop + labelHeight / 2 - ((lines.length - 1) * 16) / 2 + 5;
   const text = lines
-    .map((l, i) => `<text x="150" y="${first + i * 18}" text-anchor="middle">${escapeXml(l)}</text>`)
+    .map((l, i) => `<text x="150" y="${first + i * 16}" text-anchor="middle">${escapeXml(l)}</text>`)
     .join("");
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
-    `<ellipse cx="150" cy="252" rx="70" ry="10" fill="#2D0073" opacity="0.12"/>` +
-    `<rect x="86" y="44" width="128" height="206" rx="30" fill="hsl(${picture.hue},65%,55%)"/>` +
-    `<rect x="86" y="44" width="128" height="38" rx="19" fill="hsl(${picture.hue},65%,42%)"/>` +
-    `<rect x="98" y="104" width="104" height="${Math.max(62, lines.length * 18 + 26)}" rx="10" fill="#fff" opacity="0.92"/>` +
-    `<circle cx="150" cy="220" r="10" fill="hsl(${picture.hue},65%,38%)"/>` +
-    `<g font-family="Nunito, sans-serif" font-size="15" font-weight="700" fill="#2D0073">${text}</g></svg>`
+    `<ellipse cx="150" cy="282" rx="62" ry="9" fill="#2D0073" opacity="0.12"/>` +
+    `<rect x="96" y="120" width="108" height="160" rx="24" fill="hsl(${picture.hue},65%,55%)"/>` +
+    `<rect x="96" y="120" width="108" height="30" rx="15" fill="hsl(${picture.hue},65%,42%)"/>` +
+    `<rect x="104" y="${labelTop}" width="92" height="${labelHeight}" rx="9" fill="#fff" opacity="0.92"/>` +
+    `<circle cx="150" cy="262" r="8" fill="hsl(${picture.hue},65%,38%)"/>` +
+    `<g font-family="Nunito, sans-serif" font-size="13" font-weight="700" fill="#2D0073">${text}</g></svg>`
   );
 }
 

@@ -36,14 +36,13 @@ describe("seeded product pictures", () => {
     return boxes;
   }
 
-  it("are cut out: nothing is drawn in the corners, where the tiles paint their badges", () => {
+  it("are cut out: nothing is drawn in the top band and the corners, where the tiles paint their prices and badges", () => {
     const file = new URL(CATALOGUE[0].imageUrl, "http://stand-in").pathname.replace(/^\/api/, "");
     const svg = renderPicture(file)!;
     expect(svg).toContain('viewBox="0 0 300 300"');
-    // A quarter of the picture's side from each corner.
+    // The top two fifths, and a quarter of the picture's side from each lower corner.
     const corners = [
-      [0, 0, 75, 75],
-      [225, 0, 300, 75],
+      [0, 0, 300, 118],
       [0, 225, 75, 300],
       [225, 225, 300, 300],
     ];
