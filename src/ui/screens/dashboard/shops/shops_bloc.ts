@@ -56,7 +56,7 @@ export function nearestShop(shops: readonly ShopModel[], from: MapPoint): ShopMo
  * screen than one marker's size at a zoom level share a cluster, so that a finger reaches every
  * marker. Between whole levels the map only spreads the markers further apart.
  */
-export function clusterRadius(markerSpan: number): number {
+function clusterRadius(markerSpan: number): number {
   return markerSpan * (CLUSTER_OPTIONS.extent / TILE_SIZE);
 }
 
