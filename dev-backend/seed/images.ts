@@ -44,19 +44,27 @@ function wrap(label: string, perLine: number): string[] {
   return lines.slice(0, 3);
 }
 
+/**
+ * A product cut out like a shop's product shot: the package on a transparent background, its name
+ * on the package's label. The package stands in the lower middle, clear of the corners and of the
+ * top band where the tiles paint their prices and badges beneath the picture.
+ */
 function productSvg(picture: PictureSpec): string {
-  const lines = wrap(picture.label, 14);
+  const lines = wrap(picture.label, 10);
+  const labelTop = 168;
+  const labelHeight = Math.max(48, lines.length * 16 + 14);
+  const first = labelTop + labelHeight / 2 - ((lines.length - 1) * 16) / 2 + 5;
   const text = lines
-    .map((l, i) => `<text x="150" y="${238 + i * 22}" text-anchor="middle">${escapeXml(l)}</text>`)
+    .map((l, i) => `<text x="150" y="${first + i * 16}" text-anchor="middle">${escapeXml(l)}</text>`)
     .join("");
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
-    `<rect width="300" height="300" fill="hsl(${picture.hue},70%,94%)"/>` +
-    `<ellipse cx="150" cy="200" rx="90" ry="14" fill="hsl(${picture.hue},30%,80%)"/>` +
-    `<rect x="95" y="50" width="110" height="150" rx="26" fill="hsl(${picture.hue},65%,55%)"/>` +
-    `<rect x="112" y="90" width="76" height="44" rx="8" fill="#fff" opacity="0.85"/>` +
-    `<circle cx="150" cy="112" r="12" fill="hsl(${picture.hue},65%,40%)"/>` +
-    `<g font-family="Nunito, sans-serif" font-size="18" font-weight="600" fill="#2D0073">${text}</g></svg>`
+    `<ellipse cx="150" cy="282" rx="62" ry="9" fill="#2D0073" opacity="0.12"/>` +
+    `<rect x="96" y="120" width="108" height="160" rx="24" fill="hsl(${picture.hue},65%,55%)"/>` +
+    `<rect x="96" y="120" width="108" height="30" rx="15" fill="hsl(${picture.hue},65%,42%)"/>` +
+    `<rect x="104" y="${labelTop}" width="92" height="${labelHeight}" rx="9" fill="#fff" opacity="0.92"/>` +
+    `<circle cx="150" cy="262" r="8" fill="hsl(${picture.hue},65%,38%)"/>` +
+    `<g font-family="Nunito, sans-serif" font-size="13" font-weight="700" fill="#2D0073">${text}</g></svg>`
   );
 }
 

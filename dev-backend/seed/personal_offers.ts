@@ -45,9 +45,10 @@ function fields(type: number, c: CatalogueItem, i: number): Partial<PersonalOffe
         discount_percent: i % 2 === 0 ? 10 : 0,
       };
     case 3:
+      // The shelf price stands beside the discount price, struck through, in both fields.
       return {
         discount_price: Math.floor((c.price * 0.75) / 10) * 10,
-        price: Math.floor((c.price * 0.75) / 10) * 10,
+        price: c.price,
         regular_price: c.price,
         discount_percent: 25,
       };

@@ -1,7 +1,7 @@
 // The points and purchases histories from the card tab: paging to the end, a failed page and its
 // retry, a row's details with its figures, the receipt, and an empty history.
 import assert from "node:assert/strict";
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page, Route } from "playwright-core";
 import type { Flow, FlowContext } from "../harness";
 import { contextAtLogin, mainTab, pagesAsked, signInToMain, top, until, waitForRoute } from "../app";
 import { watchErrors } from "../console";
@@ -154,6 +154,64 @@ export const flows: Flow[] = [
         async () => Number(await screen.getByTestId("paged-list").getAttribute("data-count")) === 20,
       );
       assert.deepEqual(errors, [], "no console errors");
+      await context.close();
+    },
+  },
+  {
+    name: "histories: the seeded shopper's receipt opens the back end's own page; a page that cannot load shows the no-connection view",
+    async run(t) {
+      const { context, page, errors } = await signedIn(t, REGISTERED);
+      const screen = await openHistory(page, "Чеки покупок", "history_purchase");
+      type Purchase = { receipt_url: string };
+      const purchases = await serverPage<Purchase>(t, page, "purchases", 1);
+      const index = purchases.findIndex((p) => p.receipt_url !== "");
+      assert.ok(index >= 0, "the seeded shopper has purchases with receipts");
+      // The stand-in gives its own page, under the address the app reaches it by.
+      assert.match(purchases[index].receipt_url, /^\/api\/static\/receipts\/.+\.html\?key=/);
+      const row = screen.getByRole("listitem").nth(index).getByRole("button");
+      await dragUntilReachable(list(screen), row);
+      await tap(row);
+      await waitForRoute(page, "purchase_details");
+      const details = top(page, "purchase_details");
+      await tap(details.getByTestId("receipt-ticket"));
+      await waitForRoute(page, "purchase_receipt");
+      const receipt = top(page, "purchase_receipt");
+      await page
+        .frameLocator("iframe")
+        .getByText(/^Разом:/)
+        .waitFor();
+      assert.equal(await receipt.getByTestId("web-view-error").count(), 0);
+      await t.screenshot(page, "histories-receipt-own");
+      await tap(receipt.getByRole("button", { name: "Назад" }));
+      await waitForRoute(page, "purchase_details");
+
+      // The receipt server cannot be reached: the app's own view, not the browser's error page.
+      const cut = (route: Route) => route.abort("connectionrefused");
+      await context.route("**/api/static/receipts/**", cut);
+      await tap(details.getByTestId("receipt-ticket"));
+      await waitForRoute(page, "purchase_receipt");
+      const failed = top(page, "purchase_receipt");
+      const view = failed.getByTestId("web-view-error");
+      await view.getByRole("button", { name: "Оновити" }).waitFor();
+      // On top of the frame once the page has slid in.
+      await until(page, "the refresh lies on top", () =>
+        reachable(view.getByRole("button", { name: "Оновити" })),
+      );
+      await t.screenshot(page, "histories-receipt-unreachable");
+      await expectAccessible(page, "receipt that cannot load");
+      // Once the server answers again, the refresh brings the page.
+      await context.unroute("**/api/static/receipts/**", cut);
+      await tap(view.getByRole("button", { name: "Оновити" }));
+      await page
+        .frameLocator("iframe")
+        .getByText(/^Разом:/)
+        .waitFor();
+      assert.equal(await failed.getByTestId("web-view-error").count(), 0);
+      assert.deepEqual(
+        errors.filter((e) => !/ERR_CONNECTION_REFUSED/.test(e)),
+        [],
+        "no console errors",
+      );
       await context.close();
     },
   },

@@ -2,11 +2,21 @@
 // odd money, points to a friend, and the tab of a blocked account.
 import assert from "node:assert/strict";
 import type { BrowserContext, Page, Request } from "playwright-core";
-import type { Flow, FlowContext } from "../harness";
-import { contextAtLogin, mainTab, signInToMain, top, waitForRoute } from "../app";
+import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
+import {
+  contextAtLogin,
+  enterMainScreen,
+  mainTab,
+  pickCity,
+  signIn,
+  signInToMain,
+  top,
+  until,
+  waitForRoute,
+} from "../app";
 import { watchErrors } from "../console";
 import { expectAccessible } from "../axe";
-import { dragUntilReachable, tap } from "../touch";
+import { dragUntilReachable, reachable, tap } from "../touch";
 
 const REGISTERED = "501234567"; // the seeded shopper Олена Коваленко
 const BLOCKED = "501111111"; // Андрій Мельник, whose card is blocked; a member a friend can send to
@@ -38,6 +48,12 @@ async function onInfoTab(
 }
 
 const info = (page: Page) => page.getByTestId("info-screen");
+
+/** The file name of the avatar picture the header shows. */
+async function avatar(page: Page): Promise<string> {
+  const html = await info(page).locator("header").innerHTML();
+  return /ic_(?:male|female|no_gender)_new\.png/.exec(html)?.[0] ?? "none";
+}
 const menuRow = (page: Page, title: string) => info(page).getByRole("button", { name: title });
 
 /** Drags the tab until the row can be tapped, then taps it. */
@@ -114,6 +130,63 @@ export const flows: Flow[] = [
       await page.locator('[data-screen="edit_user_screen"]').waitFor({ state: "detached" });
       assert.equal(await page.locator('[data-kind="page"]').count(), 1, "only the main screen is left");
       await t.screenshot(page, "info-03-saved");
+      expectNoConsoleErrors();
+    },
+  },
+  {
+    name: "info: the fill-profile prompt and the edit button are both reachable; a save from the prompt shows at once",
+    async run(t) {
+      const context = await contextAtLogin(t);
+      consoleErrors = watchErrors(context, REFUSED);
+      const page = await t.launch(context);
+      await signIn(page, "671234577", SIGN_IN_CODE);
+      await waitForRoute(page, "registration_screen");
+      await top(page, "registration_screen").getByRole("textbox", { name: "Ім’я" }).fill("Тарас");
+      await pickCity(page, "Львів");
+      await tap(top(page, "registration_screen").getByRole("button", { name: "Далі" }));
+      await enterMainScreen(page);
+      const understood = page.getByTestId("kelva-tutorial").getByRole("button", { name: "Зрозуміло" });
+      await understood.waitFor({ timeout: 20000 });
+      await tap(understood);
+      await page.getByTestId("kelva-tutorial").waitFor({ state: "detached" });
+      await tap(mainTab(page, "Інфо"));
+      await page.getByTestId("info-list").waitFor();
+
+      const prompt = page.getByTestId("ask-fill-profile");
+      await prompt.waitFor();
+      const open = prompt.getByRole("button", { name: /^Заповни профіль/ });
+      const edit = info(page).getByRole("button", { name: "Редагувати" });
+      // The header starts below the prompt and slides down as the prompt comes in.
+      await until(page, "the edit button comes out from under the prompt", () => reachable(edit), 3000);
+      for (const [what, control] of [
+        ["the edit button", edit],
+        ["the prompt", open],
+        ["the prompt's close mark", prompt.getByRole("button", { name: "Закрити" })],
+      ] as const) {
+        assert.ok(await reachable(control), `a finger reaches ${what}`);
+      }
+      await info(page).getByText("Привіт, Тарас!").waitFor();
+      assert.equal(await avatar(page), "ic_no_gender_new.png");
+      await t.screenshot(page, "info-15-fill-prompt");
+      await expectAccessible(page, "info tab under the fill-profile prompt");
+
+      await tap(open);
+      await waitForRoute(page, "edit_user_screen");
+      const editor = top(page, "edit_user_screen");
+      await editor.getByRole("textbox", { name: "Прізвище" }).fill("Шевченко");
+      await tap(editor.getByRole("radio", { name: "Чоловіча" }));
+      await tap(editor.getByTestId("edit-user-birthday"));
+      const confirm = page.getByRole("button", { name: "Підтвердити" });
+      await tap(confirm);
+      await confirm.waitFor({ state: "detached" });
+      await tap(editor.getByRole("button", { name: "Зберегти" }));
+      await waitForRoute(page, "main_screen");
+      await info(page).getByText("Привіт, Тарас Шевченко!").waitFor();
+      assert.equal(await avatar(page), "ic_male_new.png");
+      // The profile is complete now: the prompt goes and the profile-filled bar comes.
+      await page.getByTestId("profile-filled-bar").waitFor();
+      assert.equal(await prompt.count(), 0);
+      await t.screenshot(page, "info-16-saved-from-prompt");
       expectNoConsoleErrors();
     },
   },

@@ -150,6 +150,64 @@ export const flows: Flow[] = [
     },
   },
   {
+    name: "job application: the two logos on one line; the working-time choices in even columns, each a finger's height",
+    async run(t) {
+      const page = await openForm(t);
+      const header = top(page, "join_us_screen");
+      await page.waitForFunction(
+        () => document.querySelector('[data-screen="join_us_screen"]')?.getAttribute("data-phase") === "idle",
+      );
+      // The marks as drawn: each picture inside its box.
+      const logos = await header.getByTestId("join-us-logo").evaluateAll((els) =>
+        els.map((el) => {
+          const r = (el.firstElementChild ?? el).getBoundingClientRect();
+          return { middle: r.top + r.height / 2, height: r.height };
+        }),
+      );
+      assert.equal(logos.length, 2, "two logos in the header");
+      assert.ok(
+        Math.abs(logos[0].middle - logos[1].middle) < 1,
+        `logos on one line: ${JSON.stringify(logos)}`,
+      );
+      assert.ok(Math.abs(logos[0].height - logos[1].height) < 1, "logos of one height");
+
+      await tap(header.getByRole("button", { name: "Заповнити анкету" }));
+      await waitForRoute(page, FORM);
+      const group = top(page, FORM).getByRole("radiogroup", { name: "Зручний час роботи" });
+      const noon = group.getByRole("radio", { name: "Вдень" });
+      await reach(page, noon);
+      const items = await group.getByRole("radio").evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          const text = el.querySelector("span")!;
+          return {
+            left: r.left,
+            right: r.right,
+            top: r.top,
+            height: r.height,
+            textRight: text.getBoundingClientRect().right,
+            clipped: text.scrollWidth > text.clientWidth + 1,
+          };
+        }),
+      );
+      assert.equal(items.length, 4);
+      for (const [i, item] of items.entries()) {
+        assert.ok(item.height >= 44, `choice ${i} is ${item.height} high`);
+        assert.ok(!item.clipped, `choice ${i} shows its whole text`);
+      }
+      // Two rows of two: the columns line up, and the text of the first leaves room before the second.
+      assert.ok(Math.abs(items[0].left - items[2].left) < 1 && Math.abs(items[1].left - items[3].left) < 1);
+      for (const [a, b] of [
+        [0, 1],
+        [2, 3],
+      ])
+        assert.ok(items[b].left - items[a].textRight >= 8, `choices ${a} and ${b} stand apart`);
+      await tap(noon);
+      assert.equal(await noon.getAttribute("aria-checked"), "true");
+      await t.screenshot(page, "join-us-06-work-time");
+    },
+  },
+  {
     name: "job application: a failed send keeps every value and a second save sends them; back waits for the send",
     async run(t) {
       const page = await openForm(t);

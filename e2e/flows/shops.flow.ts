@@ -3,10 +3,10 @@
 import assert from "node:assert/strict";
 import type { BrowserContext, Page } from "playwright-core";
 import { expectAccessible } from "../axe";
-import type { Flow, FlowContext } from "../harness";
-import { contextAtLogin, mainTab, signInToMain, top, waitForRoute } from "../app";
+import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
+import { contextAtLogin, mainTab, signIn, signInToMain, top, waitForRoute } from "../app";
 import { watchErrors } from "../console";
-import { dragUntilReachable, reachable, tap } from "../touch";
+import { centreOf, drag, dragUntilReachable, reachable, tap, wheel } from "../touch";
 
 const REGISTERED = "501234567";
 // Near the centre of Kyiv, the shopper's city in the stand-in.
@@ -129,6 +129,71 @@ async function cityShown(
   return shownMarkers(page);
 }
 
+/**
+ * Picks a city from the open list, which draws only the rows near its window: drags towards
+ * the row, found by its place in the alphabetical list while it is not drawn.
+ */
+async function pickAnyCity(page: Page, current: string, wanted: string): Promise<void> {
+  await tap(page.getByRole("button", { name: current }));
+  const list = page.getByRole("listbox");
+  await list.waitFor();
+  const option = list.getByRole("option", { name: wanted, exact: true });
+  for (let i = 0; i < 40 && !(await reachable(option)); i++) {
+    const from = await centreOf(list);
+    const box = (await option.count()) > 0 ? await option.boundingBox() : null;
+    const titles = (await list.getByRole("option").allInnerTexts()).map((x) => x.trim());
+    const up = box ? box.y + box.height / 2 < from.y : wanted.localeCompare(titles[0] ?? "", "uk") < 0;
+    await drag(page, from.x, from.y, up ? -300 : 300);
+  }
+  await tap(option);
+}
+
+/** Waits until the map shows the markers built for the camera's whole zoom level, at rest. */
+async function markersSettled(page: Page): Promise<Camera> {
+  for (;;) {
+    const cam = await cameraAtRest(page);
+    const settled = await page
+      .waitForFunction(
+        () => {
+          const k = (
+            globalThis as unknown as {
+              __kelva: { map?: { zoom(): number }; shops?: { shownLevel(): number | null } };
+            }
+          ).__kelva;
+          return k.map !== undefined && k.shops?.shownLevel() === Math.trunc(k.map.zoom());
+        },
+        null,
+        { timeout: 5000 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    const again = await cameraAtRest(page);
+    if (settled && again.zoom === cam.zoom) return again;
+  }
+}
+
+/**
+ * The markers standing inside the tab (the map runs on under the bottom bar) that a finger aiming
+ * at their middle would not reach, with what covers them.
+ */
+async function unreachableMarkers(page: Page): Promise<string[]> {
+  const tab = await page.getByTestId("shops-screen").boundingBox();
+  assert.ok(tab, "the tab has a box");
+  const missed: string[] = [];
+  for (const m of await shownMarkers(page)) {
+    const el = marker(page, m.id);
+    const box = await el.boundingBox();
+    if (!box) continue;
+    // A marker stands on its point, the middle of its bottom edge.
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height;
+    const inView = x >= tab.x && x <= tab.x + tab.width && y >= tab.y && y <= tab.y + tab.height;
+    if (inView && !(await reachable(el)))
+      missed.push(`${m.id} (${m.label}) at ${Math.round(x)},${Math.round(y)}`);
+  }
+  return missed;
+}
+
 const KYIV = { latitude: 50.4501, longitude: 30.5234 };
 const VINNYTSIA = { latitude: 49.2331, longitude: 28.4682 };
 const VINNYTSIA_ID = 9;
@@ -149,7 +214,12 @@ export const flows: Flow[] = [
       await context.grantPermissions(["geolocation"]);
       await context.setGeolocation(KYIV_POSITION);
       const fetched = recordRequests(context);
-      const page = await signedInOnMain(t, context);
+      const page = await t.launch(context);
+      await signIn(page, REGISTERED, SIGN_IN_CODE);
+      await waitForRoute(page, "congratulation_screen");
+      await tap(top(page, "congratulation_screen").getByRole("button", { name: "Увійти" }));
+      // The shops tab at once, while the main screen is still coming in.
+      await waitForRoute(page, "main_screen");
       assert.ok(
         !fetched.some((name) => /leaflet/i.test(name)),
         "the map's code is not loaded before the shops tab opens",
@@ -161,6 +231,10 @@ export const flows: Flow[] = [
       );
       await page.getByRole("button", { name: "Київ" }).waitFor();
       await cameraAtRest(page);
+      // The tab opened a moment after the main screen: one request for the cities, one for the shops.
+      const asked = (pattern: RegExp) => fetched.filter((url) => pattern.test(new URL(url).pathname)).length;
+      assert.equal(asked(/\/cities$/), 1, "the cities are asked for once");
+      assert.equal(asked(/\/stores$/), 1, "the shops are asked for once");
       const markers = await shownMarkers(page);
       assert.ok(
         markers.some((m) => m.label.startsWith("Магазинів у групі")),
@@ -229,6 +303,107 @@ export const flows: Flow[] = [
     },
   },
   {
+    name: "shops: in every city of the stand-in a finger reaches each marker in view, at the first view and one zoom out",
+    async run(t) {
+      const context = await granted(t);
+      const errors = watchErrors(context);
+      const page = await signedInOnMain(t, context);
+      await openShopsTab(page);
+      const reply = await fetch(`${t.backend.url}/cities?page=1&limit=-1`);
+      const cities = ((await reply.json()) as { data: { id: number; title: string }[] }).data;
+      assert.ok(cities.length > 5, "the stand-in has its cities");
+      const problems: string[] = [];
+      let current = "Київ";
+      await page.getByRole("button", { name: current }).waitFor();
+      for (const city of [
+        cities.find((c) => c.title === current)!,
+        ...cities.filter((c) => c.title !== current),
+      ]) {
+        if (city.title !== current) {
+          await pickAnyCity(page, current, city.title);
+          current = city.title;
+          await page.getByRole("button", { name: current }).waitFor();
+        }
+        const placed = (await cityShops(t, city.id)).filter((s) => {
+          const c = s.coordinates as { latitude: number | null; longitude: number | null } | null;
+          return c !== null && c.latitude !== null && c.longitude !== null;
+        });
+        if (placed.length === 0) continue;
+        const first = await markersSettled(page);
+        for (const m of await unreachableMarkers(page)) problems.push(`${city.title}, first view: ${m}`);
+        if (city.title === "Київ") await t.screenshot(page, "shops-12-kyiv-reachable");
+
+        // One zoom out, by the wheel at the middle of the map.
+        const map = await page.getByTestId("shops-screen").boundingBox();
+        assert.ok(map);
+        const level = Math.trunc(first.zoom);
+        for (let i = 0; i < 20; i++) {
+          await wheel(page, map.x + map.width / 2, map.y + map.height / 2, 120);
+          if (Math.trunc((await cameraAtRest(page)).zoom) < level) break;
+        }
+        const out = await markersSettled(page);
+        assert.ok(
+          Math.trunc(out.zoom) < level,
+          `${city.title}: zoomed out from ${first.zoom} to ${out.zoom}`,
+        );
+        for (const m of await unreachableMarkers(page)) problems.push(`${city.title}, zoomed out: ${m}`);
+        if (city.title === "Київ") await t.screenshot(page, "shops-13-kyiv-zoomed-out");
+      }
+      assert.deepEqual(problems, [], "every marker in view is reachable");
+      assert.deepEqual(errors, [], "no console error");
+    },
+  },
+  {
+    name: "shops: after a cluster tap each of its shops stands clear of the city picker, the search and the buttons",
+    async run(t) {
+      const context = await granted(t);
+      const errors = watchErrors(context);
+      const page = await signedInOnMain(t, context);
+      await openShopsTab(page);
+      await cityShown(page, KYIV);
+      await markersSettled(page);
+      const clusters = (await shownMarkers(page)).filter((m) => m.label.startsWith("Магазинів у групі"));
+      assert.ok(clusters.length > 0, "Kyiv opens with clusters");
+      let tapped = 0;
+      for (const cluster of clusters) {
+        if (!(await reachable(marker(page, cluster.id)))) continue;
+        const before = await cameraAtRest(page);
+        const bounds = await page.evaluate(
+          (id) =>
+            (
+              globalThis as unknown as { __kelva: { shops: { clusterBounds(id: string): unknown } } }
+            ).__kelva.shops.clusterBounds(id) as Camera["bounds"] | null,
+          cluster.id,
+        );
+        assert.ok(bounds, `the shops of ${cluster.id}`);
+        await tap(marker(page, cluster.id));
+        await page.waitForFunction(
+          (z) =>
+            (globalThis as unknown as { __kelva: { map: { zoom(): number } } }).__kelva.map.zoom() > z + 0.5,
+          before.zoom,
+        );
+        await markersSettled(page);
+        // The cluster's own shops (or the smaller clusters they now form); its neighbours may
+        // well stand under the controls.
+        const own = new Set((await shownMarkers(page)).filter((m) => inside(bounds, m)).map((m) => m.id));
+        assert.ok(own.size > 1, `the cluster's shops are in view after a tap on ${cluster.label}`);
+        const missed = (await unreachableMarkers(page)).filter((m) => own.has(m.split(" ")[0]));
+        assert.deepEqual(missed, [], `after a tap on ${cluster.label}`);
+        if (tapped === 0) await t.screenshot(page, "shops-14-cluster-clear");
+        tapped += 1;
+        // Back to the city for the next cluster: picking it again fits the camera anew.
+        await pickCity(page, "Київ", "Вінниця");
+        await cityShown(page, VINNYTSIA);
+        await pickCity(page, "Вінниця", "Київ");
+        await cityShown(page, KYIV);
+        await markersSettled(page);
+        if (tapped === 3) break;
+      }
+      assert.ok(tapped > 0, "a cluster a finger reaches");
+      assert.deepEqual(errors, [], "no console error");
+    },
+  },
+  {
     name: "shops: with the location granted the nearest pin is marked and the location button centres on the shopper",
     async run(t) {
       const context = await granted(t);
@@ -236,6 +411,12 @@ export const flows: Flow[] = [
       const page = await signedInOnMain(t, context);
       await openShopsTab(page);
       await cityShown(page, KYIV);
+      // Close to the shopper, where the nearest shop is a pin of its own rather than in a cluster.
+      await tap(page.getByRole("button", { name: "Показати моє місцезнаходження" }));
+      await page.waitForFunction(
+        () => (globalThis as unknown as { __kelva: { map: { zoom(): number } } }).__kelva.map.zoom() > 14.9,
+      );
+      await markersSettled(page);
       const shops = await cityShops(t, 1);
       const nearest = shops
         .map((s) => s as { id: number; coordinates: { latitude: number; longitude: number } | null })
@@ -254,7 +435,7 @@ export const flows: Flow[] = [
             (
               globalThis as unknown as { __kelva: { map?: { markers(): { id: string; label: string }[] } } }
             ).__kelva.map?.markers() ?? []
-          ).some((m) => m.id === String(id) && m.label.startsWith("Найближчий магазин")),
+          ).some((m) => m.id === `s:${id}` && m.label.startsWith("Найближчий магазин")),
         nearest.id,
         { timeout: 10000 },
       );

@@ -25,6 +25,11 @@ export interface InAppBrowserService {
   onClosed(cb: () => void): () => void;
   /** Called when a page of the web view has loaded; returns the remover. */
   onPageLoaded?(cb: () => void): () => void;
+  /**
+   * Whether the page's server answers at all (any reply counts). An embedded frame shows the
+   * browser's own error page for an address it cannot reach and reports it as loaded all the same.
+   */
+  canReach?(url: string): Promise<boolean>;
 }
 
 export interface InAppBrowserRecord {
@@ -37,9 +42,29 @@ declare module "./debug_hooks" {
   }
 }
 
-export function createWebInAppBrowser(): InAppBrowserService {
+/** One bodiless request to the page, which may answer from any origin (its reply is not read). */
+export async function answersAtAll(url: string): Promise<boolean> {
+  if (typeof fetch !== "function") return true;
+  try {
+    await fetch(url, {
+      method: "HEAD",
+      mode: "no-cors",
+      credentials: "omit",
+      cache: "no-store",
+      referrerPolicy: "no-referrer",
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function createWebInAppBrowser(
+  canReach: (url: string) => Promise<boolean> = answersAtAll,
+): InAppBrowserService {
   return {
     embedsPages: true,
+    canReach,
     async open(url: string) {
       const hooks = debugHooks();
       hooks.inAppBrowser ??= { opened: [] };

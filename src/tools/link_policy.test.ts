@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { BuildConfig } from "../application";
 import { overrideLauncher, type LauncherService } from "../platform/launcher";
 import {
   decideDeviceRequest,
@@ -7,6 +8,8 @@ import {
   isOpenableLink,
   isSocialNetworkLink,
   openExternalLink,
+  parseWebViewLink,
+  receiptLinkOrNull,
 } from "./link_policy";
 
 describe("which links may be opened", () => {
@@ -34,6 +37,60 @@ describe("which links may be opened", () => {
   it("refuses missing links", () => {
     expect(isOpenableLink(null)).toBe(false);
     expect(isOpenableLink(undefined)).toBe(false);
+  });
+});
+
+describe("receipt pages: https ones, and the configured back end's own pages", () => {
+  // The browser build reaches its stand-in back end over plain http, under the app's own origin.
+  const STAND_IN = new URL("http://127.0.0.1:5173/api/");
+  const CHAIN = new URL("https://api.pelmo.ua/v1/");
+  it.each([
+    [
+      STAND_IN,
+      "/api/static/receipts/a1.html?key=k",
+      "http://127.0.0.1:5173/api/static/receipts/a1.html?key=k",
+    ],
+    [STAND_IN, "static/receipts/a1.html", "http://127.0.0.1:5173/api/static/receipts/a1.html"],
+    [
+      STAND_IN,
+      "http://127.0.0.1:5173/api/static/receipts/a1.html",
+      "http://127.0.0.1:5173/api/static/receipts/a1.html",
+    ],
+    [STAND_IN, "https://receipts.pelmo.ua/r/a1", "https://receipts.pelmo.ua/r/a1"],
+    [STAND_IN, "http://receipts.pelmo.ua/r/a1", null],
+    [STAND_IN, "http://127.0.0.1:5174/api/static/receipts/a1.html", null],
+    [STAND_IN, "http://localhost:5173/api/static/receipts/a1.html", null],
+    [STAND_IN, "//evil.example/r/a1", null],
+    [STAND_IN, "http://user:secret@127.0.0.1:5173/api/r", null],
+    [STAND_IN, "javascript:alert(1)", null],
+    [STAND_IN, "data:text/html,<p>hi</p>", null],
+    [STAND_IN, " /api/static/receipts/a1.html", null],
+    [STAND_IN, "", null],
+    [CHAIN, "/static/receipts/a1.html", "https://api.pelmo.ua/static/receipts/a1.html"],
+    [CHAIN, "http://api.pelmo.ua/static/receipts/a1.html", null],
+    [null, "/api/static/receipts/a1.html", null],
+    [null, "https://receipts.pelmo.ua/r/a1", "https://receipts.pelmo.ua/r/a1"],
+  ])("back end %s: %j -> %j", (backEnd, link, expected) => {
+    expect(receiptLinkOrNull(link, backEnd)).toBe(expected);
+    expect(parseWebViewLink(link, backEnd)?.href ?? null).toBe(expected);
+  });
+
+  it("a back end set as a path is read against the page, whose origin it then shares", () => {
+    BuildConfig.initializeForTests({ BASE_URL: "/api/" });
+    vi.stubGlobal("location", new URL("http://127.0.0.1:5173/#/main"));
+    try {
+      expect(receiptLinkOrNull("/api/static/receipts/a1.html")).toBe(
+        "http://127.0.0.1:5173/api/static/receipts/a1.html",
+      );
+      expect(receiptLinkOrNull("http://127.0.0.1:9999/api/static/receipts/a1.html")).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("refuses a missing receipt", () => {
+    expect(receiptLinkOrNull(null, STAND_IN)).toBeNull();
+    expect(receiptLinkOrNull(undefined, STAND_IN)).toBeNull();
   });
 });
 

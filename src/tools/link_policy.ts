@@ -1,3 +1,4 @@
+import { BuildConfig } from "../application";
 import { getLauncher } from "../platform/launcher";
 
 // Every address that reaches the app from outside (server texts, banners, push messages) is
@@ -39,6 +40,53 @@ export function parseOpenableLink(text: string | null | undefined): URL | null {
   // "https://pelmo.ua@evil.example" reads like the chain's site but goes elsewhere.
   if (url.username !== "" || url.password !== "") return null;
   return url;
+}
+
+/** The configured back end's address as a URL (a relative setting taken from the page), or null. */
+export function configuredBackEnd(): URL | null {
+  try {
+    return new URL(BuildConfig.baseUrl, globalThis.location?.href);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A page of the configured back end itself, as an absolute URL: the address, read against the back
+ * end's own address, stays on the back end's origin (scheme, host and port), also when that origin
+ * is a plain http one, as the stand-in back end's is. The back end gives its own pages (receipts,
+ * pictures) as such addresses. Null for any other address.
+ */
+export function parseBackEndLink(
+  text: string | null | undefined,
+  backEnd: URL | null = configuredBackEnd(),
+): URL | null {
+  if (backEnd === null || typeof text !== "string" || text === "" || text !== text.trim()) return null;
+  if (backEnd.protocol !== "https:" && backEnd.protocol !== "http:") return null;
+  let url: URL;
+  try {
+    url = new URL(text, backEnd);
+  } catch {
+    return null;
+  }
+  if (url.origin !== backEnd.origin || url.username !== "" || url.password !== "") return null;
+  return url;
+}
+
+/** What the in-app web view may show: an openable link, or a page of the app's own back end. */
+export function parseWebViewLink(
+  text: string | null | undefined,
+  backEnd: URL | null = configuredBackEnd(),
+): URL | null {
+  return parseOpenableLink(text) ?? parseBackEndLink(text, backEnd);
+}
+
+/** The absolute address of a receipt page the app may show, else null. */
+export function receiptLinkOrNull(
+  text: string | null | undefined,
+  backEnd: URL | null = configuredBackEnd(),
+): string | null {
+  return parseWebViewLink(text, backEnd)?.href ?? null;
 }
 
 export function isOpenableLink(text: string | null | undefined): boolean {

@@ -1,5 +1,6 @@
 import type { MapBounds, MapMarkerOptions, MapPoint, MarkerBitmap } from "../../platform/map/map_port";
 import { Dimen } from "../../resources/dimen";
+import { ScreenUtil } from "../../resources/scale";
 import type { MapMarker } from "./map_marker";
 
 const IMAGES_PATH = "assets/images/";
@@ -13,6 +14,12 @@ const CLUSTER_FILL = "#FAE600";
 const CLUSTER_TEXT = "#753CBD";
 const CLUSTER_FONT_SIZE = 24;
 const CLUSTER_FONT = '"Codec-Pro", "Nunito", sans-serif';
+
+/** A marker picture's size on screen, in CSS pixels; the picture stands on its point. */
+export interface MarkerBox {
+  readonly width: number;
+  readonly height: number;
+}
 
 /** The part of a 2D canvas the marker drawing uses. */
 export interface MarkerCanvas {
@@ -163,6 +170,27 @@ export class MapHelper {
       ctx.fillText(String(Math.trunc(count)), radius, radius);
       return { url: canvas.toPngUrl(), width: side, height: side };
     });
+  }
+
+  /** The drawn size of a shop pin and of a cluster disc in CSS pixels, at the current scale. */
+  static markerBoxes(): { pin: MarkerBox; cluster: MarkerBox } {
+    const s = scale();
+    const ratio = ScreenUtil.pixelRatio || 1;
+    const pin = shopMarkerSize(s);
+    const side = clusterImageSize(s).side / ratio;
+    return {
+      pin: { width: pin.width / ratio, height: pin.height / ratio },
+      cluster: { width: side, height: side },
+    };
+  }
+
+  /**
+   * The longest side of the marker pictures (the cluster disc) in CSS pixels at the current scale:
+   * markers closer than this on screen lie on each other, and a finger meant for one takes another.
+   */
+  static markerSpan(): number {
+    const { pin, cluster } = MapHelper.markerBoxes();
+    return Math.max(pin.width, pin.height, cluster.width, cluster.height);
   }
 
   static boundsForMapMarkers(items: readonly MapMarker[]): MapBounds | null {

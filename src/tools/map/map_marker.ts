@@ -13,6 +13,19 @@ export interface MapMarkerOptions {
 
 /** One item on the shops map: a single shop or a cluster of shops. */
 export class MapMarker {
+  /**
+   * The map marker id of a shop. Shop ids and the clusterer's cluster ids are both small whole
+   * numbers; each kind has its own prefix, so a cluster never takes a shop's place on the map.
+   */
+  static shopMarkerId(shopId: number | null): string {
+    return `s:${shopId ?? ""}`;
+  }
+
+  /** The map marker id of a cluster; a cluster without an id gets the prefix alone. */
+  static clusterMarkerId(clusterId: number | null | undefined): string {
+    return `c:${clusterId ?? ""}`;
+  }
+
   readonly latitude: number;
   readonly longitude: number;
   readonly isCluster: boolean;

@@ -20,6 +20,7 @@ import { RouteObserverTool } from "../../../tools/route_observer_tool";
 import { loadTestTranslations } from "../../widgets/load_test_translations";
 import { TestNavigatorStack } from "../../widgets/test_navigator_stack";
 import type { PromotionsBloc } from "./promotions/promotions_bloc";
+import type { InfoScreenHandle } from "./dashboard_tabs";
 import { failed, ok, sampleClient, sampleOffers } from "./testing/dashboard_samples";
 import { DashboardScreen, TUTORIAL_OVERLAY_DELAY_MS } from "./dashboard_screen";
 
@@ -27,6 +28,7 @@ const tabs = vi.hoisted(() => ({
   mounts: {} as Record<string, number>,
   revisits: {} as Record<string, number[]>,
   rechecks: 0,
+  updated: [] as ClientModel[],
   bloc: null as PromotionsBloc | null,
 }));
 
@@ -52,8 +54,11 @@ vi.mock("./dashboard_tabs", async () => {
         if (props.revisit !== undefined) (tabs.revisits[name] ??= []).push(props.revisit);
       }, [props.revisit]);
       useImperativeHandle(
-        props.ref as React.Ref<{ checkProfileState(): void }> | undefined,
-        () => ({ checkProfileState: () => void (tabs.rechecks += 1) }),
+        props.ref as React.Ref<InfoScreenHandle> | undefined,
+        () => ({
+          checkProfileState: () => void (tabs.rechecks += 1),
+          onUserUpdated: (client) => void tabs.updated.push(client),
+        }),
         [],
       );
       return <p data-testid={`fake-${name}`}>{name}</p>;
@@ -108,6 +113,7 @@ beforeEach(() => {
   tabs.mounts = {};
   tabs.revisits = {};
   tabs.rechecks = 0;
+  tabs.updated = [];
   tabs.bloc = null;
   for (const f of [...Object.values(push), ...Object.values(facade)]) f.mockClear();
   facade.loadProfile.mockResolvedValue(ok(sampleClient({ profileCompleted: false })));
@@ -351,6 +357,7 @@ describe("DashboardScreen after registration", () => {
 
 describe("DashboardScreen fill-profile prompt", () => {
   const prompt = () => screen.queryByTestId("ask-fill-profile");
+  const openPrompt = () => screen.getByRole("button", { name: /^Заповни профіль/ });
 
   async function openWithOffersLoaded() {
     await openDashboard();
@@ -387,7 +394,7 @@ describe("DashboardScreen fill-profile prompt", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Закрити" }));
     expect(appNavigator.pushNamed).not.toHaveBeenCalled();
-    expect(prompt()?.parentElement?.parentElement).toHaveAttribute("data-fading", "true");
+    expect(prompt()?.parentElement).toHaveAttribute("data-fading", "true");
     await act(async () => new Promise((r) => setTimeout(r, 450)));
     expect(prompt()).toBeNull();
 
@@ -412,7 +419,7 @@ describe("DashboardScreen fill-profile prompt", () => {
       await openWithOffersLoaded();
       tap(4);
 
-      fireEvent.click(prompt()!);
+      fireEvent.click(openPrompt());
       await settle();
       expect(opened).toHaveLength(1);
       expect(opened[0].name).toBe(Routes.editUserScreen);
@@ -424,6 +431,8 @@ describe("DashboardScreen fill-profile prompt", () => {
       expect(shownBars).toHaveLength(bars);
       expect(prompt() !== null).toBe(promptStays);
       expect(tabs.bloc!.screenData.profile.data?.profileCompleted).toBe(complete);
+      // The info tab under the prompt shows the saved profile without being left first.
+      expect(tabs.updated.map((c) => c.profileCompleted)).toEqual([complete]);
     },
   );
 
@@ -434,7 +443,7 @@ describe("DashboardScreen fill-profile prompt", () => {
     tap(4);
     facade.loadProfile.mockResolvedValue(failed(500, "Сервер недоступний"));
 
-    fireEvent.click(prompt()!);
+    fireEvent.click(openPrompt());
     await settle();
 
     expect(popup).toHaveBeenCalledWith("Сервер недоступний");

@@ -4,8 +4,9 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type KeyboardEvent,
+  type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from "react";
 import { useStream } from "../../../bloc/use_stream";
 import { platform } from "../../../platform";
@@ -56,6 +57,31 @@ function resetBrightness(): void {
   void getBrightness()
     .set(SYSTEM_BRIGHTNESS)
     .catch(() => undefined);
+}
+
+/**
+ * How far down the page the fill-profile prompt reaches while it is shown, in CSS pixels; the
+ * info tab below it starts its header there, so the prompt covers none of the header's controls.
+ */
+function usePromptBottom(prompt: RefObject<HTMLElement | null>, shown: boolean): number | null {
+  const [bottom, setBottom] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = prompt.current;
+    if (!el) {
+      setBottom(null);
+      return;
+    }
+    const measure = () => {
+      const page = el.parentElement?.getBoundingClientRect().top ?? 0;
+      setBottom(Math.ceil(el.getBoundingClientRect().bottom - page));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [prompt, shown]);
+  return bottom;
 }
 
 /** Starts the push tool, then asks for a changed push token to be uploaded; nothing is awaited. */
@@ -122,6 +148,7 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
   useStream(bloc.dataStream, bloc.screenData);
   const [showTutorialOverlay, setShowTutorialOverlay] = useState(false);
   const [promptFadingOut, setPromptFadingOut] = useState(false);
+  const promptRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // Not before the card: the push tool loads the pages it opens and the messaging service.
@@ -184,6 +211,8 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
     const saved = await appNavigator.pushNamed<ClientModel>(Routes.editUserScreen, client);
     if (!(saved instanceof ClientModel)) return;
     bloc.onUserUpdated(saved);
+    // The prompt lies over the info tab, whose greeting and avatar show the saved profile at once.
+    infoScreenKey.current?.onUserUpdated(saved);
     if (!wasComplete && saved.profileCompleted) ProfileFilledSnack.show();
   };
 
@@ -198,6 +227,7 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
   const promptVisible = controller.isFillProfilePromptVisible(bloc.screenData);
   const promptFading =
     !promptVisible && promptFadingOut && controller.wouldShowFillProfilePrompt(bloc.screenData);
+  const promptBottom = usePromptBottom(promptRef, promptVisible || promptFading);
 
   const buildChild = (index: number, revisit: number): ReactNode => {
     switch (index) {
@@ -215,7 +245,14 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
   };
 
   return (
-    <div className={styles.page} data-testid="dashboard" data-tab={current}>
+    <div
+      className={styles.page}
+      data-testid="dashboard"
+      data-tab={current}
+      style={
+        promptBottom === null ? undefined : ({ "--fill-prompt-bottom": `${promptBottom}px` } as CSSProperties)
+      }
+    >
       <main
         className={styles.content}
         data-under-bar={TABS_UNDER_BAR.has(current) || undefined}
@@ -265,18 +302,8 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
       )}
 
       {(promptVisible || promptFading) && (
-        <div className={styles.prompt} data-fading={promptFading || undefined}>
-          <div
-            role="button"
-            tabIndex={0}
-            className={styles.promptTap}
-            onClick={() => void openProfileEditing()}
-            onKeyDown={(e: KeyboardEvent) => {
-              if (e.key === "Enter" || e.key === " ") void openProfileEditing();
-            }}
-          >
-            <AskFillProfileSnack onClose={closePrompt} />
-          </div>
+        <div ref={promptRef} className={styles.prompt} data-fading={promptFading || undefined}>
+          <AskFillProfileSnack onClose={closePrompt} onOpen={() => void openProfileEditing()} />
         </div>
       )}
     </div>

@@ -1,4 +1,5 @@
 import type { ComponentType, Ref } from "react";
+import type { ClientModel } from "../../../repository/remote/models/account/client_model";
 import { lazyScreen } from "../../../router/lazy_screen";
 import type { GiftsScreenArguments } from "./gifts/gifts_screen_arguments";
 import { KelvaScreen } from "./kelva/kelva_screen";
@@ -28,6 +29,8 @@ export interface GiftsTabProps extends TabRevisitProps {
 export interface InfoScreenHandle {
   /** The shopper came back to the tab: read the profile again. */
   checkProfileState(): void;
+  /** The profile was saved elsewhere (the fill-profile prompt's editor): show it. */
+  onUserUpdated(client: ClientModel): void;
 }
 
 export interface InfoTabProps {

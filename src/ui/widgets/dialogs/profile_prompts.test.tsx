@@ -91,4 +91,19 @@ describe("AskFillProfileSnack", () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(host).toHaveBeenCalledTimes(1);
   });
+
+  it("with its own open control: two separate controls, neither inside the other", () => {
+    const onClose = vi.fn();
+    const onOpen = vi.fn();
+    render(<AskFillProfileSnack onClose={onClose} onOpen={onOpen} />);
+    const open = screen.getByRole("button", {
+      name: "Заповни профіль. Розкажи про себе — і отримай подарункові поінти",
+    });
+    const close = screen.getByRole("button", { name: "Закрити" });
+    expect(open.contains(close) || close.contains(open)).toBe(false);
+    fireEvent.click(close);
+    expect([onClose.mock.calls.length, onOpen.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(open);
+    expect([onClose.mock.calls.length, onOpen.mock.calls.length]).toEqual([1, 1]);
+  });
 });

@@ -75,7 +75,14 @@ export function InfoScreen({ isBlocked, ref }: InfoTabProps) {
     return () => bloc.dispose();
   }, [bloc]);
 
-  useImperativeHandle(ref, () => ({ checkProfileState: () => void bloc.loadProfile() }), [bloc]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      checkProfileState: () => void bloc.loadProfile(),
+      onUserUpdated: (client) => bloc.onUserUpdated(client),
+    }),
+    [bloc],
+  );
 
   const openProfileEditing = async (client: ClientModel) => {
     const wasCompleted = client.profileCompleted;

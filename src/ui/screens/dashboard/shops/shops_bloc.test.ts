@@ -5,8 +5,14 @@ import { BasePaginateResponse } from "../../../../repository/remote/models/base_
 import { CoordinatesModel, LatLng } from "../../../../repository/remote/models/shops/coordinates_model";
 import { ShopModel } from "../../../../repository/remote/models/shops/shop_model";
 import { Dimen } from "../../../../resources/dimen";
-import { MapHelper, type MarkerPainter } from "../../../../tools/map/map_helper";
-import { nearestShop, ShopsBloc, type ShopsRepository } from "./shops_bloc";
+import { pointInView } from "../../../../tools/map/camera_fit";
+import {
+  clusterImageSize,
+  MapHelper,
+  shopMarkerSize,
+  type MarkerPainter,
+} from "../../../../tools/map/map_helper";
+import { nearestShop, shopPoint, ShopsBloc, type ShopsRepository } from "./shops_bloc";
 import type { ShopsScreenData } from "./shops_screen_data";
 
 const KYIV = new CityModel(1, "Київ");
@@ -170,10 +176,11 @@ describe("ShopsBloc: which city and which shops", () => {
     again.dispose();
   });
 
-  it("the start-up load and the one after the first frame ask for the shops once", async () => {
+  it("the start-up load and the one after the first frame ask for the cities and the shops once", async () => {
     const { repo, calls } = fakeRepository();
     const bloc = new ShopsBloc(repo);
     await bloc.loadScreenData();
+    expect(calls.cities).toBe(1);
     expect(calls.shops).toEqual([1]);
     expect(bloc.screenData.isSuccessful).toBe(true);
     bloc.dispose();
@@ -215,7 +222,7 @@ describe("ShopsBloc: which city and which shops", () => {
     replies.get(1)!.resolve(page(KYIV_SHOPS));
     await new Promise((r) => setTimeout(r, 0));
     expect(bloc.screenData.city?.id).toBe(5);
-    expect(ids(bloc.screenData)).toEqual(["50"]);
+    expect(ids(bloc.screenData)).toEqual(["s:50"]);
     bloc.dispose();
   });
 });
@@ -225,7 +232,7 @@ describe("ShopsBloc: markers", () => {
     const { repo } = fakeRepository();
     const bloc = new ShopsBloc(repo);
     const data = await markersOf(bloc, 1);
-    expect(bloc.mediaPool.map((m) => m.markerId)).toEqual(["1", "2", "3"]);
+    expect(bloc.mediaPool.map((m) => m.markerId)).toEqual(["s:1", "s:2", "s:3"]);
     const positions = [...data.optMarkers].map((m) => m.position);
     expect(positions.every((p) => p.latitude > 50 && p.longitude > 30)).toBe(true);
     const bounds = MapHelper.boundsForMarkers(data.optMarkers)!;
@@ -289,7 +296,7 @@ describe("ShopsBloc: markers", () => {
     bloc.onLocationFound(new LatLng(50.46, 30.63));
     await rebuilt;
     expect(bloc.screenData.nearestShop?.id).toBe(3);
-    expect(bloc.mediaPool.filter((m) => m.isNearest).map((m) => m.markerId)).toEqual(["3"]);
+    expect(bloc.mediaPool.filter((m) => m.isNearest).map((m) => m.markerId)).toEqual(["s:3"]);
     const published: ShopsScreenData[] = [];
     bloc.dataStream.subscribe((d) => published.push(d));
     bloc.onLocationFound(new LatLng(50.461, 30.631));
@@ -305,7 +312,8 @@ describe("ShopsBloc: markers", () => {
     bloc.setCameraZoom(3);
     await vi.waitFor(() => expect(bloc.screenData.markers?.size).toBe(1));
     const [cluster] = [...bloc.screenData.markers!.keys()];
-    expect(bloc.clusterBounds(Number(cluster))).toEqual({
+    expect(cluster).toMatch(/^c:\d+$/);
+    expect(bloc.clusterBounds(Number(cluster.slice(2)))).toEqual({
       southwest: { latitude: 50.45, longitude: 30.52 },
       northeast: { latitude: 50.46, longitude: 30.62 },
     });
@@ -333,5 +341,91 @@ describe("nearestShop", () => {
     ["none when no shop has a position", [shop(1, null, null)], at(0, 0), null],
   ])("picks %s", (_name, shops, from, expected) => {
     expect(nearestShop(shops, from)?.id ?? null).toBe(expected);
+  });
+});
+
+describe("ShopsBloc: every shop on the map", () => {
+  /** The shops behind each marker, by shop id: a pin's own shop, a cluster's leaves. */
+  function shopsOnMap(bloc: ShopsBloc): number[] {
+    const found: number[] = [];
+    for (const key of bloc.screenData.markers?.keys() ?? []) {
+      const [kind, id] = [key.slice(0, 2), Number(key.slice(2))];
+      if (kind === "s:") found.push(id);
+      else for (const item of bloc.clusterItems(id)) found.push(item.shop!.id!);
+    }
+    return found.sort((a, b) => a - b);
+  }
+
+  /** Feeds a camera zoom and resolves once the markers for its level are published. */
+  async function zoomTo(bloc: ShopsBloc, zoom: number): Promise<void> {
+    if (Math.trunc(zoom) === bloc.markersZoom) return;
+    const built = firstValueFrom(bloc.dataStream.pipe(filter(() => bloc.markersZoom === Math.trunc(zoom))));
+    bloc.setCameraZoom(zoom);
+    await built;
+  }
+
+  it("a cluster whose id is a shop's id leaves that shop on the map", async () => {
+    const pair = [shop(1, 50.45, 30.52), shop(2, 50.4501, 30.5201)];
+    const first = new ShopsBloc(
+      fakeRepository({ shops: async () => page([...pair, shop(99, 50.46, 30.62)]) }).repo,
+    );
+    const clusterKey = [...(await markersOf(first, 1)).markers!.keys()].find((k) => k.startsWith("c:"))!;
+    first.dispose();
+    // The same shops, the far one now bearing the cluster's number.
+    const clash = Number(clusterKey.slice(2));
+    const bloc = new ShopsBloc(
+      fakeRepository({ shops: async () => page([...pair, shop(clash, 50.46, 30.62)]) }).repo,
+    );
+    const data = await markersOf(bloc, 1);
+    expect([...data.markers!.keys()].sort()).toEqual([clusterKey, `s:${clash}`].sort());
+    expect(data.markers!.get(`s:${clash}`)!.position).toEqual({ latitude: 50.46, longitude: 30.62 });
+    expect(shopsOnMap(bloc)).toEqual([1, 2, clash].sort((a, b) => a - b));
+    bloc.dispose();
+  });
+
+  it("at every zoom from 3 to 21 each stand-in city shows each of its shops once, and no marker lies on another", async () => {
+    // Loaded by address so that the app's type check does not take in the node-only stand-in.
+    const seed = new URL("../../../../../dev-backend/seed/shops.ts", import.meta.url).href;
+    const { SHOPS } = (await import(/* @vite-ignore */ seed)) as { SHOPS: unknown[] };
+    const byCity = new Map<number, ShopModel[]>();
+    for (const json of SHOPS) {
+      const model = ShopModel.fromJson(json);
+      const id = model.city!.id!;
+      byCity.set(id, [...(byCity.get(id) ?? []), model]);
+    }
+    expect(byCity.size).toBeGreaterThan(5);
+    const pin = shopMarkerSize(1);
+    const disc = clusterImageSize(1).side;
+    const failures: string[] = [];
+    for (const [cityId, shops] of byCity) {
+      const placed = shops
+        .filter((s) => shopPoint(s) !== null)
+        .map((s) => s.id!)
+        .sort((a, b) => a - b);
+      const { repo } = fakeRepository({ picked: new CityModel(cityId, "?"), shops: async () => page(shops) });
+      const bloc = new ShopsBloc(repo);
+      await markersOf(bloc, cityId);
+      for (let zoom = 3; zoom <= 21; zoom++) {
+        await zoomTo(bloc, zoom + 0.5);
+        expect(shopsOnMap(bloc), `city ${cityId} at zoom ${zoom}`).toEqual(placed);
+        // The markers at the level's own scale, the closest the camera draws them: a marker's
+        // centre (where a finger aims) must not lie under another marker's picture.
+        const camera = { target: { latitude: 0, longitude: 0 }, zoom };
+        const boxes = [...bloc.screenData.markers!.entries()].map(([key, m]) => {
+          const at = pointInView(m.position, camera, { width: 0, height: 0 });
+          const [w, h] = key.startsWith("c:") ? [disc, disc] : [pin.width, pin.height];
+          return { key, x: at.x, y: at.y, w, h };
+        });
+        for (const a of boxes)
+          for (const b of boxes) {
+            if (a === b) continue;
+            const cy = a.y - a.h / 2;
+            if (Math.abs(a.x - b.x) < b.w / 2 && cy + 2 > b.y - b.h && cy - 2 < b.y)
+              failures.push(`city ${cityId} zoom ${zoom}: ${b.key} covers ${a.key}`);
+          }
+      }
+      bloc.dispose();
+    }
+    expect(failures).toEqual([]);
   });
 });

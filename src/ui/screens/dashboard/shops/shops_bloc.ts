@@ -10,6 +10,7 @@ import type { ShopModel } from "../../../../repository/remote/models/shops/shop_
 import { Strings } from "../../../../tools/localization/strings";
 import { MapHelper } from "../../../../tools/map/map_helper";
 import { MapMarker } from "../../../../tools/map/map_marker";
+import { spreadMarkers, type MarkerGroup } from "../../../../tools/map/marker_spacing";
 import { DistanceParser } from "../../../../tools/parsers/distance_parser";
 import { ShopsScreenData } from "./shops_screen_data";
 
@@ -20,7 +21,9 @@ export type ShopsRepository = Pick<
 
 type ShopPoint = PointFeature<{ index: number }>;
 
-const CLUSTER_OPTIONS = { minZoom: 3, maxZoom: 21, radius: 56, extent: 2048, nodeSize: 32 } as const;
+const CLUSTER_OPTIONS = { minZoom: 3, maxZoom: 21, extent: 2048, nodeSize: 32 } as const;
+// The map's pixels are those of a 256-pixel tile; the clusterer measures its radius in tile extents.
+const TILE_SIZE = 256;
 const WORLD: [number, number, number, number] = [-180, -85, 180, 85];
 const START_CLUSTER_ZOOM = 12;
 
@@ -46,6 +49,15 @@ export function nearestShop(shops: readonly ShopModel[], from: MapPoint): ShopMo
     }
   }
   return best;
+}
+
+/**
+ * The clusterer's radius for markers `markerSpan` CSS pixels across: shops nearer to each other on
+ * screen than one marker's size at a zoom level share a cluster, so that a finger reaches every
+ * marker. Between whole levels the map only spreads the markers further apart.
+ */
+function clusterRadius(markerSpan: number): number {
+  return markerSpan * (CLUSTER_OPTIONS.extent / TILE_SIZE);
 }
 
 /** Accessible names of the markers; the texts are read once per build. */
@@ -77,12 +89,18 @@ export class ShopsBloc extends BaseBloc {
   private readonly _cameraZoomStream = this._cameraZoomController.asObservable();
   private readonly _cameraZoomSubscription: Subscription;
   clusterZoom = START_CLUSTER_ZOOM;
+  /** The zoom level of the markers last published; none before the first build. */
+  markersZoom: number | null = null;
   clusterer: Supercluster<{ index: number }, Record<string, never>> | null = null;
   // Items of the clusterer's points, by index; kept with the clusterer they were loaded into.
   private _clusterItems: MapMarker[] = [];
   private _pickGeneration = 0;
   private _buildGeneration = 0;
   private _inFlight: { cityId: number; done: Promise<void> } | null = null;
+  private _citiesLoad: Promise<CityModel[]> | null = null;
+  // Clusters made of markers that would lie on each other: their ids by shops, and their shops.
+  private readonly _mergedIds = new Map<string, number>();
+  private readonly _mergedLeaves = new Map<number, number[]>();
   private _disposed = false;
   private readonly _shopMarkers = new WeakMap<MapMarker, MapMarkerOptions>();
 
@@ -141,11 +159,18 @@ export class ShopsBloc extends BaseBloc {
   }
 
   async loadCitiesIfEmpty(): Promise<CityModel[]> {
-    if (this.cities.length === 0) {
-      const reply = await this._repository.loadCities();
-      this.cities = reply.data ?? [];
-    }
-    return this.cities;
+    if (this.cities.length > 0) return this.cities;
+    // The start-up load and the one after the first frame come together: one request serves both.
+    this._citiesLoad ??= this._repository
+      .loadCities()
+      .then((reply) => {
+        this.cities = reply.data ?? [];
+        return this.cities;
+      })
+      .finally(() => {
+        this._citiesLoad = null;
+      });
+    return this._citiesLoad;
   }
 
   async onCityPicked(city: CityModel): Promise<void> {
@@ -184,15 +209,25 @@ export class ShopsBloc extends BaseBloc {
   }
 
   clusterBounds(id: number): MapBounds | null {
-    if (!this.clusterer) return null;
-    let leaves: ShopPoint[];
+    return MapHelper.boundsForMapMarkers(this.clusterItems(id));
+  }
+
+  /** The shop items inside the cluster with that id; none when there is no such cluster. */
+  clusterItems(id: number): MapMarker[] {
+    return this._leafIndexes(id)
+      .map((index) => this._clusterItems[index])
+      .filter((m) => m !== undefined);
+  }
+
+  private _leafIndexes(clusterId: number): number[] {
+    const merged = this._mergedLeaves.get(clusterId);
+    if (merged) return merged;
+    if (!this.clusterer) return [];
     try {
-      leaves = this.clusterer.getLeaves(id, Infinity);
+      return this.clusterer.getLeaves(clusterId, Infinity).map((l: ShopPoint) => l.properties.index);
     } catch {
-      return null;
+      return [];
     }
-    const items = leaves.map((l) => this._clusterItems[l.properties.index]).filter((m) => m !== undefined);
-    return MapHelper.boundsForMapMarkers(items);
   }
 
   override dispose(): void {
@@ -223,7 +258,9 @@ export class ShopsBloc extends BaseBloc {
     for (const shop of data.shopsResponse.data ?? []) {
       const point = shopPoint(shop);
       if (!point) continue;
-      items.push(new MapMarker(String(shop.id), point, { shop, isNearest: shop.id === nearestId }));
+      items.push(
+        new MapMarker(MapMarker.shopMarkerId(shop.id), point, { shop, isNearest: shop.id === nearestId }),
+      );
     }
     this.mediaPool.splice(0, this.mediaPool.length, ...items);
     this._reloadClusterer();
@@ -231,7 +268,10 @@ export class ShopsBloc extends BaseBloc {
   }
 
   private _reloadClusterer(): void {
-    const clusterer = new Supercluster<{ index: number }, Record<string, never>>(CLUSTER_OPTIONS);
+    const clusterer = new Supercluster<{ index: number }, Record<string, never>>({
+      ...CLUSTER_OPTIONS,
+      radius: clusterRadius(MapHelper.markerSpan()),
+    });
     const points: ShopPoint[] = this.mediaPool.map((m, index) => ({
       type: "Feature",
       properties: { index },
@@ -240,6 +280,8 @@ export class ShopsBloc extends BaseBloc {
     clusterer.load(points);
     this.clusterer = clusterer;
     this._clusterItems = [...this.mediaPool];
+    this._mergedIds.clear();
+    this._mergedLeaves.clear();
   }
 
   /** The clusterer's items for the current zoom, clusters made into map items. */
@@ -251,28 +293,59 @@ export class ShopsBloc extends BaseBloc {
       if (props.cluster) {
         const [lng, lat] = f.geometry.coordinates;
         items.push(
-          new MapMarker(
-            props.cluster_id !== undefined ? String(props.cluster_id) : "",
-            new LatLng(lat ?? 0, lng ?? 0),
-            {
-              isCluster: true,
-              clusterId: props.cluster_id ?? null,
-              pointsSize: props.point_count ?? 0,
-            },
-          ),
+          new MapMarker(MapMarker.clusterMarkerId(props.cluster_id), new LatLng(lat ?? 0, lng ?? 0), {
+            isCluster: true,
+            clusterId: props.cluster_id ?? null,
+            pointsSize: props.point_count ?? 0,
+          }),
         );
       } else if (props.index !== undefined) {
         const item = this._clusterItems[props.index];
         if (item) items.push(item);
       }
     }
-    return items;
+    const boxes = MapHelper.markerBoxes();
+    const groups = spreadMarkers(
+      items.map((m) => ({
+        position: m,
+        box: m.isCluster ? boxes.cluster : boxes.pin,
+        weight: m.isCluster ? (m.pointsSize ?? 1) : 1,
+      })),
+      this.clusterZoom,
+      boxes.cluster,
+    );
+    return groups.map((g) => (g.members.length === 1 ? items[g.members[0]] : this._mergedCluster(items, g)));
+  }
+
+  /** One cluster for markers that would lie on each other; the same shops keep the same id. */
+  private _mergedCluster(items: readonly MapMarker[], group: MarkerGroup): MapMarker {
+    const leaves = group.members
+      .flatMap((i) => {
+        const m = items[i];
+        if (!m.isCluster) return [this._clusterItems.indexOf(m)];
+        return m.clusterId === null ? [] : this._leafIndexes(m.clusterId);
+      })
+      .sort((a, b) => a - b);
+    const signature = leaves.join(",");
+    let id = this._mergedIds.get(signature);
+    if (id === undefined) {
+      // Below zero: the clusterer's own ids are never negative.
+      id = -(this._mergedIds.size + 1);
+      this._mergedIds.set(signature, id);
+      this._mergedLeaves.set(id, leaves);
+    }
+    return new MapMarker(
+      MapMarker.clusterMarkerId(id),
+      new LatLng(group.position.latitude, group.position.longitude),
+      { isCluster: true, clusterId: id, pointsSize: group.weight },
+    );
   }
 
   private async _displayMarkers(): Promise<void> {
     if (!this.clusterer) return;
     const generation = ++this._buildGeneration;
     const snapshot = this.screenData;
+    const zoom = this.clusterZoom;
     const items = this._itemsAtClusterZoom();
     // Markers of a kind (and clusters of a size) share one picture: each is asked for once.
     const wanted = new Map<string, Promise<MarkerBitmap | null>>();
@@ -315,6 +388,7 @@ export class ShopsBloc extends BaseBloc {
       markers.set(item.markerId, options);
     }
     snapshot.markers = markers;
+    this.markersZoom = zoom;
     this.updateScreenData(snapshot);
   }
 

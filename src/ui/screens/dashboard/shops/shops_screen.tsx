@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { BlocProvider } from "../../../../bloc/bloc_provider";
+import { useViewBloc, ViewBlocSlot } from "../../../../bloc/view_bloc_slot";
 import { debugHooks } from "../../../../platform/debug_hooks";
 import { getGeolocation } from "../../../../platform/geolocation";
 import { platform } from "../../../../platform";
@@ -15,6 +16,7 @@ import { pageRoute } from "../../../../router/route";
 import { appNavigator } from "../../../../router/navigator";
 import { Routes } from "../../../../router/route_names";
 import { ErrorHandler } from "../../../../tools/error_handler";
+import { cameraForBounds, type MapInsets, type MapViewSize } from "../../../../tools/map/camera_fit";
 import { MapHelper } from "../../../../tools/map/map_helper";
 import type { MapMarker } from "../../../../tools/map/map_marker";
 import { MapTools } from "../../../../tools/map/map_tools";
@@ -32,7 +34,37 @@ const START_ZOOM = 6.0;
 const LOCATION_ZOOM = 15;
 const BOUNDS_MARGIN = 50;
 
+// The map's own highest zoom: a fit closer than that would not be kept.
+const MAX_FIT_ZOOM = 21;
+
 const afterFrame = (run: () => void) => requestAnimationFrame(() => run());
+
+/**
+ * The map's size and the room at each edge that a camera fit keeps free: the city and search pills
+ * above, the buttons and the main screen's bar below (the map runs on under the bar), and the
+ * margin beyond them, at least the marker's height above a point (a marker stands on its point)
+ * and half its width at the sides.
+ */
+function freeMapArea(host: HTMLElement, margin: number): { size: MapViewSize; insets: MapInsets } | null {
+  const map = host.getBoundingClientRect();
+  const stack = host.parentElement;
+  if (!stack || map.width === 0 || map.height === 0) return null;
+  const shown = stack.getBoundingClientRect();
+  const top = stack.querySelector(`.${styles.top}`)?.getBoundingClientRect();
+  const buttons = stack.querySelector(`.${styles.buttons}`)?.getBoundingClientRect();
+  const span = MapHelper.markerSpan();
+  const above = (top ? top.bottom : shown.top) - map.top;
+  const below = map.bottom - (buttons ? buttons.top : shown.bottom);
+  return {
+    size: { width: map.width, height: map.height },
+    insets: {
+      top: Math.max(0, above) + Math.max(margin, span),
+      bottom: Math.max(0, below) + margin,
+      left: Math.max(margin, span / 2),
+      right: Math.max(margin, span / 2),
+    },
+  };
+}
 
 function toMapPoint(p: MapPoint): LatLng {
   return new LatLng(p.latitude, p.longitude);
@@ -42,6 +74,10 @@ export interface ShopsDebugRecord {
   /** Feeds a camera zoom and resolves with the milliseconds until its markers were published. */
   zoomChange(zoom: number): Promise<number>;
   shopCount(): number;
+  /** The zoom level of the markers now on the map; none before the first are there. */
+  shownLevel(): number | null;
+  /** The bounds of the shops of the cluster with that marker id. */
+  clusterBounds(markerId: string): MapBounds | null;
 }
 
 declare module "../../../../platform/debug_hooks" {
@@ -51,7 +87,7 @@ declare module "../../../../platform/debug_hooks" {
 }
 
 /** Lets the browser flows and benchmarks time the marker build of the web build. */
-function useDebugRecord(bloc: ShopsBloc): void {
+function useDebugRecord(bloc: ShopsBloc, shownLevel: { readonly current: number | null }): void {
   useEffect(() => {
     if (platform.isNative) return;
     const record: ShopsDebugRecord = {
@@ -65,13 +101,19 @@ function useDebugRecord(bloc: ShopsBloc): void {
           bloc.setCameraZoom(zoom);
         }),
       shopCount: () => bloc.mediaPool.length,
+      shownLevel: () => shownLevel.current,
+      clusterBounds: (markerId) => {
+        const item = bloc.screenData.markers?.get(markerId);
+        const id = item && markerId.startsWith("c:") ? Number(markerId.slice(2)) : NaN;
+        return Number.isInteger(id) ? bloc.clusterBounds(id) : null;
+      },
     };
     const hooks = debugHooks();
     hooks.shops = record;
     return () => {
       if (hooks.shops === record) delete hooks.shops;
     };
-  }, [bloc]);
+  }, [bloc, shownLevel]);
 }
 
 /**
@@ -88,11 +130,15 @@ function useSnapshot(bloc: ShopsBloc): ShopsScreenData {
   return bloc.screenData;
 }
 
+// The tab's first mount often comes while the main screen is still busy, and may be thrown away.
+const blocSlot = new ViewBlocSlot(() => new ShopsBloc());
+
 /** The shops tab: the city's shops on a map with the nearest one marked. */
 export function ShopsScreen() {
-  const [bloc] = useState(() => new ShopsBloc());
+  const bloc = useViewBloc(blocSlot);
   const data = useSnapshot(bloc);
-  useDebugRecord(bloc);
+  const shownLevel = useRef<number | null>(null);
+  useDebugRecord(bloc, shownLevel);
   const mapHost = useRef<HTMLDivElement>(null);
   const mapController = useRef<MapView | null>(null);
   const currentZoom = useRef(START_ZOOM);
@@ -102,15 +148,26 @@ export function ShopsScreen() {
     void mapController.current?.animateTo(point, LOCATION_ZOOM);
   };
   const zoomToBounds = async (bounds: MapBounds) => {
-    await mapController.current?.animateToBounds(bounds, BOUNDS_MARGIN * ScreenUtil.widthFactor);
+    const view = mapController.current;
+    if (!view) return;
+    const margin = BOUNDS_MARGIN * ScreenUtil.widthFactor;
+    const host = mapHost.current;
+    const free = host ? freeMapArea(host, margin) : null;
+    const camera = free ? cameraForBounds(bounds, free.size, free.insets, MAX_FIT_ZOOM) : null;
+    if (camera) await view.animateTo(camera.target, camera.zoom);
+    else await view.animateToBounds(bounds, margin);
   };
   const zoomToCity = async (markers: Set<MapMarkerOptions>) => {
     if (markers.size === 0) return;
-    if (markers.size === 1) {
+    // One shop: close in on it. One cluster of all the shops is fitted like several markers, since
+    // close in on its middle the shops it splits into would stand off screen and under the controls.
+    if (markers.size === 1 && bloc.mediaPool.length <= 1) {
       animateToLocation([...markers][0].position);
       return;
     }
-    const bounds = MapHelper.boundsForMarkers(markers);
+    // All the shops, not the clusters' middles: a closer camera splits the clusters again, and the
+    // shops they held must still be clear of the controls.
+    const bounds = MapHelper.boundsForMapMarkers(bloc.mediaPool) ?? MapHelper.boundsForMarkers(markers);
     if (bounds) await zoomToBounds(bounds);
   };
 
@@ -193,7 +250,6 @@ export function ShopsScreen() {
     return () => {
       cancelAnimationFrame(frame);
       failures.unsubscribe();
-      bloc.dispose();
     };
     // The bloc lives as long as the tab; the handlers are read through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -228,7 +284,9 @@ export function ShopsScreen() {
       }
       mapController.current = made;
       if (bloc.userLocation) void made.showMyLocation(bloc.userLocation);
+      const level = bloc.markersZoom;
       await made.setMarkers([...latestMarkers.current]);
+      shownLevel.current = level;
       void fetch("assets/map/map_style.txt")
         .then((r) => (r.ok ? r.text() : Promise.reject(new Error(String(r.status)))))
         .then((style) => mapController.current?.setStyle(style))
@@ -248,7 +306,9 @@ export function ShopsScreen() {
     if (!view) return;
     const shown = markers;
     const fit = data.needsZoomToCity;
+    const level = bloc.markersZoom;
     void view.setMarkers([...shown]).then(() => {
+      shownLevel.current = level;
       if (fit) afterFrame(() => void handlers.current.zoomToCity(shown));
     });
     // `markers` is rebuilt from the snapshot on each render; the snapshot's own marker map is the key.

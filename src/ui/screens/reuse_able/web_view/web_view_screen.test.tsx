@@ -27,7 +27,7 @@ function setOnline(online: boolean) {
 
 describe("WebViewScreen in the browser build", () => {
   beforeEach(() => {
-    overrideInAppBrowser(createWebInAppBrowser());
+    overrideInAppBrowser(createWebInAppBrowser(async () => true));
     setOnline(true);
   });
   afterEach(() => {
@@ -59,6 +59,29 @@ describe("WebViewScreen in the browser build", () => {
     expect(progress()).not.toBeNull();
     fireEvent.load(f);
     expect(progress()).toBeNull();
+  });
+
+  it("shows the no-connection view for a server that does not answer, though the frame reports a load", async () => {
+    const asked: string[] = [];
+    let answers = false;
+    overrideInAppBrowser(
+      createWebInAppBrowser(async (url) => {
+        asked.push(url);
+        return answers;
+      }),
+    );
+    render(<WebViewScreen arguments={new WebViewScreenArguments("https://receipts.pelmo.ua/r/1", "Чек")} />);
+    // The browser's own error page counts as a load of the frame.
+    fireEvent.load(frame()!);
+    await act(async () => undefined);
+    expect(error()).not.toBeNull();
+    expect(progress()).toBeNull();
+    expect(asked).toEqual(["https://receipts.pelmo.ua/r/1"]);
+    answers = true;
+    fireEvent.click(screen.getByRole("button", { name: "Оновити" }));
+    await act(async () => undefined);
+    expect(error()).toBeNull();
+    expect(asked).toHaveLength(2);
   });
 
   it("denies device features to pages outside the chain's sites", () => {

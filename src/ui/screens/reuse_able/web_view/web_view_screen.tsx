@@ -3,7 +3,7 @@ import { appNavigator } from "../../../../router/navigator";
 import { RouteContext } from "../../../../router/route_context";
 import { AppColors } from "../../../../resources/colors";
 import { getInAppBrowser } from "../../../../platform/in_app_browser";
-import { iframeAllowAttribute, isTrustedWebHost, parseOpenableLink } from "../../../../tools/link_policy";
+import { iframeAllowAttribute, isTrustedWebHost, parseWebViewLink } from "../../../../tools/link_policy";
 import { Strings } from "../../../../tools/localization/strings";
 import { CustomAppBar } from "../../../widgets/components/custom_app_bar";
 import { NoConnectionWidget } from "../../../widgets/no_connection_view";
@@ -35,8 +35,9 @@ function Spinner() {
 
 /** One web page inside the app under the app's bar, with a spinner and a no-connection view. */
 export function WebViewScreen({ arguments: args }: WebViewScreenProps) {
-  // The address is checked once: anything but an https page shows the "no information" notice.
-  const [page] = useState(() => parseOpenableLink(args.url));
+  // The address is checked once: anything but an https page or a page of the app's own back end
+  // shows the "no information" notice.
+  const [page] = useState(() => parseWebViewLink(args.url));
   const url = page?.href ?? null;
   const embeds = getInAppBrowser().embedsPages;
   const route = useContext(RouteContext);
@@ -67,11 +68,24 @@ export function WebViewScreen({ arguments: args }: WebViewScreenProps) {
     setShowProgress(false);
   };
 
-  // The browser build: a load starts whenever the frame (re)loads the opening address.
+  // The browser build: a load starts whenever the frame (re)loads the opening address. A frame
+  // draws the browser's own error page for a server it cannot reach, and calls that a load too.
   useEffect(() => {
     if (url === null || !embeds) return;
     loadStarted();
-    return clearLoadTimer;
+    let active = true;
+    void getInAppBrowser()
+      .canReach?.(url)
+      .then((reached) => {
+        if (!active || reached) return;
+        clearLoadTimer();
+        setShowProgress(false);
+        setFullScreenError(true);
+      });
+    return () => {
+      active = false;
+      clearLoadTimer();
+    };
   }, [url, embeds, loadCount, loadStarted]);
 
   // The device: the chain's pages open in the app's web view (its toolbar carries the title and

@@ -504,14 +504,16 @@ function JoinUsForm() {
                     chooseWorkTime("ju_work_time_morning", JUFRadioAction.MORNING);
                   }
                 }}
+                spacing={w(16)}
                 items={WORK_TIMES.map(({ key, action }) => (
-                  <RadioItem
-                    key={key}
-                    title={Strings.get(key)}
-                    selected={workTime === action}
-                    style={textStyle}
-                    onTap={() => chooseWorkTime(key, action)}
-                  />
+                  <div key={key} className={styles.workTimeCell}>
+                    <RadioItem
+                      title={Strings.get(key)}
+                      selected={workTime === action}
+                      style={textStyle}
+                      onTap={() => chooseWorkTime(key, action)}
+                    />
+                  </div>
                 ))}
               />
               {otherShown && (

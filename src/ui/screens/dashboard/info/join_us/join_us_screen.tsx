@@ -21,8 +21,13 @@ export function JoinUsScreen() {
       />
       <div className={styles.scroll}>
         <div className={styles.header} style={{ gap: w(24), padding: `${h(32)} ${w(24)}` }}>
-          <span style={{ width: w(64), height: w(64) }}>{Drawables.getSvg("ic_pelmo.svg")}</span>
-          <span style={{ width: w(160), height: w(48) }}>{Drawables.getSvg("logo_big.svg")}</span>
+          {/* Both marks at one height, centred on one line. */}
+          <span className={styles.logo} data-testid="join-us-logo" style={{ width: w(110), height: w(48) }}>
+            {Drawables.getSvg("ic_pelmo.svg")}
+          </span>
+          <span className={styles.logo} data-testid="join-us-logo" style={{ width: w(153), height: w(48) }}>
+            {Drawables.getSvg("logo_big.svg")}
+          </span>
         </div>
         <div className={styles.intro} style={{ padding: `${h(24)} ${w(24)}`, gap: h(16) }}>
           <h2 className={styles.introTitle} style={{ fontSize: sp(20) }}>

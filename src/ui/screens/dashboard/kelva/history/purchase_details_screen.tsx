@@ -2,7 +2,7 @@ import type { PurchaseModel } from "../../../../../repository/remote/models/loya
 import { AppColors } from "../../../../../resources/colors";
 import { appNavigator } from "../../../../../router/navigator";
 import { Routes } from "../../../../../router/route_names";
-import { isOpenableLink } from "../../../../../tools/link_policy";
+import { receiptLinkOrNull } from "../../../../../tools/link_policy";
 import { Strings } from "../../../../../tools/localization/strings";
 import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
 import { PurchaseProductWidget, RestWidget } from "./purchase_product_widget";
@@ -16,10 +16,11 @@ export interface PurchaseDetailsScreenProps {
 
 /**
  * One purchase: its header, every line, the change put on the card and the receipt ticket. The
- * receipt address comes from the server, so the ticket is offered only for an https address.
+ * receipt address comes from the server, so the ticket is offered only for an https address or a
+ * page of the app's own back end.
  */
 export function PurchaseDetailsScreen({ purchase }: PurchaseDetailsScreenProps) {
-  const receipt = isOpenableLink(purchase.receiptUrl) ? purchase.receiptUrl : null;
+  const receipt = receiptLinkOrNull(purchase.receiptUrl);
   return (
     <section className={styles.page} data-testid="purchase-details">
       <CustomAppBar
