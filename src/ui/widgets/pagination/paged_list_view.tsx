@@ -61,16 +61,15 @@ const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
  */
 export class UniqueKeys<T> {
   private _items: readonly T[] | null = null;
-  private _keyOf: ((item: T, index: number) => string) | null = null;
   private _keys: string[] = [];
   private _used = new Set<string>();
   private _next = new Map<string, number>();
 
   of(items: readonly T[], keyOf: (item: T, index: number) => string): readonly string[] {
     // A snapshot grows in place: the same array with more entries keeps the keys made so far.
-    if (items !== this._items || keyOf !== this._keyOf || items.length < this._keys.length) {
+    // Screens pass a fresh key function on every render; keys made by the last one stay unique.
+    if (items !== this._items || items.length < this._keys.length) {
       this._items = items;
-      this._keyOf = keyOf;
       this._keys = [];
       this._used.clear();
       this._next.clear();
@@ -308,7 +307,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     // Snapshots grow in place: the length, not the array, tells that rows were added.
   }, [win.start, win.end, items, items.length, placeAfterCommit, record]);
 
-  const keys = useRef(new UniqueKeys<T>()).current.of(items, itemKey);
+  const [uniqueKeys] = useState(() => new UniqueKeys<T>());
+  const keys = uniqueKeys.of(items, itemKey);
   const rows: ReactNode[] = [];
   for (let i = win.start; i < Math.min(win.end, items.length); i++) {
     const key = keys[i];
