@@ -175,6 +175,37 @@ describe("control route", () => {
     }
   });
 
+  it("makes a list's pages repeat guids, keeps its page counts, and a reset or rows 0 ends it", async () => {
+    type Page = { page: number; pages: number; data: Array<{ guid: string; comment?: string }> };
+    const plain = (await be.get("/bonus-adjustment?page=2&limit=10", token)).body as Page;
+    expect(
+      (await be.post("/__control/repeat-guids", { path: "bonus-adjustment", rows: 60, guids: 10 })).status,
+    ).toBe(200);
+    const repeated = (await be.get("/bonus-adjustment?page=2&limit=10", token)).body as Page;
+    expect([repeated.page, repeated.pages, repeated.data.length]).toEqual([2, plain.pages, 60]);
+    expect(new Set(repeated.data.map((e) => e.guid))).toEqual(new Set(plain.data.map((e) => e.guid)));
+    expect(repeated.data[13]).toEqual(plain.data[3]);
+    // A page past the end stays empty; other lists are untouched.
+    const past = (await be.get(`/bonus-adjustment?page=${plain.pages + 1}&limit=10`, token)).body as Page;
+    expect(past.data).toEqual([]);
+    expect(((await be.get("/purchases?page=1&limit=10", token)).body as Page).data).toHaveLength(10);
+
+    await be.post("/__control/repeat-guids", { path: "bonus-adjustment", rows: 0, guids: 1 });
+    expect(((await be.get("/bonus-adjustment?page=2&limit=10", token)).body as Page).data).toHaveLength(10);
+    await be.post("/__control/repeat-guids", { path: "special_offers", rows: 30, guids: 3 });
+    await be.post("/__control/reset", {});
+    token = await be.signIn(OLENA);
+    const offers = (await be.get("/special_offers?page=1&limit=15", token)).body as Page;
+    expect(new Set(offers.data.map((o) => o.guid)).size).toBe(15);
+    for (const bad of [
+      { path: "nope", rows: 5, guids: 1 },
+      { path: "sets", rows: -1, guids: 1 },
+      { path: "sets", rows: 5, guids: 0 },
+    ]) {
+      expect((await be.post("/__control/repeat-guids", bad)).status).toBe(400);
+    }
+  });
+
   it("is absent when control is off", async () => {
     const plain = await TestBackend.start({});
     try {

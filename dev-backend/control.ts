@@ -52,13 +52,37 @@ function normalizePath(path: string): string {
   return p;
 }
 
+// The paged lists whose pages can be made to repeat guids.
+const REPEATABLE_PATHS = [...GROUP_PATHS, "personal_offers", "bonus-adjustment", "purchases"] as const;
+
+interface Repeat {
+  rows: number;
+  guids: number;
+}
+
+/**
+ * A page of `rows` entries over only `guids` distinct guids: the page's own entries in turn, each
+ * carrying the guid of one of its first `guids` entries, as a back end with a broken join sends.
+ */
+function repeatGuids(data: readonly unknown[], { rows, guids }: Repeat): unknown[] {
+  if (data.length === 0) return [];
+  const distinct = Math.min(guids, data.length);
+  return Array.from({ length: rows }, (_, j) => {
+    const entry = data[j % data.length] as Record<string, unknown>;
+    const guid = (data[j % distinct] as Record<string, unknown>).guid;
+    return { ...entry, guid };
+  });
+}
+
 export class Control {
   private scripts: Script[] = [];
+  private repeats = new Map<string, Repeat>();
 
   constructor(private readonly state: BackendState) {}
 
   reset(): void {
     this.scripts = [];
+    this.repeats.clear();
     this.state.reset();
     for (const p of GROUP_PATHS) resizeOfferGroup(p, SEEDED_GROUPS[p].length);
   }
@@ -120,11 +144,21 @@ export class Control {
         req: FastifyRequest,
         reply: FastifyReply,
       ) => unknown;
+      const repeated = (request: FastifyRequest, result: unknown) => this.repeated(request, result);
       route.handler = async function (this: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
         if (await answer(request, reply)) return reply;
-        return handler.call(this, request, reply);
+        return repeated(request, await handler.call(this, request, reply));
       };
     });
+  }
+
+  /** A page reply of a path set to repeat guids, rewritten; any other result as it came. */
+  private repeated(request: FastifyRequest, result: unknown): unknown {
+    const repeat = this.repeats.get(normalizePath(request.url));
+    if (!repeat || !isObject(result) || !Array.isArray(result.data) || typeof result.page !== "number") {
+      return result;
+    }
+    return { ...result, data: repeatGuids(result.data, repeat) };
   }
 
   register(app: FastifyInstance): void {
@@ -171,6 +205,19 @@ export class Control {
         return badRequest(reply, "count від 0 до 5000.", "count");
       resizeOfferGroup(path, b.count);
       return { data: { path, count: OFFER_GROUPS[path].length } };
+    });
+
+    // Every page of the path comes with `rows` entries over `guids` guids; rows 0 turns it off.
+    app.post("/__control/repeat-guids", async (request, reply) => {
+      const b = request.body;
+      const path = isObject(b) ? REPEATABLE_PATHS.find((p) => p === b.path) : undefined;
+      if (!isObject(b) || !path) return badRequest(reply, `path: ${REPEATABLE_PATHS.join(", ")}.`, "path");
+      if (!isInt(b.rows) || b.rows < 0 || b.rows > 5000)
+        return badRequest(reply, "rows від 0 до 5000.", "rows");
+      if (!isInt(b.guids) || b.guids < 1) return badRequest(reply, "guids від 1.", "guids");
+      if (b.rows === 0) this.repeats.delete(`/${path}`);
+      else this.repeats.set(`/${path}`, { rows: b.rows, guids: b.guids });
+      return { data: { path, rows: b.rows, guids: b.guids } };
     });
 
     app.post("/__control/reset", async () => {

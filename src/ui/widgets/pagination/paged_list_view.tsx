@@ -25,6 +25,15 @@ export interface PagedListViewProps<T> {
 
 // Rows drawn beyond the visible area, in CSS pixels, so a fast fling does not show gaps.
 const OVERSCAN_PX = 600;
+// The drawn rows stay as they are while they still reach this far past the visible area, so a
+// small correction of a measured height moves only the spacers, never which rows are drawn.
+const KEEP_PX = 200;
+// Placements straight after a commit; past them the next one waits for a frame, so measuring can
+// never feed React a chain of updates within one frame.
+const PLACES_PER_FRAME = 3;
+// After this many changes of one row's height, it may only grow: a height that flips between two
+// values with the layout around it settles on the larger one.
+const HEIGHT_CHANGES = 6;
 
 interface Window {
   start: number;
@@ -44,6 +53,42 @@ interface RowProps<T> {
 const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
   return <>{render(item, index)}</>;
 }) as <T>(props: RowProps<T>) => ReactNode;
+
+/**
+ * Row keys unique within the list whatever the entries carry: a key met again gets the next free
+ * "~n" suffix, in list order, so appending a page never changes the keys of the rows before it.
+ * Duplicated entries are all drawn, in their order.
+ */
+export class UniqueKeys<T> {
+  private _items: readonly T[] | null = null;
+  private _keys: string[] = [];
+  private _used = new Set<string>();
+  private _next = new Map<string, number>();
+
+  of(items: readonly T[], keyOf: (item: T, index: number) => string): readonly string[] {
+    // A snapshot grows in place: the same array with more entries keeps the keys made so far.
+    // Screens pass a fresh key function on every render; keys made by the last one stay unique.
+    if (items !== this._items || items.length < this._keys.length) {
+      this._items = items;
+      this._keys = [];
+      this._used.clear();
+      this._next.clear();
+    }
+    for (let i = this._keys.length; i < items.length; i++) {
+      const base = String(keyOf(items[i], i));
+      let key = base;
+      if (this._used.has(key)) {
+        let n = this._next.get(base) ?? 2;
+        do key = `${base}~${n++}`;
+        while (this._used.has(key));
+        this._next.set(base, n);
+      }
+      this._used.add(key);
+      this._keys.push(key);
+    }
+    return this._keys;
+  }
+}
 
 /** First index in [0, n] whose offset is at least `y` (offsets ascend). */
 function firstAtOrAfter(offsets: Float64Array, n: number, y: number): number {
@@ -69,7 +114,11 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const body = useRef<HTMLDivElement | null>(null);
   // Measured heights by position, for the list they were measured in (a new list starts afresh).
-  const heights = useRef<{ items: readonly T[]; values: number[] }>({ items, values: [] });
+  const heights = useRef<{ items: readonly T[]; values: number[]; changes: number[] }>({
+    items,
+    values: [],
+    changes: [],
+  });
   // Row tops (n + 1 entries, the last is the total); those past `valid` rows are stale.
   const offsets = useRef<{ tops: Float64Array; valid: number }>({ tops: new Float64Array(1), valid: 0 });
   const [win, setWin] = useState<Window>({ start: 0, end: 0, before: 0, after: 0 });
@@ -78,18 +127,18 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     latest.current = { items, itemKey, estimatedItemHeight, onEndReached: props.onEndReached };
   });
 
-  const heightsFor = useCallback((list: readonly T[]): number[] => {
+  const heightsFor = useCallback((list: readonly T[]) => {
     if (heights.current.items !== list) {
-      heights.current = { items: list, values: [] };
+      heights.current = { items: list, values: [], changes: [] };
       offsets.current.valid = 0;
     }
-    return heights.current.values;
+    return heights.current;
   }, []);
 
   // Only the tops after the first changed row are summed again.
   const tops = useCallback((): Float64Array => {
     const { items: list, estimatedItemHeight: guess } = latest.current;
-    const values = heightsFor(list);
+    const { values } = heightsFor(list);
     const o = offsets.current;
     if (o.tops.length !== list.length + 1) {
       const resized = new Float64Array(list.length + 1);
@@ -102,6 +151,10 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     return o.tops;
   }, [heightsFor]);
 
+  // The window as last committed, to decide whether the drawn rows still cover the visible area.
+  const committed = useRef(win);
+  committed.current = win;
+
   const place = useCallback(() => {
     const n = latest.current.items.length;
     const el = scroller.current;
@@ -109,16 +162,66 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     const height = el?.clientHeight || 800;
     const bodyTop = body.current?.offsetTop ?? 0;
     const y = tops();
-    const start = Math.max(0, firstAtOrAfter(y, n + 1, top - bodyTop - OVERSCAN_PX) - 1);
-    const end = Math.min(n, firstAtOrAfter(y, n + 1, top - bodyTop + height + OVERSCAN_PX));
+    const visibleTop = top - bodyTop;
+    const visibleBottom = visibleTop + height;
+    const w = committed.current;
+    let start: number;
+    let end: number;
+    if (
+      w.end <= n &&
+      w.start < w.end &&
+      y[w.start] <= Math.max(0, visibleTop - KEEP_PX) &&
+      y[w.end] >= Math.min(y[n], visibleBottom + KEEP_PX)
+    ) {
+      ({ start, end } = w);
+    } else {
+      start = Math.max(0, firstAtOrAfter(y, n + 1, visibleTop - OVERSCAN_PX) - 1);
+      end = Math.min(n, firstAtOrAfter(y, n + 1, visibleBottom + OVERSCAN_PX));
+    }
     const before = y[start];
     const after = y[n] - y[end];
-    setWin((w) =>
-      w.start === start && w.end === end && w.before === before && w.after === after
-        ? w
+    setWin((current) =>
+      current.start === start && current.end === end && current.before === before && current.after === after
+        ? current
         : { start, end, before, after },
     );
   }, [tops]);
+
+  // Placements from measuring wait for the next frame, one for all requests of a frame.
+  const frame = useRef(0);
+  const placeNextFrame = useCallback(() => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      place();
+    });
+  }, [place]);
+  // Placements straight after commits, counted per frame.
+  const placedInFrame = useRef({ count: 0, reset: 0 });
+  const placeAfterCommit = useCallback(() => {
+    const p = placedInFrame.current;
+    if (p.count >= PLACES_PER_FRAME) {
+      placeNextFrame();
+      return;
+    }
+    if (p.count === 0) {
+      p.reset = requestAnimationFrame(() => {
+        p.count = 0;
+        p.reset = 0;
+      });
+    }
+    p.count++;
+    place();
+  }, [place, placeNextFrame]);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      cancelAnimationFrame(placedInFrame.current.reset);
+      frame.current = 0;
+      placedInFrame.current = { count: 0, reset: 0 };
+    },
+    [],
+  );
 
   const checkEnd = useCallback(() => {
     const el = scroller.current;
@@ -151,43 +254,64 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     (row: HTMLElement): boolean => {
       const index = Number(row.dataset.rowIndex);
       const list = latest.current.items;
+      if (!row.isConnected || !(index >= 0 && index < list.length)) return false;
       const height = row.offsetHeight;
-      if (!(index < list.length) || height <= 0) return false;
-      const values = heightsFor(list);
-      if (values[index] === height) return false;
-      values[index] = height;
+      if (height <= 0) return false;
+      const measured = heightsFor(list);
+      const old = measured.values[index];
+      if (old === height) return false;
+      if (old !== undefined) {
+        const changes = (measured.changes[index] ?? 0) + 1;
+        measured.changes[index] = changes;
+        if (changes > HEIGHT_CHANGES && height < old) return false;
+      }
+      measured.values[index] = height;
       offsets.current.valid = Math.min(offsets.current.valid, index);
       return true;
     },
     [heightsFor],
   );
 
-  // Rows are measured once drawn; a changed height moves the spacers.
+  // Rows are measured once drawn; a changed height moves the spacers in the next frame, so the
+  // observer's own notifications never see a layout it changed.
   const observer = useRef<ResizeObserver | null>(null);
   useEffect(() => {
     if (typeof ResizeObserver === "undefined") return;
-    observer.current = new ResizeObserver((entries) => {
+    const o = new ResizeObserver((entries) => {
       let changed = false;
       for (const e of entries) changed = record(e.target as HTMLElement) || changed;
-      if (changed) place();
+      if (changed) placeNextFrame();
     });
-    return () => observer.current?.disconnect();
-  }, [place, record]);
+    observer.current = o;
+    body.current?.querySelectorAll<HTMLElement>("[data-row-index]").forEach((row) => o.observe(row));
+    return () => {
+      o.disconnect();
+      if (observer.current === o) observer.current = null;
+    };
+  }, [placeNextFrame, record]);
+
+  // The list scrolls by its own spacers: the browser's scroll anchoring would move the scroll
+  // position each time a spacer changes, and each move would place the rows again.
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.style.overflowAnchor = "none";
+  });
 
   useLayoutEffect(() => {
     const drawn = body.current?.querySelectorAll<HTMLElement>("[data-row-index]") ?? [];
     drawn.forEach((row) => {
-      observer.current?.observe(row);
+      if (observer.current) observer.current.observe(row);
       // Without an observer (tests) the rows are measured here.
-      if (!observer.current) record(row);
+      else record(row);
     });
-    place();
+    placeAfterCommit();
     // Snapshots grow in place: the length, not the array, tells that rows were added.
-  }, [win.start, win.end, items, items.length, place, record]);
+  }, [win.start, win.end, items, items.length, placeAfterCommit, record]);
 
+  const [uniqueKeys] = useState(() => new UniqueKeys<T>());
+  const keys = uniqueKeys.of(items, itemKey);
   const rows: ReactNode[] = [];
   for (let i = win.start; i < Math.min(win.end, items.length); i++) {
-    const key = itemKey(items[i], i);
+    const key = keys[i];
     rows.push(
       <div key={key} data-row-index={i} className={styles.row} role="listitem">
         <Row item={items[i]} index={i} render={renderItem} />

@@ -71,6 +71,32 @@ describe("Pager page counter and end of list", () => {
     // The counter moves by one: a reply claiming page 5 does not make the list skip pages.
     ["counter ignores the reply's page number", [page(5, 9), page(7, 9)], [1, 2], 2, ["p5", "p7"]],
     ["201 is a failed page", [new BasePaginateResponse(201, 1, 3, null, ["x"])], [1], 0, []],
+    // Page counts that make no sense: the list still ends, at the latest on a page without entries.
+    ["an empty page ends the list", [page(1, 5), page(2, 5, [])], [1, 2], -1, ["p1"]],
+    ["an empty first page ends the list", [page(1, 3, [])], [1], -1, []],
+    ["pages below the page ends the list", [page(1, 3), page(4, 2)], [1, 2], -1, ["p1", "p4"]],
+    ["fewer pages than asked ends the list", [page(1, 3), page(1, 2)], [1, 2], -1, ["p1", "p1"]],
+    [
+      "negative pages run on until an empty page",
+      [page(1, -1), page(2, -1), page(3, -1, [])],
+      [1, 2, 3],
+      -1,
+      ["p1", "p2"],
+    ],
+    [
+      "a huge page count runs on until an empty page",
+      [page(1, 2 ** 40), page(2, 2 ** 40), page(3, 2 ** 40, [])],
+      [1, 2, 3],
+      -1,
+      ["p1", "p2"],
+    ],
+    [
+      "a count beyond safe integers runs on until an empty page",
+      [page(1, Number.MAX_VALUE), page(2, Number.MAX_VALUE, [])],
+      [1, 2],
+      -1,
+      ["p1"],
+    ],
   ])("%s", async (_name, replies, expectedAsked, counter, items) => {
     const h = harness();
     await scrollThrough(h, replies);
@@ -150,6 +176,24 @@ describe("Pager pull to refresh", () => {
     void h.pager.loadNextPage();
     expect(h.asked.at(-1)).toBe(2);
   });
+
+  it.each([
+    ["an empty page 1", page(1, 3, []), []],
+    ["page 1 counting fewer than one page", page(1, -4, ["new1"]), ["new1"]],
+    ["page 1 of 1", page(1, 1, ["new1"]), ["new1"]],
+  ])(
+    "a refresh answered with %s ends the list, or runs on while its count says nothing",
+    async (_n, reply, items) => {
+      const h = harness();
+      await scrollThrough(h, [page(1, 3), page(2, 3)]);
+      const refresh = h.pager.refreshScreenData();
+      await h.answer(reply);
+      await refresh;
+      expect(h.pager.screenData.items).toEqual(items);
+      // A negative count is no count: more pages are asked until one comes back empty.
+      expect(h.pager.currentPage).toBe(reply.pages < 0 ? 1 : -1);
+    },
+  );
 
   it.each([
     ["histories: the reply's message reaches the bar", true, "Сервер недоступний"],

@@ -7,9 +7,17 @@ export function isPageSuccess(status: number): boolean {
   return PAGE_SUCCESS.has(status);
 }
 
-/** Whether a successful reply is the list's last page. */
-export function isLastPage(reply: BasePaginateResponse<unknown>): boolean {
-  return reply.page === reply.pages || reply.pages === 0;
+/**
+ * Whether a successful reply, the answer to page `asked`, is the list's last page: its `page` is
+ * its `pages`, `pages` is 0, it has no entries, or it counts fewer pages than were asked. A count
+ * below 0 says nothing, and a huge one is not trusted either: such a list ends on its first empty page.
+ */
+export function isLastPage(reply: BasePaginateResponse<unknown>, asked: number = reply.page): boolean {
+  const { page, pages } = reply;
+  if ((reply.data?.length ?? 0) === 0) return true;
+  if (page === pages || pages === 0) return true;
+  if (!Number.isSafeInteger(pages) || pages < 0) return false;
+  return asked >= pages || page > pages;
 }
 
 /**
@@ -139,7 +147,7 @@ export class Pager<T, S extends PagedListData<T>> {
       }
       if (this._disposed || generation !== this._generation) return;
       if (isPageSuccess(reply.statusCode)) {
-        this.currentPage = isLastPage(reply) ? -1 : this.currentPage + 1;
+        this.currentPage = isLastPage(reply, this.currentPage + 1) ? -1 : this.currentPage + 1;
       }
       const firstPageFailed = !isPageSuccess(reply.statusCode) && this.currentPage === 0;
       this.screenData.addPage(reply);
@@ -166,7 +174,7 @@ export class Pager<T, S extends PagedListData<T>> {
       if (this._o.loadingOnEveryPage) this.isLoading = false;
       const fresh = this._o.emptySnapshot(this.screenData);
       fresh.addPage(reply);
-      this.currentPage = isLastPage(reply) ? -1 : 1;
+      this.currentPage = isLastPage(reply, 1) ? -1 : 1;
       this.screenData = fresh;
       this._o.emitData(fresh);
     } else {
