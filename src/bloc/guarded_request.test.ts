@@ -104,6 +104,16 @@ describe("guardedRequest", () => {
     },
   );
 
+  it("answers a raised call with the page's own fallback, and a reply as it came", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const options = { log: "warn", raised: () => null } as const;
+    await expect(
+      guardedRequest("Probe.load", () => Promise.reject(new Error("x")), options),
+    ).resolves.toBeNull();
+    const noConnection = new BaseResponse<string>(0);
+    await expect(guardedRequest("Probe.load", async () => noConnection, options)).resolves.toBe(noConnection);
+  });
+
   it("still answers when the bloc is closed while the call is on its way", async () => {
     const bloc = new ScreenBloc();
     const events: string[] = [];

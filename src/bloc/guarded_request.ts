@@ -6,7 +6,7 @@ export interface ProgressSink {
   hideProgress(): void;
 }
 
-export interface GuardOptions {
+export interface GuardOptions<F = never> {
   /** Shown for the call's length; nothing is shown without it. */
   progress?: ProgressSink | null;
   /**
@@ -14,6 +14,11 @@ export interface GuardOptions {
    * load fails and the page keeps what it shows.
    */
   log?: "error" | "warn";
+  /**
+   * What a raised call answers; a failure without status unless the page must tell it apart from
+   * a reply (and then do nothing at all, say).
+   */
+  raised?: () => F;
 }
 
 /**
@@ -38,17 +43,17 @@ export async function withProgress<R>(
  * shows its no-connection texts instead of freezing. Only the error's name is logged: its message
  * may quote the reply.
  */
-export function guardedRequest<T>(
+export function guardedRequest<T, F = BaseResponse<T>>(
   label: string,
   call: () => Promise<BaseResponse<T>>,
-  { progress = null, log = "error" }: GuardOptions = {},
-): Promise<BaseResponse<T>> {
+  { progress = null, log = "error", raised }: GuardOptions<F> = {},
+): Promise<BaseResponse<T> | F> {
   return withProgress(progress, async () => {
     try {
       return await call();
     } catch (e) {
       console[log](`${label} failed`, e instanceof Error ? e.name : e);
-      return new BaseResponse<T>(0);
+      return raised ? raised() : new BaseResponse<T>(0);
     }
   });
 }
