@@ -15,8 +15,8 @@ export interface GuardOptions<F = never> {
    */
   log?: "error" | "warn";
   /**
-   * What a raised call answers; a failure without status unless the page must tell it apart from
-   * a reply (and then do nothing at all, say).
+   * What a raised call answers: a failure without status, unless the page must tell a raised call
+   * apart from a reply and gives its own (null, say).
    */
   raised?: () => F;
 }
