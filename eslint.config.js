@@ -46,6 +46,11 @@ export default tseslint.config(
               message: "The data layer publishes; the app shell navigates.",
             },
             {
+              target: "./src/bloc",
+              from: ["./src/router", "./src/ui"],
+              message: "The logic objects' base and helpers serve every screen and know none of them.",
+            },
+            {
               target: "./src",
               from: [
                 "./node_modules/@capacitor",

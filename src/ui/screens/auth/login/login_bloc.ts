@@ -5,7 +5,7 @@ import type { BaseResponse } from "../../../../repository/remote/models/base_res
 import { appNavigator } from "../../../../router/navigator";
 import { Routes } from "../../../../router/route_names";
 import { Strings } from "../../../../tools/localization/strings";
-import { requestWithProgress } from "../guarded_request";
+import { requestWithProgress } from "../../../../bloc/guarded_request";
 import { OtpScreenArguments } from "../otp/otp_screen_arguments";
 import {
   CODE_SENT_STATUSES,

@@ -8,7 +8,7 @@ import { BaseResponse } from "../../../../repository/remote/models/base_response
 import { appNavigator } from "../../../../router/navigator";
 import { Routes } from "../../../../router/route_names";
 import { CongratulationArguments } from "../congratulation/congratulation_arguments";
-import { requestWithProgress } from "../guarded_request";
+import { requestWithProgress } from "../../../../bloc/guarded_request";
 import {
   CODE_SENT_STATUSES,
   DEFAULT_RESEND_SECONDS,

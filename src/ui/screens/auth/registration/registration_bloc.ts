@@ -6,7 +6,7 @@ import type { BaseResponse } from "../../../../repository/remote/models/base_res
 import { appNavigator } from "../../../../router/navigator";
 import { Routes } from "../../../../router/route_names";
 import { CongratulationArguments } from "../congratulation/congratulation_arguments";
-import { requestWithProgress } from "../guarded_request";
+import { requestWithProgress } from "../../../../bloc/guarded_request";
 
 /** What the registration screen needs of the data facade. */
 export interface RegistrationRepository {

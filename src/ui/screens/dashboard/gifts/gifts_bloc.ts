@@ -1,5 +1,6 @@
 import { Subject, map, type Observable } from "rxjs";
 import { BaseBloc } from "../../../../bloc/base_bloc";
+import { guardedRequest, withProgress } from "../../../../bloc/guarded_request";
 import { PelmoRepository } from "../../../../repository/pelmo_repository";
 import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
 import { BaseResponse } from "../../../../repository/remote/models/base_response";
@@ -70,13 +71,7 @@ export class GiftsBloc extends BaseBloc {
   /** Full load under the progress overlay; its result is shown whatever the statuses. */
   async loadScreenData(): Promise<void> {
     const generation = ++this._lastGeneration;
-    this.showProgress();
-    try {
-      const data = await this._load();
-      this._show(data, generation);
-    } finally {
-      this.hideProgress();
-    }
+    await withProgress(this, async () => this._show(await this._load(), generation));
   }
 
   /** Load without the overlay: only a fully successful result is shown. */
@@ -104,18 +99,15 @@ export class GiftsBloc extends BaseBloc {
   }
 
   private async _load(): Promise<GiftsScreenData> {
-    const profile = await guarded(() => this._repository.loadProfile({ fromLocalFirst: false }));
-    const rewards = await guarded(() => this._repository.loadRewards());
+    // A reply the data layer could not read counts as no reply.
+    const profile = await guardedRequest(
+      "GiftsBloc.loadProfile",
+      () => this._repository.loadProfile({ fromLocalFirst: false }),
+      { log: "warn" },
+    );
+    const rewards = await guardedRequest("GiftsBloc.loadRewards", () => this._repository.loadRewards(), {
+      log: "warn",
+    });
     return new GiftsScreenData(profile, rewards);
-  }
-}
-
-/** A reply the data layer could not read counts as no reply. */
-async function guarded<T>(load: () => Promise<BaseResponse<T>>): Promise<BaseResponse<T>> {
-  try {
-    return await load();
-  } catch (e) {
-    console.warn("GiftsBloc: a reply could not be read", e);
-    return new BaseResponse<T>(0);
   }
 }

@@ -1,5 +1,6 @@
 import { Subject, type Observable } from "rxjs";
 import { BaseBloc } from "../../../../bloc/base_bloc";
+import { guardedRequest } from "../../../../bloc/guarded_request";
 import { PelmoRepository } from "../../../../repository/pelmo_repository";
 import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
 import { BaseResponse } from "../../../../repository/remote/models/base_response";
@@ -24,17 +25,13 @@ export class InfoBloc extends BaseBloc {
 
   /** The cached profile when it has a city, otherwise the server's. Nobody waits for it. */
   async loadProfile(): Promise<void> {
-    this.showProgress();
-    let reply: BaseResponse<ClientModel>;
-    try {
-      reply = await this.repository.loadProfile({ fromLocalFirst: true });
-    } catch (e) {
-      // A reply the data layer could not read: shown like no reply, with a retry.
-      console.warn("InfoBloc: the profile could not be loaded", e instanceof Error ? e.name : e);
-      reply = new BaseResponse<ClientModel>(0);
-    }
+    // A reply the data layer could not read: shown like no reply, with a retry.
+    const reply = await guardedRequest(
+      "InfoBloc.loadProfile",
+      () => this.repository.loadProfile({ fromLocalFirst: true }),
+      { progress: this, log: "warn" },
+    );
     this.profileResponse = reply;
-    this.hideProgress();
     this._profileSink(reply);
   }
 

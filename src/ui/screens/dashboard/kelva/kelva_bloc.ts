@@ -1,5 +1,6 @@
 import { Subject, type Observable } from "rxjs";
 import { BaseBloc } from "../../../../bloc/base_bloc";
+import { guardedRequest } from "../../../../bloc/guarded_request";
 import { PelmoRepository } from "../../../../repository/pelmo_repository";
 import { CardModel } from "../../../../repository/remote/models/account/card_model";
 import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
@@ -42,11 +43,6 @@ function sameCard(a: CardModel, b: CardModel): boolean {
     a.blocked === b.blocked &&
     a.oddMoney === b.oddMoney
   );
-}
-
-/** A raised failure, shown like a reply that never came. */
-function noReply(): BaseResponse<ClientModel> {
-  return new BaseResponse<ClientModel>(0);
 }
 
 /**
@@ -137,13 +133,10 @@ export class KelvaBloc extends BaseBloc {
     super.dispose();
   }
 
-  private async _load(fromLocalFirst: boolean): Promise<BaseResponse<ClientModel>> {
-    try {
-      return await this._repository.loadProfile({ fromLocalFirst });
-    } catch (e) {
-      // A reply the data layer could not read: treated as no reply, so the card shown stays.
-      console.warn("KelvaBloc: the profile could not be loaded", e);
-      return noReply();
-    }
+  private _load(fromLocalFirst: boolean): Promise<BaseResponse<ClientModel>> {
+    // A reply the data layer could not read: treated as no reply, so the card shown stays.
+    return guardedRequest("KelvaBloc.loadProfile", () => this._repository.loadProfile({ fromLocalFirst }), {
+      log: "warn",
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { Subject, type Observable } from "rxjs";
 import { BaseBloc } from "../../../../bloc/base_bloc";
+import { guardedRequest } from "../../../../bloc/guarded_request";
 import { PelmoRepository } from "../../../../repository/pelmo_repository";
 import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
 import { BaseResponse } from "../../../../repository/remote/models/base_response";
@@ -106,15 +107,15 @@ export class PromotionsBloc extends BaseBloc {
 
   /** The profile for the editor, cached first; null when the data layer raised. */
   async loadProfile(): Promise<BaseResponse<ClientModel> | null> {
-    this.showProgress();
-    try {
-      return await this._repository.loadProfile({ fromLocalFirst: true });
-    } catch (e) {
-      console.warn("PromotionsBloc: the profile could not be loaded", e);
-      return null;
-    } finally {
-      this.hideProgress();
-    }
+    return guardedRequest(
+      "PromotionsBloc.loadProfile",
+      () => this._repository.loadProfile({ fromLocalFirst: true }),
+      {
+        progress: this,
+        log: "warn",
+        raised: () => null,
+      },
+    );
   }
 
   /** The editor saved the profile: it replaces the snapshot's one. */

@@ -5,7 +5,7 @@ import { PelmoRepository } from "../../../../../repository/pelmo_repository";
 import type { CityModel } from "../../../../../repository/remote/models/account/city_model";
 import type { ClientModel } from "../../../../../repository/remote/models/account/client_model";
 import { BaseResponse } from "../../../../../repository/remote/models/base_response";
-import { requestWithProgress } from "../../../auth/guarded_request";
+import { requestWithProgress } from "../../../../../bloc/guarded_request";
 import type { EditModel } from "./edit_model";
 
 /** What the profile editor needs of the data facade. */

@@ -1,4 +1,5 @@
 import { BaseBloc } from "../../../../../bloc/base_bloc";
+import { guardedRequest, withProgress } from "../../../../../bloc/guarded_request";
 import { PelmoRepository } from "../../../../../repository/pelmo_repository";
 import type { GiftPointsBody } from "../../../../../repository/remote/models/account/gift_points_body";
 import { BaseResponse } from "../../../../../repository/remote/models/base_response";
@@ -94,21 +95,14 @@ export class GiftPointsBloc extends BaseBloc {
    */
   async sendTransfer(body: GiftPointsBody): Promise<GiftPointsOutcome> {
     const key = this._memory.keyFor("gift_points", body.toJson());
-    this.showProgress();
-    try {
-      let reply: BaseResponse<GiftPointsBody>;
-      try {
-        reply = await this.repository.giftPoints(body, key);
-      } catch (e) {
-        console.error("GiftPointsBloc.giftPoints failed", e instanceof Error ? e.name : e);
-        reply = new BaseResponse<GiftPointsBody>(0);
-      }
+    return withProgress(this, async () => {
+      const reply = await guardedRequest("GiftPointsBloc.giftPoints", () =>
+        this.repository.giftPoints(body, key),
+      );
       if (reply.isSuccessful) this._memory.sent("gift_points");
       if (reply.statusCode !== 0) return { reply, balanceAfterFailure: null };
       return { reply, balanceAfterFailure: await this._currentBalance() };
-    } finally {
-      this.hideProgress();
-    }
+    });
   }
 
   /** The card's balance as the server has it now; null when it cannot be had. */

@@ -1,5 +1,6 @@
 import { Subject, type Observable } from "rxjs";
 import { BaseBloc } from "../../../../../bloc/base_bloc";
+import { guardedRequest, type ProgressSink } from "../../../../../bloc/guarded_request";
 import { PelmoRepository } from "../../../../../repository/pelmo_repository";
 import type { CardModel } from "../../../../../repository/remote/models/account/card_model";
 import type { ClientModel } from "../../../../../repository/remote/models/account/client_model";
@@ -37,6 +38,15 @@ export class RemainderBloc extends BaseBloc {
   private readonly _response = new Subject<BaseResponse<CardModel>>();
   private readonly _loadingStream = this._loading.asObservable();
   private readonly _responseStream = this._response.asObservable();
+  // The page shows its own loading signal, not the bloc's overlay; a send may start again as soon
+  // as that signal goes off.
+  private readonly _loadingSink: ProgressSink = {
+    showProgress: () => this._emit(this._loading, true),
+    hideProgress: () => {
+      this._sending = false;
+      this._emit(this._loading, false);
+    },
+  };
 
   constructor(
     readonly client: ClientModel,
@@ -68,16 +78,11 @@ export class RemainderBloc extends BaseBloc {
   async updateProfile(isOn: boolean): Promise<void> {
     if (this._sending) return;
     this._sending = true;
-    this._emit(this._loading, true);
-    let reply: BaseResponse<CardModel>;
-    try {
-      reply = await this._repository.updateCard({ odd_money: oddMoneyValue(isOn, this._chosenCoins) });
-    } catch (e) {
-      console.error("RemainderBloc.updateProfile failed", e instanceof Error ? e.name : e);
-      reply = new BaseResponse<CardModel>(0);
-    }
-    this._sending = false;
-    this._emit(this._loading, false);
+    const reply = await guardedRequest(
+      "RemainderBloc.updateProfile",
+      () => this._repository.updateCard({ odd_money: oddMoneyValue(isOn, this._chosenCoins) }),
+      { progress: this._loadingSink },
+    );
     this._emit(this._response, reply);
   }
 
