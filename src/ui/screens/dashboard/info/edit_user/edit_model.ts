@@ -20,17 +20,43 @@ function genderFromBool(value: boolean | null): Gender {
   return Gender.undefined;
 }
 
-/** The values the profile editor sends on save. */
-export class EditModel {
+/** The editable values, as `EditModel.with` takes them. */
+export interface EditModelFields {
+  birthday: Date | null;
+  gender: Gender;
+  city: CityModel | null;
+  firstName: string;
+  lastName: string;
+  useGenderInt: boolean | null;
+}
+
+/**
+ * The values the profile editor sends on save. A model never changes: an edit makes a new one, so
+ * whoever holds the old one (the page drawn from it, a save under way) keeps what it saw.
+ */
+export class EditModel implements Readonly<EditModelFields> {
   constructor(
-    public birthday: Date | null,
-    public gender: Gender,
-    public city: CityModel | null,
-    public firstName: string,
-    public lastName: string,
+    readonly birthday: Date | null,
+    readonly gender: Gender,
+    readonly city: CityModel | null,
+    readonly firstName: string,
+    readonly lastName: string,
     /** How the sex is sent: as "gender_int" (true), as "gender" (false), or not at all (null). */
-    public useGenderInt: boolean | null = null,
+    readonly useGenderInt: boolean | null = null,
   ) {}
+
+  /** A new model with `changes` over these values. */
+  with(changes: Partial<EditModelFields>): EditModel {
+    const next = { ...(this as EditModelFields), ...changes };
+    return new EditModel(
+      next.birthday,
+      next.gender,
+      next.city,
+      next.firstName,
+      next.lastName,
+      next.useGenderInt,
+    );
+  }
 
   static from(client: ClientModel, useGenderInt: boolean | null): EditModel {
     const birthday =

@@ -56,21 +56,18 @@ describe("the sex in the profile body, by build number", () => {
   ])("useGenderInt %s, profile %j: %s, sent as %j", (useGenderInt, fields, gender, sent) => {
     const model = EditModel.from(client(fields), useGenderInt);
     expect(model.gender).toBe(gender);
-    model.useGenderInt = useGenderInt;
-    expect(model.toMap()).toMatchObject(sent);
+    expect(model.with({ useGenderInt }).toMap()).toMatchObject(sent);
   });
 
   it("sends neither key while the build number is unknown", () => {
-    const model = EditModel.from(client({ gender: true }), false);
-    model.useGenderInt = null;
+    const model = EditModel.from(client({ gender: true }), false).with({ useGenderInt: null });
     expect(model.toMap()).toMatchObject({ gender: null, gender_int: null });
   });
 });
 
 describe("the profile body", () => {
   it("always holds the six keys, the birthday written back as the profile had it", () => {
-    const model = EditModel.from(client(), true);
-    model.useGenderInt = true;
+    const model = EditModel.from(client(), true).with({ useGenderInt: true });
     expect(model.toMap()).toEqual({
       first_name: "Олена",
       last_name: "Коваленко",
@@ -124,5 +121,30 @@ describe("one action at a time", () => {
     expect(bloc.tryBegin()).toBe(true);
     bloc.dispose();
     expect(bloc.tryBegin()).toBe(false);
+  });
+});
+
+describe("the edited values", () => {
+  it("come as a new model for each edit, leaving every model before it as it was", () => {
+    const bloc = new EditUserBloc();
+    const seen: (EditModel | null)[] = [];
+    bloc.editModelStream.subscribe((m) => seen.push(m));
+    bloc.setGender(Gender.male); // nothing to edit before editing starts
+    const first = bloc.startEditing(client({ genderInt: 0 }), true);
+    const kyiv = new CityModel(1, "Київ");
+    const birthday = new Date(1990, 0, 2);
+    bloc.setGender(Gender.male);
+    bloc.setCity(kyiv);
+    bloc.setBirthday(birthday);
+
+    expect(seen).toHaveLength(5);
+    expect(seen[0]).toBeNull();
+    expect(seen[1]).toBe(first);
+    expect(new Set(seen).size).toBe(5);
+    expect(first).toMatchObject({ gender: Gender.female, city: { id: 3 }, firstName: "Олена" });
+    expect(bloc.editModel).toMatchObject({ gender: Gender.male, city: kyiv, birthday, firstName: "Олена" });
+    bloc.dispose();
+    bloc.setCity(kyiv);
+    expect(seen).toHaveLength(5);
   });
 });

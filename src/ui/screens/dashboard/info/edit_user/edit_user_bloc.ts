@@ -6,7 +6,8 @@ import type { CityModel } from "../../../../../repository/remote/models/account/
 import type { ClientModel } from "../../../../../repository/remote/models/account/client_model";
 import { BaseResponse } from "../../../../../repository/remote/models/base_response";
 import { requestWithProgress } from "../../../../../bloc/guarded_request";
-import type { EditModel } from "./edit_model";
+import type { Gender } from "../../../../../tools/gender";
+import { EditModel, type EditModelFields } from "./edit_model";
 
 /** What the profile editor needs of the data facade. */
 export type EditUserRepository = Pick<
@@ -50,6 +51,8 @@ export class EditUserBloc extends BaseBloc {
   private readonly _busy = new BehaviorSubject<boolean>(false);
   // One stream object for the bloc's life: the view subscribes to it on every render.
   private readonly _busyStream = this._busy.asObservable();
+  private readonly _model = new BehaviorSubject<EditModel | null>(null);
+  private readonly _modelStream = this._model.asObservable();
 
   constructor(readonly repository: EditUserRepository = PelmoRepository.instance) {
     super();
@@ -74,6 +77,44 @@ export class EditUserBloc extends BaseBloc {
   /** The action failed and the page stays: the actions are usable again. */
   end(): void {
     if (!this._busy.isStopped) this._busy.next(false);
+  }
+
+  /** The edited values: none until editing starts, then a new model for every edit. */
+  get editModelStream(): Observable<EditModel | null> {
+    return this._modelStream;
+  }
+
+  get editModel(): EditModel | null {
+    return this._model.value;
+  }
+
+  /** Starts editing `client`'s profile; `useGenderInt` decides how its sex is read. */
+  startEditing(client: ClientModel, useGenderInt: boolean | null): EditModel {
+    const model = EditModel.from(client, useGenderInt);
+    this._emitModel(model);
+    return model;
+  }
+
+  setBirthday(birthday: Date): void {
+    this._edit({ birthday });
+  }
+
+  setGender(gender: Gender): void {
+    this._edit({ gender });
+  }
+
+  setCity(city: CityModel): void {
+    this._edit({ city });
+  }
+
+  private _edit(changes: Partial<EditModelFields>): void {
+    const model = this._model.value;
+    // Before editing starts there is nothing to change.
+    if (model) this._emitModel(model.with(changes));
+  }
+
+  private _emitModel(model: EditModel): void {
+    if (!this._model.isStopped) this._model.next(model);
   }
 
   /** Whether this build sends the sex as "gender_int"; a build number that cannot be read counts as old. */
@@ -123,6 +164,7 @@ export class EditUserBloc extends BaseBloc {
 
   override dispose(): void {
     this._busy.complete();
+    this._model.complete();
     super.dispose();
   }
 }

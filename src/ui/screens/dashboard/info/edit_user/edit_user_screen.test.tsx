@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { format } from "date-fns";
 import { resetPlatform, setPlatform } from "../../../../../platform";
 import { CardModel } from "../../../../../repository/remote/models/account/card_model";
@@ -203,5 +204,60 @@ describe("EditUserScreen leaving the account", () => {
     await settle();
     expect(facade.deleteProfile).not.toHaveBeenCalled();
     expect(onlyLogin()).toEqual(["below", Routes.editUserScreen]);
+  });
+});
+
+describe("EditUserScreen as the shopper fills it", () => {
+  it("marks a short name and sends nothing, then after a refused save keeps every value for the next", async () => {
+    facade.updateProfile.mockResolvedValueOnce(new BaseResponse(500, "Сталася помилка", "Спробуйте пізніше"));
+    facade.updateProfile.mockResolvedValueOnce(new BaseResponse(200, null, null, client(KYIV)));
+    await openEditor(client(LVIV, ""));
+    const user = userEvent.setup();
+    const surname = screen.getByRole("textbox", { name: "Прізвище" });
+    const name = screen.getByRole("textbox", { name: "Ім’я" });
+    const male = () => screen.getByRole("radio", { name: "Чоловіча" });
+    const city = () => screen.getByTestId("edit-user-city");
+    const birthday = () => screen.getByTestId("edit-user-birthday");
+
+    await user.clear(surname);
+    await user.type(surname, "Шевченко");
+    await user.clear(name);
+    await user.type(name, "О");
+    await user.click(male());
+    await user.click(within(city()).getByRole("button"));
+    await user.click(await screen.findByRole("option", { name: "Київ" }));
+    await user.click(birthday());
+    await user.click(await screen.findByRole("button", { name: "Підтвердити" }));
+    await settle();
+    expect(name).toHaveAttribute("aria-invalid", "true");
+    await user.click(screen.getByRole("button", { name: "Зберегти" }));
+    await settle();
+    expect(facade.updateProfile).not.toHaveBeenCalled();
+
+    await user.type(name, "ксана");
+    expect(name).not.toHaveAttribute("aria-invalid");
+    await user.click(screen.getByRole("button", { name: "Зберегти" }));
+    await settle();
+    expect(screen.getByText("Спробуйте пізніше")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Добре" }));
+    await settle();
+
+    expect(surname).toHaveValue("Шевченко");
+    expect(name).toHaveValue("Оксана");
+    expect(male()).toHaveAttribute("aria-checked", "true");
+    expect(city()).toHaveTextContent("Київ");
+    expect(birthday()).not.toHaveTextContent("ДД.ММ.РРРР");
+    await user.click(screen.getByRole("button", { name: "Зберегти" }));
+    await settle();
+    const [refused, sent] = facade.updateProfile.mock.calls.map((c) => c[0]);
+    expect(sent).toEqual(refused);
+    expect(sent).toMatchObject({
+      first_name: "Оксана",
+      last_name: "Шевченко",
+      gender_int: 1,
+      city: { id: 1, title: "Київ" },
+    });
+    expect(sent.birthday).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(["below"]);
   });
 });

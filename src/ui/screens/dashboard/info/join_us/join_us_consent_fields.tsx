@@ -1,0 +1,33 @@
+import { AppColors } from "../../../../../resources/colors";
+import { sp } from "../../../../../resources/scale";
+import { openExternalLink } from "../../../../../tools/link_policy";
+import { Strings } from "../../../../../tools/localization/strings";
+import { AppCheckBox } from "../../../../widgets/components/app_check_box";
+import { RichSpanTextWidget } from "../../../../widgets/components/rich_span_text_widget";
+import type { JobFormSectionProps } from "./use_job_application_form";
+
+/** The two consents an application needs: the terms (with their link) and the personal data. */
+export function JoinUsConsentFields({ state, actions }: JobFormSectionProps) {
+  return (
+    <>
+      <AppCheckBox
+        value={state.isPolicyChecked}
+        onChanged={actions.checkPolicy}
+        label={
+          <RichSpanTextWidget
+            description={Strings.get("ju_checkbox_policy_name")}
+            textAlign="start"
+            regularStyle={{ fontSize: sp(13), color: AppColors.darkViolet }}
+            selectedStyle={{ fontSize: sp(13), color: AppColors.purple, textDecoration: "underline" }}
+            onClick={() => void openExternalLink(Strings.get("terms_of_use_url"))}
+          />
+        }
+      />
+      <AppCheckBox
+        value={state.isUserDataChecked}
+        onChanged={actions.checkUserData}
+        label={<span style={{ fontSize: sp(13) }}>{Strings.get("ju_checkbox_user_data_name")}</span>}
+      />
+    </>
+  );
+}
