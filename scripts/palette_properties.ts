@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { AppColors } from "../src/resources/colors.ts";
+import { palette as appPalette } from "../src/resources/colors.ts";
 
 // The palette lives once, in src/resources/colors.ts. The stylesheets read it as custom properties
 // (`--color-dark-violet` for `darkViolet`), which the build writes into global.css where the marker
@@ -13,7 +13,7 @@ export function colorProperty(name: string): string {
 }
 
 /** The palette as declarations, one a line, indented as inside a rule. */
-export function paletteDeclarations(palette: Record<string, string> = AppColors): string {
+export function paletteDeclarations(palette: Record<string, string> = appPalette()): string {
   return Object.entries(palette)
     .map(([name, value]) => `  ${colorProperty(name)}: ${value};`)
     .join("\n");

@@ -1,9 +1,9 @@
-/**
- * The app's palette, its one source: the build writes each entry into the stylesheets as a custom
- * property (`darkViolet20` as `--color-dark-violet-20`, see scripts/palette_properties.ts). Roles are
- * fixed: keep a colour's meaning when adding to this list. A colour at part opacity is its own entry,
- * named after its base and the percentage.
- */
+// The app's palette, its one source: the build writes each entry of both lists below into the
+// stylesheets as a custom property (`darkViolet20` as `--color-dark-violet-20`, see
+// scripts/palette_properties.ts). Roles are fixed: keep a colour's meaning when adding to the lists.
+// A colour at part opacity is its own entry, named after its base and the percentage.
+
+/** The colours the app's code uses as well as its stylesheets. */
 export const AppColors = {
   darkViolet: "#18003C",
   deepViolet: "#2D0073",
@@ -23,6 +23,13 @@ export const AppColors = {
   darkViolet60: "rgba(24,0,60,0.6)",
   /** White at 60 % opacity: descriptions on the purple panel. */
   white60: "rgba(255,255,255,0.6)",
+} as const;
+
+/**
+ * The colours only the stylesheets use. Apart from the others so the code loaded at start-up does
+ * not carry them; move one to `AppColors` when the code needs it.
+ */
+export const StylesheetColors = {
   /** Unselected controls (at 20 %), dividers and small print on light grounds. */
   graphite: "#2C303E",
   /** The top of the product and reward details' gradient. */
@@ -73,5 +80,8 @@ export const AppColors = {
   /** The progress overlay's veil. */
   mediumGrey30: "rgba(158,158,158,0.3)",
 } as const;
+
+/** Both lists, as the stylesheets see them. */
+export const palette = (): Record<string, string> => ({ ...AppColors, ...StylesheetColors });
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];
