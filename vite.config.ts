@@ -9,6 +9,7 @@ import { compileHints } from "./scripts/compile_hints.ts";
 import { buildNumber } from "./scripts/build_number.ts";
 import { developmentPolicy, widenDirective } from "./scripts/content_security_policy.ts";
 import { OUT_DIR } from "./scripts/paths.mjs";
+import { paletteProperties } from "./scripts/palette_properties.ts";
 import { cacheBootScript } from "./src/repository/local/cache_worker_boot.ts";
 
 // The stand-in back end listens on its own port; the dev server forwards /api to it so the
@@ -116,6 +117,7 @@ const preloadStartUp: Plugin = {
 export default defineConfig({
   plugins: [
     react(),
+    paletteProperties(),
     bootSplash(APP_ROOT),
     splashHands(),
     developmentPolicy(backend),

@@ -1,6 +1,9 @@
 // Where the splash draws its hands, in units of the 375 × 812 design screen: the React splash and
 // the page's own first frame (baked into index.html by the build) both place them from here.
 
+// With its extension: the build configuration reads this file too.
+import { AppColors } from "../../../resources/colors.ts";
+
 export interface Box {
   left: number;
   top: number;
@@ -13,4 +16,4 @@ export const HAND_BOXES: { left: Box; right: Box } = {
   right: { left: 200, top: 430, right: -40, bottom: 130 },
 };
 
-export const SPLASH_BACKGROUND = "#753cbd";
+export const SPLASH_BACKGROUND = AppColors.purple;
