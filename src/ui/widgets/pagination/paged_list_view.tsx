@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { PullToRefresh } from "../../screens/dashboard/kelva/pull_to_refresh";
+import { PullToRefresh } from "../components/pull_to_refresh";
 import styles from "./paged_list_view.module.css";
 
 export interface PagedListViewProps<T> {

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref, type TouchEvent } from "react";
-import { CircularProgress } from "../../../widgets/components/circular_progress";
+import { CircularProgress } from "./circular_progress";
 import styles from "./pull_to_refresh.module.css";
 
 export interface PullToRefreshProps {
