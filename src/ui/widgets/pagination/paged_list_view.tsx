@@ -208,18 +208,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     </>
   );
 
-  if (props.onRefresh) {
-    return (
-      <PullToRefresh onRefresh={props.onRefresh} scrollerRef={scroller} className={props.className}>
-        {content}
-      </PullToRefresh>
-    );
-  }
   return (
-    <div className={[styles.area, props.className].filter(Boolean).join(" ")}>
-      <div ref={scroller} className={styles.scroller}>
-        <div className={styles.content}>{content}</div>
-      </div>
-    </div>
+    <PullToRefresh onRefresh={props.onRefresh} scrollerRef={scroller} className={props.className}>
+      {content}
+    </PullToRefresh>
   );
 }
