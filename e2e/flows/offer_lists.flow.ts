@@ -179,7 +179,7 @@ export const flows: Flow[] = [
     },
   },
   {
-    name: "offer lists: the personal offers list from its strip: no connection, then its pages to the end; a tile opens its details",
+    name: "offer lists: the personal offers list from its strip: no connection (pulled, then its button), then its pages to the end; a tile opens its details",
     async run(t) {
       const { context, page, errors } = await signedIn(t);
       const asked = pagesAsked(page, "personal_offers");
@@ -194,9 +194,16 @@ export const flows: Flow[] = [
       await noConnection.waitFor();
       await expectAccessible(page, "personal offers list without a connection");
       await t.screenshot(page, "offer-lists-personal-no-connection");
+      // A finger's pull asks page 1 again; that fails too, and the view stays.
+      await t.backend.control({ path: "/personal_offers", kind: "status", status: 500 });
+      const at = await centreOf(list.getByTestId("refreshable-no-connection"));
+      await drag(page, at.x, at.y - 200, -300);
+      await until(page, "the pull asks page 1 again", async () => asked.length === 2, 10000);
+      await list.getByTestId("pull-indicator").waitFor({ state: "detached" });
+      await noConnection.waitFor();
       await tap(noConnection.getByRole("button", { name: "Оновити" }));
       await list.getByRole("listitem").first().waitFor();
-      assert.deepEqual(asked, [1, 1]);
+      assert.deepEqual(asked, [1, 1, 1]);
       await list.getByRole("heading", { name: "Персональні пропозиції" }).waitFor();
       assert.equal(await shown(list), PAGE);
       await expectAccessible(page, "personal offers list");
@@ -213,7 +220,7 @@ export const flows: Flow[] = [
         60000,
       );
       await dragOn(page, list, 3);
-      assert.deepEqual(asked, [1, 1, 2]);
+      assert.deepEqual(asked, [1, 1, 1, 2]);
       // A tile opens the offer's details.
       const tile = list.getByRole("listitem").last().getByRole("button").first();
       await dragUntilReachable(list.getByTestId("pull-to-refresh"), tile);

@@ -52,32 +52,25 @@ describe("NoConnectionWidget", () => {
   });
 });
 
+// How far a pull must go and how its indicator moves is the pull area's own test.
 describe("RefreshableNoConnection", () => {
   function pull(distance: number) {
     const list = screen.getByTestId("refreshable-no-connection");
-    fireEvent.pointerDown(list, { clientY: 100 });
-    fireEvent.pointerMove(list, { clientY: 100 + distance });
-    fireEvent.pointerUp(list, { clientY: 100 + distance });
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });
+    fireEvent.touchEnd(list, { touches: [] });
   }
 
-  it("a pull calls onRefresh(false) and spins until its promise settles", async () => {
+  it("a finger's pull calls onRefresh(false) and spins the direct indicator until its promise settles", async () => {
     let finish!: () => void;
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     render(<RefreshableNoConnection height={600} onRefresh={onRefresh} refreshKey="offers" />);
     await screen.findByTestId("lottie");
-    pull(120);
+    expect(screen.getByTestId("refreshable-no-connection")).toHaveAttribute("data-refresh-key", "offers");
+    pull(70);
     expect(onRefresh).toHaveBeenCalledExactlyOnceWith(false);
-    expect(screen.getByTestId("pull-indicator")).toBeInTheDocument();
+    expect(screen.getByTestId("pull-indicator")).toHaveAttribute("data-feel", "direct");
     await act(async () => finish());
-    expect(screen.queryByTestId("pull-indicator")).toBeNull();
-  });
-
-  it("a short pull does nothing", async () => {
-    const onRefresh = vi.fn(async () => {});
-    render(<RefreshableNoConnection height={600} onRefresh={onRefresh} />);
-    await screen.findByTestId("lottie");
-    pull(20);
-    expect(onRefresh).not.toHaveBeenCalled();
     expect(screen.queryByTestId("pull-indicator")).toBeNull();
   });
 
@@ -90,12 +83,12 @@ describe("RefreshableNoConnection", () => {
     expect(screen.queryByTestId("pull-indicator")).toBeNull();
   });
 
-  it("a failed refresh stops the indicator and does not escape", async () => {
+  it("a failed refresh from the button does not escape", async () => {
     const onRefresh = vi.fn(() => Promise.reject(new Error("offline")));
     render(<RefreshableNoConnection height={600} onRefresh={onRefresh} />);
     await screen.findByTestId("lottie");
-    await act(async () => pull(120));
-    expect(screen.queryByTestId("pull-indicator")).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: t("refresh") })));
+    expect(onRefresh).toHaveBeenCalledExactlyOnceWith(true);
   });
 });
 

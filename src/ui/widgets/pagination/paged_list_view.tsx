@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { PullToRefresh } from "../../screens/dashboard/kelva/pull_to_refresh";
+import { PullToRefresh } from "../components/pull_to_refresh";
 import styles from "./paged_list_view.module.css";
 
 export interface PagedListViewProps<T> {
@@ -332,18 +332,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     </>
   );
 
-  if (props.onRefresh) {
-    return (
-      <PullToRefresh onRefresh={props.onRefresh} scrollerRef={scroller} className={props.className}>
-        {content}
-      </PullToRefresh>
-    );
-  }
   return (
-    <div className={[styles.area, props.className].filter(Boolean).join(" ")}>
-      <div ref={scroller} className={styles.scroller}>
-        <div className={styles.content}>{content}</div>
-      </div>
-    </div>
+    <PullToRefresh onRefresh={props.onRefresh} scrollerRef={scroller} className={props.className}>
+      {content}
+    </PullToRefresh>
   );
 }

@@ -8,7 +8,7 @@ import { CustomAppBar } from "../../../widgets/components/custom_app_bar";
 import { Alert } from "../../../widgets/dialogs/alert";
 import { ModalProgressHUD } from "../../../widgets/modal_progress_hud/modal_progress_hud";
 import { NoConnectionWidget } from "../../../widgets/no_connection_view";
-import { PullToRefresh } from "../kelva/pull_to_refresh";
+import { PullToRefresh } from "../../../widgets/components/pull_to_refresh";
 import { useOnRevisit } from "../use_on_revisit";
 import { FreeCardsScreen } from "./free_cards/free_cards_screen";
 import { GiftsBloc } from "./gifts_bloc";

@@ -19,7 +19,7 @@ import type { TabRevisitProps } from "../dashboard_tabs";
 import { takeWarmProfile } from "../dashboard_warm_up";
 import { useOnRevisit } from "../use_on_revisit";
 import { KelvaBloc, type KelvaScreenData } from "./kelva_bloc";
-import { PullToRefresh } from "./pull_to_refresh";
+import { PullToRefresh } from "../../../widgets/components/pull_to_refresh";
 import styles from "./kelva_screen.module.css";
 
 const PURCHASES_ICON = "ic_recipe.svg";

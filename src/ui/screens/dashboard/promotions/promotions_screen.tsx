@@ -7,7 +7,7 @@ import { ModalProgressHUD } from "../../../widgets/modal_progress_hud/modal_prog
 import { PersonalOffersMixedListWidget } from "../../../widgets/personal_offers/personal_offers_mixed_list_widget";
 import { HorizontalPromotionsMixedListWidget } from "../../../widgets/promotions/horizontal_promotions_mixed_list_widget";
 import type { PromotionsTabProps } from "../dashboard_tabs";
-import { PullToRefresh } from "../kelva/pull_to_refresh";
+import { PullToRefresh } from "../../../widgets/components/pull_to_refresh";
 import { useOnRevisit } from "../use_on_revisit";
 import type { PromotionsScreenData } from "./promotions_bloc";
 import styles from "./promotions_screen.module.css";

@@ -1,10 +1,20 @@
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref, type TouchEvent } from "react";
-import { CircularProgress } from "../../../widgets/components/circular_progress";
+import { CircularProgress } from "./circular_progress";
 import styles from "./pull_to_refresh.module.css";
 
+/**
+ * How a pull follows the finger and where its indicator stands: `damped` (the lists and tabs)
+ * stretches, the indicator slides in from above and rests lower; `direct` (the no-connection
+ * view) follows the finger one to one with a smaller spinner.
+ */
+export type PullFeel = "damped" | "direct";
+
 export interface PullToRefreshProps {
-  /** Runs when a pull is released far enough; the indicator spins until it completes. */
-  onRefresh: () => Promise<void>;
+  /**
+   * Runs when a pull is released far enough; the indicator spins until it completes. Without it
+   * the area only scrolls.
+   */
+  onRefresh?: () => Promise<void>;
   children: ReactNode;
   /** Stroke of the indicator, in units of its 36-unit circle. */
   strokeWidth?: number;
@@ -16,13 +26,34 @@ export interface PullToRefreshProps {
    * does not scroll, and a pull starts wherever nothing under the finger is scrolled down.
    */
   innerScrolling?: boolean;
+  feel?: PullFeel;
+  /** Names the scrolling element for tests. */
+  testId?: string;
+  /** Names the area (lists tell their pull areas apart by it). */
+  refreshKey?: string;
 }
 
-// How far (CSS px, after damping) the list must be pulled before a release refreshes.
+interface FeelSpec {
+  /** The finger moves this many times the indicator's way: below 1 it feels like stretching. */
+  damping: number;
+  /** The pull stops growing here (CSS px). */
+  maxDistance: number;
+  /** The indicator's top edge for a pull of 0, and while the refresh runs (CSS px). */
+  startTop: number;
+  refreshingTop: number;
+  /** The spinner's size; the disc around it is always the same. */
+  spinnerSize: number;
+}
+
+const FEELS: Record<PullFeel, FeelSpec> = {
+  damped: { damping: 0.5, maxDistance: 96, startTop: -44, refreshingTop: 20, spinnerSize: 28 },
+  direct: { damping: 1, maxDistance: 64, startTop: -24, refreshingTop: 16, spinnerSize: 24 },
+};
+
+// How far (CSS px, after damping) the area must be pulled before a release refreshes.
 const TRIGGER_DISTANCE = 64;
-// The finger moves farther than the indicator: it feels like stretching.
-const DAMPING = 0.5;
-const MAX_DISTANCE = 96;
+// The indicator's disc, spinner and padding together (CSS px).
+const INDICATOR_DISC = 40;
 
 /** Whether any scrolling box from the touched element up to the area is away from its top. */
 function scrolledDown(target: EventTarget | null, area: HTMLElement | null): boolean {
@@ -31,6 +62,15 @@ function scrolledDown(target: EventTarget | null, area: HTMLElement | null): boo
     if (el === area) break;
   }
   return false;
+}
+
+/** Runs the refresh; a failed one is the caller's to report, it must not escape as an unhandled error. */
+function settle(run: () => Promise<void>): Promise<void> {
+  try {
+    return Promise.resolve(run()).catch(() => undefined);
+  } catch {
+    return Promise.resolve();
+  }
 }
 
 /**
@@ -46,6 +86,9 @@ export function PullToRefresh({
   className,
   scrollerRef,
   innerScrolling = false,
+  feel = "damped",
+  testId = "pull-to-refresh",
+  refreshKey,
 }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   useImperativeHandle<HTMLDivElement | null, HTMLDivElement | null>(scrollerRef, () => scroller.current, []);
@@ -53,6 +96,7 @@ export function PullToRefresh({
   const busy = useRef(false);
   const [distance, setDistance] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const spec = FEELS[feel];
 
   const onTouchStart = (e: TouchEvent) => {
     if (busy.current || scrolledDown(e.target, scroller.current)) return;
@@ -61,49 +105,49 @@ export function PullToRefresh({
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
     const y = e.touches[0]?.clientY ?? start.current;
-    setDistance(Math.min(MAX_DISTANCE, Math.max(0, (y - start.current) * DAMPING)));
+    setDistance(Math.min(spec.maxDistance, Math.max(0, (y - start.current) * spec.damping)));
   };
   const onTouchEnd = () => {
     if (start.current === null) return;
     start.current = null;
     const pulled = distance;
     setDistance(0);
-    if (pulled < TRIGGER_DISTANCE) return;
+    if (pulled < TRIGGER_DISTANCE || !onRefresh) return;
     busy.current = true;
     setRefreshing(true);
-    void onRefresh()
-      .catch(() => undefined)
-      .finally(() => {
-        busy.current = false;
-        setRefreshing(false);
-      });
+    void settle(onRefresh).finally(() => {
+      busy.current = false;
+      setRefreshing(false);
+    });
   };
+  const pulls = onRefresh
+    ? { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd, "data-testid": testId }
+    : {};
 
   const shown = refreshing || distance > 0;
-  const offset = refreshing ? TRIGGER_DISTANCE : distance;
+  const top = refreshing ? spec.refreshingTop : distance + spec.startTop;
   return (
     <div className={[styles.area, className].filter(Boolean).join(" ")}>
       {shown && (
         <div
           className={styles.indicator}
           style={{
-            transform: `translate(-50%, ${offset - 44}px)`,
-            opacity: refreshing ? 1 : distance / TRIGGER_DISTANCE,
+            padding: `${(INDICATOR_DISC - spec.spinnerSize) / 2}px`,
+            transform: `translate(-50%, ${top}px)`,
+            opacity: refreshing ? 1 : Math.min(1, distance / TRIGGER_DISTANCE),
           }}
           data-testid="pull-indicator"
+          data-feel={feel}
           data-refreshing={refreshing || undefined}
         >
-          <CircularProgress strokeWidth={strokeWidth} size="28px" />
+          <CircularProgress strokeWidth={strokeWidth} size={`${spec.spinnerSize}px`} />
         </div>
       )}
       <div
         ref={scroller}
         className={innerScrolling ? `${styles.scroller} ${styles.still}` : styles.scroller}
-        data-testid="pull-to-refresh"
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
+        data-refresh-key={refreshKey}
+        {...pulls}
       >
         <div className={innerScrolling ? styles.fill : styles.content}>{children}</div>
       </div>
