@@ -28,6 +28,20 @@ import {
 } from "./harness";
 
 const WORKER_FLAG = "--flow-worker";
+// A flow that has not ended by then is failed with its state saved, so a hang shows where it stands
+// instead of holding the whole run (the longest flow takes under two minutes on a loaded machine).
+const FLOW_TIMEOUT_MS = Number(process.env.KELVA_E2E_FLOW_TIMEOUT_MS ?? 300_000);
+// The runner's own limit for a worker's answer, past the flow's own: a worker that hangs is killed.
+const WORKER_GRACE_MS = 60_000;
+
+/** Rejects after `ms` with `what`; `clear` stops the timer once the race is decided. */
+function deadline(ms: number, what: string): { promise: Promise<never>; clear: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const promise = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(what)), ms);
+  });
+  return { promise, clear: () => clearTimeout(timer) };
+}
 const SHOWCASE_DIR = "KELVA_E2E_SHOWCASE_DIR";
 
 /** What a worker sends back for each flow: the lines it printed, in order, and whether it passed. */
@@ -58,13 +72,18 @@ async function loadFlows(only: string | undefined): Promise<Flow[]> {
 async function saveFailureState(pages: Page[], name: string, log: (line: string) => void): Promise<void> {
   const slug = name.replace(/[^a-z0-9]+/gi, "-").slice(0, 60);
   for (const [i, page] of pages.entries()) {
-    const routes = await page
-      .evaluate(() =>
+    // A page that hangs must not hang the report of its failure.
+    const bounded = deadline(5000, "the page did not answer in 5 s");
+    const routes = await Promise.race([
+      page.evaluate(() =>
         [...document.querySelectorAll<HTMLElement>("[data-screen]")].map(
           (el) => `${el.dataset.screen}:${el.dataset.phase}`,
         ),
-      )
-      .catch((e: Error) => [`evaluate failed: ${e.message}`]);
+      ),
+      bounded.promise,
+    ])
+      .catch((e: Error) => [`evaluate failed: ${e.message}`])
+      .finally(bounded.clear);
     log(`    page ${i} at ${page.url()} routes: ${routes.join(" ")}`);
     if (process.env.E2E_DEBUG) log(await page.content());
     await page.screenshot({ path: path.join(ARTIFACTS, `FAILED-${slug}-${i}.png`) }).catch(() => undefined);
@@ -93,8 +112,9 @@ async function worker(): Promise<void> {
     await backend.reset();
     const started = Date.now();
     let passed = false;
+    const limit = deadline(FLOW_TIMEOUT_MS, `timed out after ${FLOW_TIMEOUT_MS / 1000} s`);
     try {
-      await flow.run(t);
+      await Promise.race([flow.run(t), limit.promise]);
       passed = true;
       lines.push(`  ✓ ${flow.name} (${Date.now() - started} ms)`);
     } catch (error) {
@@ -102,7 +122,8 @@ async function worker(): Promise<void> {
       const pages = browser.contexts().flatMap((c) => c.pages());
       await saveFailureState(pages, flow.name, (line) => lines.push(line));
     } finally {
-      for (const context of browser.contexts()) await context.close();
+      limit.clear();
+      for (const context of browser.contexts()) await context.close().catch(() => undefined);
     }
     return { name: flow.name, passed, lines };
   };
@@ -130,8 +151,9 @@ async function worker(): Promise<void> {
     }
     void runOne(flow).then((result) => send({ result }));
   });
-  // The runner gone (stopped, crashed): nothing is left to report to.
+  // The runner gone (stopped, crashed) or stopping a stuck worker: nothing is left to report to.
   process.on("disconnect", () => void stop());
+  process.on("SIGTERM", () => void stop());
   send({ ready: true });
 }
 
@@ -184,8 +206,23 @@ class FlowWorker {
   run(name: string): Promise<FlowResult> {
     this.current = name;
     return new Promise((resolve) => {
-      this.pending = resolve;
+      // Past the flow's own limit and a grace, the worker itself is stuck: it is killed, and the
+      // flow fails (its exit then finds nothing pending).
+      const watchdog = setTimeout(() => {
+        if (this.pending !== settle) return;
+        this.pending = null;
+        // Asked first, so that it takes its browser and stand-in along; forced if it cannot.
+        this.child.kill("SIGTERM");
+        setTimeout(() => this.child.exitCode === null && this.child.kill("SIGKILL"), 10_000).unref();
+        resolve({ name, passed: false, lines: [`  ✗ ${name}: its worker did not answer and was stopped`] });
+      }, FLOW_TIMEOUT_MS + WORKER_GRACE_MS);
+      const settle = (result: FlowResult) => {
+        clearTimeout(watchdog);
+        resolve(result);
+      };
+      this.pending = settle;
       if (!this.child.connected) {
+        clearTimeout(watchdog);
         this.pending = null;
         resolve({ name, passed: false, lines: [`  ✗ ${name}: its worker is gone`] });
         return;
