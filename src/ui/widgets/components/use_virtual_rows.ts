@@ -270,8 +270,14 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     if (scroller.current) scroller.current.style.overflowAnchor = "none";
   });
 
+  // A scroller drawn again (a menu reopened) is placed at once, before the rows it was left at
+  // are painted: that placement follows the caller's state, not a commit of this hook.
+  const wasActive = useRef(active);
   useLayoutEffect(() => {
-    if (!active) return;
+    if (!active) {
+      wasActive.current = false;
+      return;
+    }
     if (measured) {
       const drawn = body.current?.querySelectorAll<HTMLElement>("[data-row-index]") ?? [];
       drawn.forEach((row) => {
@@ -280,7 +286,11 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
         else record(row);
       });
     }
-    placeAfterCommit();
+    if (wasActive.current) placeAfterCommit();
+    else {
+      wasActive.current = true;
+      place();
+    }
     // Snapshots grow in place: the length, not the array, tells that rows were added.
   }, [
     win.start,
@@ -292,6 +302,7 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     active,
     measured,
     body,
+    place,
     placeAfterCommit,
     record,
   ]);
