@@ -264,8 +264,8 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     };
   }, [placeNextFrame, record, measured, body]);
 
-  // The rows scroll by the caller's spacers: the browser's scroll anchoring would move the scroll
-  // position each time a spacer changes, and each move would place the rows again.
+  // Rows not drawn are stood in for by their heights: the browser's scroll anchoring would move the
+  // scroll position each time those change, and each move would place the rows again.
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.style.overflowAnchor = "none";
   });
