@@ -59,6 +59,21 @@ describe("Dropdown with a long list", () => {
     expect(screen.getByRole("button")).toHaveTextContent("Місто 10000");
   });
 
+  it("opened again after a long scroll, draws its first rows, not the ones it was left at", () => {
+    render(<LongDropdown maxHeight={480} />);
+    const face = screen.getByRole("button");
+    fireEvent.click(face);
+    const list = listbox();
+    list.scrollTop = 48 * 6000;
+    fireEvent.scroll(list);
+    expect(options()[0]).not.toHaveTextContent(/^Місто 1$/);
+    fireEvent.click(face);
+    expect(screen.queryByRole("listbox")).toBeNull();
+    fireEvent.click(face);
+    expect(options()[0]).toHaveTextContent(/^Місто 1$/);
+    expect(options().length).toBeLessThan(40);
+  });
+
   it("arrow keys walk the rows, drawing the ones brought into view", () => {
     render(<LongDropdown maxHeight={96} />);
     const face = screen.getByRole("button");

@@ -15,6 +15,7 @@ import { ScreenUtil } from "../../../resources/scale";
 import { appNavigator } from "../../../router/navigator";
 import { RouteContext } from "../../../router/route_context";
 import styles from "./dropdown.module.css";
+import { useVirtualRows } from "./use_virtual_rows";
 
 export interface DropdownProps<T> {
   /** Builds the closed face for the open flag (in practice a `PickerWidget`). */
@@ -144,6 +145,7 @@ export function Dropdown<T>({
   const face = useRef<HTMLDivElement>(null);
   const menu = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
   const menuId = useId();
   const faceId = useId();
   const hasItems = items.length > 0;
@@ -206,6 +208,19 @@ export function Dropdown<T>({
     });
   }, [open, route]);
 
+  // Before the first measurement the window is the screen's height, so a first frame is never blank.
+  const viewHeight = placement?.maxHeight ?? (typeof window === "undefined" ? 0 : viewportHeight());
+  const { place: placeRows, ...rows } = useVirtualRows({
+    items,
+    rowHeight,
+    measured: false,
+    overscan: OVERSCAN * rowHeight,
+    scroller,
+    body: rowsBox,
+    active: open,
+    viewHeight,
+  });
+
   // Keyboard moves between rows that may not be drawn yet: bring the row into view, then focus it
   // once it is drawn.
   const pendingFocus = useRef<number | null>(null);
@@ -219,7 +234,8 @@ export function Dropdown<T>({
       list.scrollTop = top + rowHeight - list.clientHeight;
     // Draw the rows there now rather than on the scroll event that follows.
     setScrollTop(list.scrollTop);
-  }, [focusIndex, rowHeight, placement]);
+    placeRows();
+  }, [focusIndex, rowHeight, placement, placeRows]);
   useEffect(() => {
     if (pendingFocus.current === null) return;
     const row = scroller.current?.querySelector<HTMLElement>(`[data-index="${pendingFocus.current}"]`);
@@ -266,12 +282,10 @@ export function Dropdown<T>({
     }
   };
 
-  // Before the first measurement the window is the screen's height, so a first frame is never blank.
-  const viewHeight = placement?.maxHeight ?? (typeof window === "undefined" ? 0 : viewportHeight());
   const total = items.length * rowHeight;
   const offset = Math.max(0, Math.min(scrollTop, total - viewHeight));
-  const first = Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN);
-  const end = Math.min(items.length, Math.ceil((offset + viewHeight) / rowHeight) + OVERSCAN);
+  const first = rows.start;
+  const end = Math.min(items.length, rows.end);
   const entries = open ? dropdownRange(items, first, end, selected, itemTitle, itemEquals) : [];
   const scrollable = placement !== null && total > placement.maxHeight + 1;
   const thumbHeight = scrollable
@@ -303,7 +317,7 @@ export function Dropdown<T>({
         className={styles.scroller}
         onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
       >
-        <div role="presentation" className={styles.rows} style={{ height: total }}>
+        <div ref={rowsBox} role="presentation" className={styles.rows} style={{ height: total }}>
           {entries.map((entry, i) => {
             const index = first + i;
             return (
