@@ -1,7 +1,6 @@
 import { useEffect, useImperativeHandle, useState, type ReactNode } from "react";
 import { BlocProvider } from "../../../../bloc/bloc_provider";
 import { useStream } from "../../../../bloc/use_stream";
-import { getLauncher } from "../../../../platform/launcher";
 import { CardModel } from "../../../../repository/remote/models/account/card_model";
 import { ClientModel } from "../../../../repository/remote/models/account/client_model";
 import type { BaseResponse } from "../../../../repository/remote/models/base_response";
@@ -12,6 +11,7 @@ import { appNavigator } from "../../../../router/navigator";
 import { slideInFromRightRoute } from "../../../../router/route_builders";
 import { Routes } from "../../../../router/route_names";
 import { AppLinks } from "../../../../tools/app_links";
+import { openAppLink } from "../../../../tools/link_policy";
 import { Strings } from "../../../../tools/localization/strings";
 import { InfoMenuItemWidget } from "../../../widgets/components/info_menu_item_widget";
 import { AccountBlockedNotificationWidget } from "../../../widgets/account_blocked_notification_widget";
@@ -47,9 +47,7 @@ const SOCIAL: readonly { icon: string; label: string; url: string }[] = [
 
 function openSocial(url: string): void {
   // The chain's own pages, fixed in the build; a failed launch shows nothing.
-  void getLauncher()
-    .open(url)
-    .catch(() => undefined);
+  void openAppLink(url);
 }
 
 interface MenuRow {
