@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent } from "react";
+import { useScreenBloc } from "../../../../bloc/use_screen_bloc";
 import { BlocProvider } from "../../../../bloc/bloc_provider";
 import type { BaseResponse } from "../../../../repository/remote/models/base_response";
 import { AppColors } from "../../../../resources/colors";
@@ -27,14 +28,12 @@ function openTerms(): void {
 }
 
 export function LoginScreen({ error }: LoginScreenProps) {
-  const [bloc] = useState(() => new LoginBloc());
+  const bloc = useScreenBloc(() => new LoginBloc());
   const [formatters] = useState(phoneFieldFormatters);
   const [value, setValue] = useState<TextEditingValue>({ text: "", selection: null });
   const pendingError = useRef(error);
   const input = useRef<HTMLInputElement>(null);
   const showSendButton = LoginBloc.isComplete(value.text);
-
-  useEffect(() => () => bloc.dispose(), [bloc]);
 
   // After the first frame: the failed reply that brought the shopper here, else the keyboard.
   useEffect(() => {

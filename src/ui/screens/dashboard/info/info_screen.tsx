@@ -1,4 +1,5 @@
-import { useEffect, useImperativeHandle, useState, type ReactNode } from "react";
+import { useEffect, useImperativeHandle, type ReactNode } from "react";
+import { useScreenBloc } from "../../../../bloc/use_screen_bloc";
 import { BlocProvider } from "../../../../bloc/bloc_provider";
 import { useStream } from "../../../../bloc/use_stream";
 import { CardModel } from "../../../../repository/remote/models/account/card_model";
@@ -65,12 +66,18 @@ interface MenuRow {
  * mode the header shows the blocked notice and only writing to the chain stays usable.
  */
 export function InfoScreen({ isBlocked, ref }: InfoTabProps) {
-  const [bloc] = useState(() => new InfoBloc());
+  const bloc = useScreenBloc(() => new InfoBloc());
   const reply = useStream(bloc.profileStream, bloc.profileResponse);
 
   useEffect(() => {
-    void bloc.loadProfile();
-    return () => bloc.dispose();
+    let live = true;
+    // After the commit: StrictMode's trial unmount in development loads nothing.
+    queueMicrotask(() => {
+      if (live) void bloc.loadProfile();
+    });
+    return () => {
+      live = false;
+    };
   }, [bloc]);
 
   useImperativeHandle(

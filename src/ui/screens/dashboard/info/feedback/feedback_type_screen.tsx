@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
 import { AppColors } from "../../../../../resources/colors";
 import { Drawables } from "../../../../../resources/drawables";
 import { w } from "../../../../../resources/scale";
@@ -66,9 +66,7 @@ function call(): void {
 
 /** The ways to reach the chain: two messengers, a written message and the hotline. */
 export function FeedbackTypeScreen() {
-  const [bloc] = useState(() => new FeedbackBloc());
-  useEffect(() => () => bloc.dispose(), [bloc]);
-
+  const bloc = useScreenBloc(() => new FeedbackBloc());
   return (
     <ModalProgressHUD progressStream={bloc.progressStream}>
       <div className={styles.page} data-testid="feedback-type-screen">
