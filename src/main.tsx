@@ -2,6 +2,7 @@ import "./startup/early_start";
 import { initLocalRepo } from "./startup/local_repo_code";
 import "./styles/global.css";
 import { loadFontFaces } from "./styles/fonts";
+import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { BuildConfig } from "./application";
 import { PelmoApp } from "./pelmo_app";
@@ -53,7 +54,16 @@ const steps: StartUpSteps = {
   requestLocationPermission: () => platform.permissions.requestLocationWhenInUse(),
   lockPortrait: () => platform.orientation.lockPortrait(),
   renderApp: () => {
-    appRoot().render(<PelmoApp />);
+    // In development React mounts every new view twice, which shows a view that does not clean up.
+    appRoot().render(
+      import.meta.env.DEV ? (
+        <StrictMode>
+          <PelmoApp />
+        </StrictMode>
+      ) : (
+        <PelmoApp />
+      ),
+    );
     afterNextPaint(loadTextFont);
   },
   renderFailure: () => {

@@ -320,6 +320,12 @@ export const flows: Flow[] = [
       assert.equal(await gifts.getAttribute("data-part"), "free_cards");
       assert.equal(await gifts.getByTestId("gifts-loading").count(), 1, "the alert comes before the data");
       await t.screenshot(page, "gifts-10-push-alert");
+      const blurs = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-kind="dialog"] *')]
+          .map((el) => getComputedStyle(el).backdropFilter)
+          .filter((filter) => filter !== "none"),
+      );
+      assert.deepEqual(blurs, ["blur(5px)"], "the screen behind the alert is blurred once");
       await tap(page.getByTestId("alert-page"));
       await alert.waitFor({ state: "detached" });
       await gifts.getByTestId("free-cards-screen").waitFor();

@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { createContext, useContext, useState, type ReactNode } from "react";
 import type { BaseBloc } from "./base_bloc";
 import { ModalDialogBloc } from "./modal_dialog_bloc";
+import { useScreenBloc } from "./use_screen_bloc";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Constructor<T> = abstract new (...args: any[]) => T;
@@ -74,7 +75,7 @@ class LazyBlocs {
   }
 
   /** Closes the blocs made so far, in the order they were listed. */
-  closeAll(): void {
+  dispose(): void {
     for (const f of this._factories) {
       const bloc = this._made.get(f);
       if (bloc) void Promise.resolve(bloc.close()).catch(() => undefined);
@@ -86,8 +87,7 @@ class LazyBlocs {
 const MultiBlocContext = createContext<LazyBlocs | null>(null);
 
 export function MultiBlocProvider(props: { factories: readonly BlocFactory[]; children: ReactNode }) {
-  const [blocs] = useState(() => new LazyBlocs(props.factories));
-  useEffect(() => () => blocs.closeAll(), [blocs]);
+  const blocs = useScreenBloc(() => new LazyBlocs(props.factories));
   return <MultiBlocContext.Provider value={blocs}>{props.children}</MultiBlocContext.Provider>;
 }
 

@@ -7,7 +7,9 @@ import {
   iframeAllowAttribute,
   isOpenableLink,
   isSocialNetworkLink,
+  openAppLink,
   openExternalLink,
+  openInSocialNetworkApp,
   parseWebViewLink,
   receiptLinkOrNull,
 } from "./link_policy";
@@ -152,5 +154,54 @@ describe("openExternalLink", () => {
   it("reports a launcher failure as not opened", async () => {
     overrideLauncher({ canOpen: async () => true, open: async () => Promise.reject(new Error("no app")) });
     expect(await openExternalLink("https://pelmo.ua/a")).toBe(false);
+  });
+});
+
+describe("the app's own addresses", () => {
+  afterEach(() => overrideLauncher(null));
+
+  it.each([
+    ["https://t.me/pelmo_kelva_bot", true],
+    ["viber://pa?chatURI=pelmo_kelva", true],
+    ["tel:+380800300707", true],
+    ["javascript:alert(1)", false],
+    ["intent://scan/#Intent;scheme=zxing;end", false],
+    ["http://pelmo.ua/a", false],
+    [" tel:+380800300707", false],
+  ])("%s is handed over: %s", async (link, handed) => {
+    const launcher: LauncherService = { canOpen: vi.fn(async () => true), open: vi.fn(async () => true) };
+    overrideLauncher(launcher);
+    expect(await openAppLink(link)).toBe(handed);
+    expect(launcher.open).toHaveBeenCalledTimes(handed ? 1 : 0);
+    if (handed) expect(launcher.open).toHaveBeenCalledWith(link);
+  });
+
+  it.each([
+    ["nothing took it", async () => false],
+    ["the launch failed", async () => Promise.reject(new Error("no app"))],
+  ])("reports not opened when %s", async (_case, open) => {
+    overrideLauncher({ canOpen: async () => true, open });
+    expect(await openAppLink("viber://pa?chatURI=pelmo_kelva")).toBe(false);
+  });
+});
+
+describe("openInSocialNetworkApp", () => {
+  afterEach(() => overrideLauncher(null));
+
+  it.each([
+    ["the network's link and its app", "https://www.instagram.com/pelmo", async () => true, true],
+    ["no app for it", "https://www.instagram.com/pelmo", async () => false, false],
+    [
+      "the check failing",
+      "https://www.instagram.com/pelmo",
+      async () => Promise.reject(new Error("x")),
+      false,
+    ],
+    ["another site", "https://pelmo.ua/promo", async () => true, false],
+  ])("%s -> handed to the app: %s", async (_case, link, canOpen, handed) => {
+    const open = vi.fn(async () => true);
+    overrideLauncher({ canOpen, open });
+    expect(await openInSocialNetworkApp(link)).toBe(handed);
+    expect(open).toHaveBeenCalledTimes(handed ? 1 : 0);
   });
 });

@@ -155,3 +155,46 @@ export async function openExternalLink(text: string | null | undefined): Promise
     return false;
   }
 }
+
+/** Schemes the app's own addresses may use besides https: the dialler and the messenger. */
+const APP_LINK_SCHEMES: readonly string[] = ["tel:", "viber:"];
+
+/**
+ * True for an address the app may open among its own contacts and pages (those that ship with the
+ * build): an openable link, or a call or messenger address. Server links never take this way.
+ */
+export function isAppLink(text: string | null | undefined): boolean {
+  if (isOpenableLink(text)) return true;
+  if (typeof text !== "string" || text !== text.trim()) return false;
+  try {
+    return APP_LINK_SCHEMES.includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Opens one of the app's own addresses outside the app; false when it was refused or nothing took it. */
+export async function openAppLink(text: string): Promise<boolean> {
+  if (!isAppLink(text)) return false;
+  try {
+    return await getLauncher().open(text);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Hands a social-network link to the network's own app when the device has one. False when it is
+ * no such link or nothing could take it, so the caller shows it in the web view instead.
+ */
+export async function openInSocialNetworkApp(text: string): Promise<boolean> {
+  if (!isSocialNetworkLink(text)) return false;
+  const launcher = getLauncher();
+  try {
+    if (!(await launcher.canOpen(text))) return false;
+    await launcher.open(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

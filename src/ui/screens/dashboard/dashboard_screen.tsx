@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
+import { useScreenBloc } from "../../../bloc/use_screen_bloc";
 import { useStream } from "../../../bloc/use_stream";
 import { platform } from "../../../platform";
 import { getBrightness, SYSTEM_BRIGHTNESS } from "../../../platform/brightness";
@@ -132,8 +133,8 @@ function useControllerChanges(controller: DashboardController): void {
 export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenProps) {
   const route = useRoute();
   const infoScreenKey = useRef<InfoScreenHandle>(null);
-  const [bloc] = useState(() => new PromotionsBloc());
-  const [controller] = useState(() => {
+  const bloc = useScreenBloc(() => new PromotionsBloc());
+  const controller = useScreenBloc(() => {
     const effects: DashboardEffects = {
       resetBrightness,
       secure: () => void SecureScreen.secure().catch(() => undefined),
@@ -174,9 +175,6 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
       if (timer !== null) clearTimeout(timer);
       // Leaving the page on the card tab gives the brightness back, however the page went.
       if (controller.currentIndex === DashboardTab.card) resetBrightness();
-      controller.dispose();
-      // Normally the promotions tab has done this already; in blocked mode it was never built.
-      bloc.dispose();
     };
   }, [controller, bloc]);
 

@@ -15,7 +15,7 @@ export interface TabRevisitProps {
 }
 
 export interface PromotionsTabProps extends TabRevisitProps {
-  /** Owned by the main screen; the tab loads through it and disposes it when it goes. */
+  /** Owned by the main screen, which disposes it when it goes; the tab loads through it. */
   bloc: PromotionsBloc;
 }
 

@@ -5,8 +5,7 @@ import { Routes } from "../../../router/route_names";
 import { AppColors } from "../../../resources/colors";
 import { Drawables } from "../../../resources/drawables";
 import type { BannerModel } from "../../../repository/remote/models/offers/banner_model";
-import { getLauncher } from "../../../platform/launcher";
-import { isOpenableLink, isSocialNetworkLink } from "../../../tools/link_policy";
+import { isOpenableLink, openInSocialNetworkApp } from "../../../tools/link_policy";
 import { Strings } from "../../../tools/localization/strings";
 import { pictureSource } from "../../../tools/picture_policy";
 import { PausablePeriodicTimer } from "../../../tools/pausable_timer";
@@ -27,17 +26,7 @@ const TOUCH_SLOP = 18;
  */
 export async function openBannerLink(url: string): Promise<void> {
   if (!isOpenableLink(url)) return;
-  if (isSocialNetworkLink(url)) {
-    const launcher = getLauncher();
-    try {
-      if (await launcher.canOpen(url)) {
-        await launcher.open(url);
-        return;
-      }
-    } catch {
-      // Falls back to the web view.
-    }
-  }
+  if (await openInSocialNetworkApp(url)) return;
   await appNavigator.pushNamed(
     Routes.webViewScreen,
     new WebViewScreenArguments(url, null, AppColors.background),

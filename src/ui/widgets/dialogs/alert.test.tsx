@@ -38,6 +38,7 @@ describe("Alert", () => {
       void Alert.showDialog("Опис", null, "Заголовок").then(() => (closed = true));
     });
     expect(appNavigator.currentRoute?.blur).toBe(true);
+    expect(appNavigator.currentRoute?.blurRadius).toBe(5);
     expect(screen.getByText("Заголовок")).toBeInTheDocument();
     expect(screen.queryByText("Детальніше")).toBeNull();
     act(() => fireEvent.click(screen.getByText("Опис")));

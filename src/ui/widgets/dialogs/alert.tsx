@@ -44,6 +44,9 @@ export interface AlertViewProps {
   onClose: () => void;
 }
 
+// The one blur behind both alerts, drawn by the dialog's barrier.
+const ALERT_BLUR_RADIUS = 5;
+
 /** The page of the centred message dialog: blurred screen, white card, optional link row. */
 export function AlertView({ title, description, link, onClose }: AlertViewProps) {
   const card = useRef<HTMLDivElement>(null);
@@ -86,7 +89,7 @@ export class Alert {
           onClose={() => close()}
         />
       ),
-      { blur: true, barrierDismissible: true },
+      { blur: true, blurRadius: ALERT_BLUR_RADIUS, barrierDismissible: true },
     );
   }
 }
@@ -178,7 +181,7 @@ export class AlertWithClose {
           onClose={() => close()}
         />
       ),
-      { blur: true, barrierDismissible: true },
+      { blur: true, blurRadius: ALERT_BLUR_RADIUS, barrierDismissible: true },
     );
   }
 }

@@ -6,7 +6,8 @@ import type { PagedListData } from "./pager";
 
 /**
  * The life of a paged list screen: a failed page shows the no-connection popup, `start` runs after
- * the first frame (it is told whether the screen is still open), and the bloc goes with the screen.
+ * the first frame (it is told whether the screen is still open). The screen makes and
+ * disposes the bloc (`useScreenBloc`).
  * Keep `start` stable (useCallback), or the list starts again on every render.
  */
 export function usePagedListScreen<T, S extends PagedListData<T>>(
@@ -24,7 +25,6 @@ export function usePagedListScreen<T, S extends PagedListData<T>>(
       active = false;
       cancelAnimationFrame(frame);
       errors.unsubscribe();
-      bloc.dispose();
     };
   }, [bloc, start]);
   return data;

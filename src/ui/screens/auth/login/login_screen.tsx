@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent } from "react";
+import { useScreenBloc } from "../../../../bloc/use_screen_bloc";
 import { BlocProvider } from "../../../../bloc/bloc_provider";
-import { getLauncher } from "../../../../platform/launcher";
 import type { BaseResponse } from "../../../../repository/remote/models/base_response";
 import { AppColors } from "../../../../resources/colors";
 import { Drawables } from "../../../../resources/drawables";
 import { h, sp, w } from "../../../../resources/scale";
 import { ErrorHandler } from "../../../../tools/error_handler";
-import { parseOpenableLink } from "../../../../tools/link_policy";
+import { openExternalLink } from "../../../../tools/link_policy";
 import { Strings } from "../../../../tools/localization/strings";
 import type { TextEditingValue } from "../../../../tools/phone_input_formatters";
 import { CustomRaisedButton } from "../../../widgets/components/custom_raised_button";
@@ -24,19 +24,16 @@ export interface LoginScreenProps {
 }
 
 function openTerms(): void {
-  const url = parseOpenableLink(Strings.get("terms_of_use_url"));
-  if (url) void getLauncher().open(url.href);
+  void openExternalLink(Strings.get("terms_of_use_url"));
 }
 
 export function LoginScreen({ error }: LoginScreenProps) {
-  const [bloc] = useState(() => new LoginBloc());
+  const bloc = useScreenBloc(() => new LoginBloc());
   const [formatters] = useState(phoneFieldFormatters);
   const [value, setValue] = useState<TextEditingValue>({ text: "", selection: null });
   const pendingError = useRef(error);
   const input = useRef<HTMLInputElement>(null);
   const showSendButton = LoginBloc.isComplete(value.text);
-
-  useEffect(() => () => bloc.dispose(), [bloc]);
 
   // After the first frame: the failed reply that brought the shopper here, else the keyboard.
   useEffect(() => {

@@ -1,4 +1,5 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
+import { useScreenBloc } from "../../../../bloc/use_screen_bloc";
 import { BlocProvider } from "../../../../bloc/bloc_provider";
 import { useStream } from "../../../../bloc/use_stream";
 import { Drawables } from "../../../../resources/drawables";
@@ -44,13 +45,11 @@ function Countdown({ bloc, onResend }: { bloc: OtpBloc; onResend: () => void }) 
 }
 
 export function OtpScreen({ arguments: args }: OtpScreenProps) {
-  const [bloc] = useState(() => {
+  const bloc = useScreenBloc(() => {
     const created = new OtpBloc();
     created.runTimer(args.resendSeconds);
     return created;
   });
-
-  useEffect(() => () => bloc.dispose(), [bloc]);
 
   const login = async (code: string) => {
     if (bloc.isLoggingIn) return;

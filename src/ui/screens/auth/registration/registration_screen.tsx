@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { useScreenBloc } from "../../../../bloc/use_screen_bloc";
 import { BlocProvider } from "../../../../bloc/bloc_provider";
 import type { CityModel } from "../../../../repository/remote/models/account/city_model";
 import { AppColors } from "../../../../resources/colors";
@@ -22,7 +23,7 @@ function illustrationName(isNameFocused: boolean, hasError: boolean): string {
 const cityTitle = (city: CityModel) => city.title ?? "";
 
 export function RegistrationScreen() {
-  const [bloc] = useState(() => new RegistrationBloc());
+  const bloc = useScreenBloc(() => new RegistrationBloc());
   const [name, setName] = useState("");
   const [selectedCity, setSelectedCity] = useState<CityModel | null>(null);
   const [cities, setCities] = useState<readonly CityModel[]>([]);
@@ -30,14 +31,16 @@ export function RegistrationScreen() {
   const [cityError, setCityError] = useState(false);
   const [isNameFocused, setNameFocused] = useState(false);
 
-  useEffect(() => () => bloc.dispose(), [bloc]);
-
   useEffect(() => {
     let live = true;
-    void bloc.loadCitiesIfEmpty().then((reply) => {
+    // After the commit, so StrictMode's trial unmount in development asks nothing.
+    queueMicrotask(() => {
       if (!live) return;
-      if (reply.isSuccessful && reply.data) setCities(reply.data);
-      else ErrorHandler.handleFailure(reply);
+      void bloc.loadCitiesIfEmpty().then((reply) => {
+        if (!live) return;
+        if (reply.isSuccessful && reply.data) setCities(reply.data);
+        else ErrorHandler.handleFailure(reply);
+      });
     });
     return () => {
       live = false;

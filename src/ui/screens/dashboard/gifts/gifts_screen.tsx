@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { useScreenBloc } from "../../../../bloc/use_screen_bloc";
 import { BlocProvider } from "../../../../bloc/bloc_provider";
 import { useStream } from "../../../../bloc/use_stream";
 import { AppColors } from "../../../../resources/colors";
@@ -51,7 +52,7 @@ function PartSwitch({ index, onSelect }: { index: number; onSelect: (i: number) 
 
 /** The gifts tab, or the page a push message opens: points rewards and free cards. */
 export function GiftsScreen({ openPointsTab, embedded, arguments: args, revisit = 0 }: GiftsScreenProps) {
-  const [bloc] = useState(() => new GiftsBloc());
+  const bloc = useScreenBloc(() => new GiftsBloc());
   const [part, setPart] = useState(openPointsTab ? 0 : 1);
   const [message] = useState(args);
   const data = useStream(bloc.dataStream, bloc.screenData);
@@ -70,7 +71,6 @@ export function GiftsScreen({ openPointsTab, embedded, arguments: args, revisit 
     return () => {
       cancelAnimationFrame(frame);
       errors.unsubscribe();
-      bloc.dispose();
     };
   }, [bloc, message]);
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { createRef } from "react";
+import { createRef, StrictMode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { CardModel } from "../../../../repository/remote/models/account/card_model";
@@ -67,6 +67,18 @@ afterEach(() => {
 });
 
 describe("InfoScreen", () => {
+  it("under StrictMode asks for the profile once and shows the reply: the trial unmount closes nothing", async () => {
+    render(
+      <StrictMode>
+        <InfoScreen isBlocked={false} ref={createRef<InfoScreenHandle>()} />
+        <TestNavigatorStack />
+      </StrictMode>,
+    );
+    await settle();
+    expect(facade.loadProfile).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("Привіт, Олена Коваленко!")).toBeInTheDocument();
+  });
+
   it("greets the shopper from the cached profile and asks again when the tab is selected again", async () => {
     const ref = await showTab();
     expect(facade.loadProfile).toHaveBeenCalledWith({ fromLocalFirst: true });

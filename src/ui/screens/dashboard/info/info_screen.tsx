@@ -1,7 +1,7 @@
-import { useEffect, useImperativeHandle, useState, type ReactNode } from "react";
+import { useEffect, useImperativeHandle, type ReactNode } from "react";
+import { useScreenBloc } from "../../../../bloc/use_screen_bloc";
 import { BlocProvider } from "../../../../bloc/bloc_provider";
 import { useStream } from "../../../../bloc/use_stream";
-import { getLauncher } from "../../../../platform/launcher";
 import { CardModel } from "../../../../repository/remote/models/account/card_model";
 import { ClientModel } from "../../../../repository/remote/models/account/client_model";
 import type { BaseResponse } from "../../../../repository/remote/models/base_response";
@@ -12,6 +12,7 @@ import { appNavigator } from "../../../../router/navigator";
 import { slideInFromRightRoute } from "../../../../router/route_builders";
 import { Routes } from "../../../../router/route_names";
 import { AppLinks } from "../../../../tools/app_links";
+import { openAppLink } from "../../../../tools/link_policy";
 import { Strings } from "../../../../tools/localization/strings";
 import { InfoMenuItemWidget } from "../../../widgets/components/info_menu_item_widget";
 import { AccountBlockedNotificationWidget } from "../../../widgets/account_blocked_notification_widget";
@@ -47,9 +48,7 @@ const SOCIAL: readonly { icon: string; label: string; url: string }[] = [
 
 function openSocial(url: string): void {
   // The chain's own pages, fixed in the build; a failed launch shows nothing.
-  void getLauncher()
-    .open(url)
-    .catch(() => undefined);
+  void openAppLink(url);
 }
 
 interface MenuRow {
@@ -67,12 +66,18 @@ interface MenuRow {
  * mode the header shows the blocked notice and only writing to the chain stays usable.
  */
 export function InfoScreen({ isBlocked, ref }: InfoTabProps) {
-  const [bloc] = useState(() => new InfoBloc());
+  const bloc = useScreenBloc(() => new InfoBloc());
   const reply = useStream(bloc.profileStream, bloc.profileResponse);
 
   useEffect(() => {
-    void bloc.loadProfile();
-    return () => bloc.dispose();
+    let live = true;
+    // After the commit: StrictMode's trial unmount in development loads nothing.
+    queueMicrotask(() => {
+      if (live) void bloc.loadProfile();
+    });
+    return () => {
+      live = false;
+    };
   }, [bloc]);
 
   useImperativeHandle(

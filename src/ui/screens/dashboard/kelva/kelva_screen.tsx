@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useScreenBloc } from "../../../../bloc/use_screen_bloc";
 import { useStream } from "../../../../bloc/use_stream";
 import { BlocProvider } from "../../../../bloc/bloc_provider";
 import { getBrightness, SYSTEM_BRIGHTNESS } from "../../../../platform/brightness";
@@ -98,7 +99,7 @@ function HistoryButton({ icon, label, onTap }: { icon: string; label: string; on
  */
 export function KelvaScreen({ revisit = 0 }: Partial<TabRevisitProps>) {
   // A cached card read ahead (while the splash played) is drawn in the very first frame.
-  const [bloc] = useState(() => new KelvaBloc(PelmoRepository.instance, takeWarmProfile()));
+  const bloc = useScreenBloc(() => new KelvaBloc(PelmoRepository.instance, takeWarmProfile()));
   const [drawnAtOnce] = useState(() => !bloc.screenData.isEmpty);
   const data = useStream(bloc.dataStream, bloc.screenData);
   const isBrightened = useRef(false);
@@ -115,12 +116,12 @@ export function KelvaScreen({ revisit = 0 }: Partial<TabRevisitProps>) {
     };
     // A card drawn at once is on screen first, then the cache and the server are asked; nothing
     // of theirs (the reads, the request) holds up that frame.
+    // Otherwise at once, after the commit: StrictMode's trial unmount in development asks nothing.
     if (drawnAtOnce) afterNextPaint(load);
-    else load();
+    else queueMicrotask(load);
     return () => {
       disposed = true;
       errors.unsubscribe();
-      bloc.dispose();
     };
   }, [bloc, drawnAtOnce]);
 

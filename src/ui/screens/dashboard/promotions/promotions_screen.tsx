@@ -120,7 +120,6 @@ export function PromotionsScreen({ bloc, revisit = 0 }: PromotionsTabProps) {
       alive = false;
       cancelAnimationFrame(frame);
       errors.unsubscribe();
-      bloc.dispose();
     };
   }, [bloc]);
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { BlocProvider } from "../../../../bloc/bloc_provider";
-import { useViewBloc, ViewBlocSlot } from "../../../../bloc/view_bloc_slot";
+import { useScreenBloc } from "../../../../bloc/use_screen_bloc";
 import { debugHooks } from "../../../../platform/debug_hooks";
 import { getGeolocation } from "../../../../platform/geolocation";
 import { platform } from "../../../../platform";
@@ -131,11 +131,11 @@ function useSnapshot(bloc: ShopsBloc): ShopsScreenData {
 }
 
 // The tab's first mount often comes while the main screen is still busy, and may be thrown away.
-const blocSlot = new ViewBlocSlot(() => new ShopsBloc());
+const makeShopsBloc = () => new ShopsBloc();
 
 /** The shops tab: the city's shops on a map with the nearest one marked. */
 export function ShopsScreen() {
-  const bloc = useViewBloc(blocSlot);
+  const bloc = useScreenBloc(makeShopsBloc);
   const data = useSnapshot(bloc);
   const shownLevel = useRef<number | null>(null);
   useDebugRecord(bloc, shownLevel);

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from "react";
+import { useEffect, useReducer } from "react";
+import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
 import { BlocProvider } from "../../../../../bloc/bloc_provider";
 import { BaseResponse } from "../../../../../repository/remote/models/base_response";
 import type { FreeCardBarcodeModel } from "../../../../../repository/remote/models/loyalty/free_card_barcode_model";
@@ -75,7 +76,7 @@ function Pill({ small, large, filled, gap, violetLead = false }: PillProps) {
 
 /** One free card: its picture, counts and one ticket per free item ready to be taken. */
 export function FreeCardsDetailsScreen({ card }: FreeCardsDetailsScreenProps) {
-  const [bloc] = useState(() => new FreeCardsDetailsBloc());
+  const bloc = useScreenBloc(() => new FreeCardsDetailsBloc());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -89,7 +90,6 @@ export function FreeCardsDetailsScreen({ card }: FreeCardsDetailsScreenProps) {
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
-      bloc.dispose();
     };
   }, [bloc, card]);
 

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from "react";
+import { useEffect, useReducer } from "react";
+import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
 import { BlocProvider } from "../../../../../bloc/bloc_provider";
 import { appNavigator } from "../../../../../router/navigator";
 import { useWillPop } from "../../../../../router/route_context";
@@ -27,7 +28,7 @@ export function rewardBackground(name: string): TypeBackground {
  * fetched and shown for the cashier; leaving hands the (possibly changed) balance back.
  */
 export function PointsRewardDetailsScreen({ data }: PointsRewardDetailsScreenProps) {
-  const [bloc] = useState(() => new PointsDetailsBloc());
+  const bloc = useScreenBloc(() => new PointsDetailsBloc());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const leave = () => appNavigator.pop(data);
 
@@ -54,7 +55,6 @@ export function PointsRewardDetailsScreen({ data }: PointsRewardDetailsScreenPro
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
-      bloc.dispose();
     };
   }, [bloc, data]);
 

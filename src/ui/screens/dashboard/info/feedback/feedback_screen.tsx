@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from "react";
+import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
 import { AppColors } from "../../../../../resources/colors";
 import { appNavigator } from "../../../../../router/navigator";
 import { useRoute } from "../../../../../router/route_context";
@@ -53,7 +54,7 @@ function IndexPicker({ titleKey, texts, selected, onChanged, testId }: IndexPick
 export function FeedbackScreen() {
   const route = useRoute();
   const inputId = useId();
-  const [bloc] = useState(() => new FeedbackBloc());
+  const bloc = useScreenBloc(() => new FeedbackBloc());
   const [message, setMessage] = useState(() => bloc.draft?.message ?? "");
   const [subjectIndex, setSubjectIndex] = useState(() => bloc.draft?.subjectIndex ?? -1);
   const [answerIndex, setAnswerIndex] = useState(() => bloc.draft?.answerIndex ?? -1);
@@ -61,8 +62,6 @@ export function FeedbackScreen() {
   const themes = Strings.getArray("support_themes");
   const variants = Strings.getArray("callback_variants");
   const canSend = canSendFeedback(subjectIndex, message);
-
-  useEffect(() => () => bloc.dispose(), [bloc]);
   // Kept outside the page: a 418 replaces the stack, and the form must open again as it was.
   useEffect(
     () => bloc.saveDraft({ subjectIndex, answerIndex, message }),

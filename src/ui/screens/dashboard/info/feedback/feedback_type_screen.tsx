@@ -1,11 +1,11 @@
-import { useEffect, useState } from "react";
-import { getLauncher } from "../../../../../platform/launcher";
+import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
 import { AppColors } from "../../../../../resources/colors";
 import { Drawables } from "../../../../../resources/drawables";
 import { w } from "../../../../../resources/scale";
 import { appNavigator } from "../../../../../router/navigator";
 import { Routes } from "../../../../../router/route_names";
 import { AppLinks } from "../../../../../tools/app_links";
+import { openAppLink } from "../../../../../tools/link_policy";
 import { Strings } from "../../../../../tools/localization/strings";
 import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
 import { ModalProgressHUD } from "../../../../widgets/modal_progress_hud/modal_progress_hud";
@@ -34,13 +34,7 @@ function showMessengerAppNotFoundMessage(key: string): void {
  * says so by not completing the launch rather than by failing.
  */
 async function openMessenger(url: string, notFoundKey: string): Promise<void> {
-  let opened: boolean;
-  try {
-    opened = await getLauncher().open(url);
-  } catch {
-    opened = false;
-  }
-  if (!opened) showMessengerAppNotFoundMessage(notFoundKey);
+  if (!(await openAppLink(url))) showMessengerAppNotFoundMessage(notFoundKey);
 }
 
 function parsedLink(url: string): string | null {
@@ -67,16 +61,12 @@ function onChannel(type: FeedbackType): void {
 }
 
 function call(): void {
-  void getLauncher()
-    .open(`tel:${AppLinks.hotline}`)
-    .catch(() => undefined);
+  void openAppLink(`tel:${AppLinks.hotline}`);
 }
 
 /** The ways to reach the chain: two messengers, a written message and the hotline. */
 export function FeedbackTypeScreen() {
-  const [bloc] = useState(() => new FeedbackBloc());
-  useEffect(() => () => bloc.dispose(), [bloc]);
-
+  const bloc = useScreenBloc(() => new FeedbackBloc());
   return (
     <ModalProgressHUD progressStream={bloc.progressStream}>
       <div className={styles.page} data-testid="feedback-type-screen">

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
 import { BlocProvider } from "../../../../../bloc/bloc_provider";
 import { GiftPointsBody } from "../../../../../repository/remote/models/account/gift_points_body";
 import { BaseResponse } from "../../../../../repository/remote/models/base_response";
@@ -31,7 +32,7 @@ const pointsFormatters = [digitsOnly, new LengthLimitingTextInputFormatter(64)];
 /** Sending points to a friend by phone number; the server's refusal is shown in an alert. */
 export function GiftPointsScreen() {
   const route = useRoute();
-  const [bloc] = useState(() => new GiftPointsBloc());
+  const bloc = useScreenBloc(() => new GiftPointsBloc());
   const [phoneFormatters] = useState(() => [new PhoneNumberFormatter()]);
   // What was typed on an earlier opening (a page closed by blocked mode or a failed send) is back.
   const [number, setNumber] = useState(() => bloc.draft?.number ?? PHONE_PREFIX);
@@ -45,13 +46,16 @@ export function GiftPointsScreen() {
 
   useEffect(() => {
     let live = true;
-    // The own-number test may change once the profile is in: check the fields again then.
-    void bloc.init().then(() => {
-      if (live) setOn(canSendGift(latest.current.number, latest.current.points, bloc.ownPhone));
+    // The own-number test may change once the profile is in: check the fields again then. Asked
+    // after the commit, so StrictMode's trial unmount in development asks nothing.
+    queueMicrotask(() => {
+      if (!live) return;
+      void bloc.init().then(() => {
+        if (live) setOn(canSendGift(latest.current.number, latest.current.points, bloc.ownPhone));
+      });
     });
     return () => {
       live = false;
-      bloc.dispose();
     };
   }, [bloc]);
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
 import { useStream } from "../../../../../bloc/use_stream";
 import type { ClientModel } from "../../../../../repository/remote/models/account/client_model";
 import { AppColors } from "../../../../../resources/colors";
@@ -24,7 +25,7 @@ const COINS: readonly { coins: ChosenCoins; label: string }[] = [
 /** Odd money: the change from purchases as points, counted up to 1 or 5 hryvnias. */
 export function RemainderScreen({ client }: RemainderScreenProps) {
   const route = useRoute();
-  const [bloc] = useState(() => new RemainderBloc(client));
+  const bloc = useScreenBloc(() => new RemainderBloc(client));
   const loading = useStream(bloc.loadingStream, false);
   const [isOn, setOn] = useState(() => initialIsOn(client));
   const [coins, setCoins] = useState(bloc.chosenCoins);
@@ -39,7 +40,6 @@ export function RemainderScreen({ client }: RemainderScreenProps) {
     });
     return () => {
       replies.unsubscribe();
-      bloc.dispose();
     };
   }, [bloc, route]);
 

@@ -1,4 +1,5 @@
-import { useCallback, useState, type ReactNode } from "react";
+import { useCallback, type ReactNode } from "react";
+import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
 import { AppColors } from "../../../../../resources/colors";
 import { Strings } from "../../../../../tools/localization/strings";
 import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
@@ -30,7 +31,7 @@ export interface HistoryListScreenProps<T> {
 
 /** One paged history: the first page after the first frame, more at the end of the scroll. */
 export function HistoryListScreen<T>(props: HistoryListScreenProps<T>) {
-  const [bloc] = useState(props.createBloc);
+  const bloc = useScreenBloc(props.createBloc);
   const start = useCallback(() => bloc.loadScreenData(), [bloc]);
   const data = usePagedListScreen(bloc, start);
 

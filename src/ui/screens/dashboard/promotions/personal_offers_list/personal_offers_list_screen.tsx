@@ -1,4 +1,5 @@
-import { useCallback, useState } from "react";
+import { useCallback } from "react";
+import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
 import type { PersonalOfferModel } from "../../../../../repository/remote/models/personal_offers/personal_offer_model";
 import { Strings } from "../../../../../tools/localization/strings";
 import { Alert } from "../../../../widgets/dialogs/alert";
@@ -17,7 +18,7 @@ const offerKey = (offer: PersonalOfferModel, i: number) => `${i}:${offer.name}`;
 
 /** The shopper's personal offers, page by page; opened by a push message it shows the message too. */
 export function PersonalOffersListScreen({ arguments: args }: PersonalOffersListScreenProps) {
-  const [bloc] = useState(() => new PersonalOffersListBloc());
+  const bloc = useScreenBloc(() => new PersonalOffersListBloc());
   const start = useCallback(
     async (isActive: () => boolean) => {
       const cacheWasEmpty = await bloc.loadFirstPageFromLocal();

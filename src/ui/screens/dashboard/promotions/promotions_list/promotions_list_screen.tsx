@@ -1,4 +1,5 @@
-import { useCallback, useState, type ReactNode } from "react";
+import { useCallback, type ReactNode } from "react";
+import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
 import type { OfferModel } from "../../../../../repository/remote/models/offers/offer_model";
 import type { ProductModel } from "../../../../../repository/remote/models/offers/product_model";
 import { Alert } from "../../../../widgets/dialogs/alert";
@@ -42,7 +43,7 @@ const offerKey = (offer: OfferModel, i: number) => `${i}:${offer.guid}`;
  */
 export function PromotionsListScreen({ arguments: args }: PromotionsListScreenProps) {
   const type = args.type ?? 0;
-  const [bloc] = useState(() => new PromotionsListBloc(type));
+  const bloc = useScreenBloc(() => new PromotionsListBloc(type));
   const start = useCallback(
     async (isActive: () => boolean) => {
       if (args.paged) {

@@ -1,4 +1,5 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
+import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
 import { useStream } from "../../../../../bloc/use_stream";
 import { AppColors } from "../../../../../resources/colors";
 import { Drawables } from "../../../../../resources/drawables";
@@ -18,12 +19,10 @@ export interface SearchCityScreenProps {
 
 /** Shops of the whole chain found by part of their address. */
 export function SearchCityScreen(_props: SearchCityScreenProps) {
-  const [bloc] = useState(() => new ShopsSearchBloc());
+  const bloc = useScreenBloc(() => new ShopsSearchBloc());
   const data = useStream(bloc.dataStream, bloc.screenData);
   const [searchText, setSearchText] = useState("");
   const [fieldText, setFieldText] = useState(bloc.addressInputController.text);
-
-  useEffect(() => () => bloc.dispose(), [bloc]);
 
   const onChanged = (text: string) => {
     bloc.addressInputController.text = text;
