@@ -9,6 +9,7 @@ import { ErrorHandler } from "../../../../../tools/error_handler";
 import type { Gender } from "../../../../../tools/gender";
 import type { EditModel } from "./edit_model";
 import { checkSave, EditUserBloc, nameHasError, surnameHasError } from "./edit_user_bloc";
+import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
 
 /** Everything the profile editor draws, in one object. */
 export interface EditUserFormState {
@@ -68,19 +69,19 @@ const START: Fields = {
  * to its model and busy streams and gives the page one state object. One action at a time: while
  * one runs the others and a second tap do nothing, and the page is closed once.
  */
+const makeEditUserBloc = () => new EditUserBloc();
+
 export function useEditUserForm(client: ClientModel): {
   bloc: EditUserBloc;
   state: EditUserFormState;
   actions: EditUserFormActions;
 } {
   const route = useRoute();
-  const [bloc] = useState(() => new EditUserBloc());
+  const bloc = useScreenBloc(makeEditUserBloc);
   const busy = useStream(bloc.busyStream, false);
   const editModel = useStream(bloc.editModelStream, null);
   const [fields, setFields] = useState<Fields>(START);
   const patch = (changes: Partial<Fields>) => setFields((f) => ({ ...f, ...changes }));
-
-  useEffect(() => () => bloc.dispose(), [bloc]);
 
   useEffect(() => {
     let live = true;
