@@ -3,6 +3,9 @@ import globals from "globals";
 import importX, { createNodeResolver } from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
+import path from "node:path";
+
+const ROOT = import.meta.dirname;
 
 export default tseslint.config(
   { ignores: ["dist", "dist-*", "test-results-*", "android", "node_modules", "test-results", "coverage"] },
@@ -25,10 +28,21 @@ export default tseslint.config(
     settings: {
       "import-x/extensions": [".ts", ".tsx", ".js", ".mjs"],
       "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
-      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".mjs"] })],
+      "import-x/resolver-next": [
+        createNodeResolver({
+          extensions: [".ts", ".tsx", ".js", ".mjs"],
+          // The same aliases as the build's (scripts/source_aliases.ts), so cycles through them show.
+          alias: { "@": [path.join(ROOT, "src")], "@public": [path.join(ROOT, "public")] },
+        }),
+      ],
     },
     rules: {
       "import-x/no-cycle": ["error", { ignoreExternal: true }],
+      // Across subsystems an import names its place from the root (@/ or @public/), not by climbing.
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["../../../*"], message: "Climb at most two folders; use @/ or @public/." }] },
+      ],
     },
   },
   {

@@ -10,6 +10,7 @@ import { buildNumber } from "./scripts/build_number.ts";
 import { developmentPolicy, widenDirective } from "./scripts/content_security_policy.ts";
 import { OUT_DIR } from "./scripts/paths.mjs";
 import { paletteProperties } from "./scripts/palette_properties.ts";
+import { SOURCE_ALIASES } from "./scripts/source_aliases.ts";
 import { cacheBootScript } from "./src/repository/local/cache_worker_boot.ts";
 
 // The stand-in back end listens on its own port; the dev server forwards /api to it so the
@@ -130,6 +131,7 @@ export default defineConfig({
     ]),
   ],
   base: "./",
+  resolve: { alias: SOURCE_ALIASES },
   // The Android project's versionCode, from the same setting (scripts/build_number.ts).
   define: { "import.meta.env.VITE_BUILD_NUMBER": JSON.stringify(buildNumber()) },
   css: { postcss: { plugins: [leavePrefixesToMinifier] } },

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+// The installed plugin's own Android source, as patched on install.
+// eslint-disable-next-line no-restricted-imports -- a file of a package, not a module of the app
 import nativeMap from "../../../node_modules/@capacitor/google-maps/android/src/main/java/com/capacitorjs/plugins/googlemaps/CapacitorGoogleMap.kt?raw";
 import { firstValueFrom, filter } from "rxjs";
 import { CityModel } from "../../repository/remote/models/account/city_model";

@@ -1,4 +1,4 @@
-import ukJson from "../../../public/assets/languages/uk.json?raw";
+import ukJson from "@public/assets/languages/uk.json?raw";
 import { AppTranslations, AppTranslationsDelegate } from "./app_translations";
 import { Strings } from "./strings";
 

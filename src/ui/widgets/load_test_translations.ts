@@ -1,4 +1,4 @@
-import ukJson from "../../../public/assets/languages/uk.json?raw";
+import ukJson from "@public/assets/languages/uk.json?raw";
 import { AppTranslations, type TranslationTable } from "../../tools/localization/app_translations";
 
 /** Loads the app's own language file for component tests, so texts are the real ones. */

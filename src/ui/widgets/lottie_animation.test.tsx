@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import "vitest-canvas-mock";
 import { render, waitFor } from "@testing-library/react";
-import handLeftRaw from "../../../public/assets/animation/hand_L.json?raw";
+import handLeftRaw from "@public/assets/animation/hand_L.json?raw";
 import { loadAnimationData, loadLottie, LottieAnimation, prepareAnimation } from "./lottie_animation";
 
 const fetchMock = vi.fn<typeof fetch>();

@@ -1,5 +1,5 @@
 import type { Subscription } from "rxjs";
-import { resetPlatform } from "../../../platform";
+import { resetPlatform } from "@/platform";
 import { PelmoLocalRepo } from "../../local/pelmo_local_repo";
 import { PrefKeys } from "../../local/pref_keys";
 import { PelmoRepository } from "../../pelmo_repository";

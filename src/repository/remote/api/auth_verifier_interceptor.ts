@@ -5,8 +5,8 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
-import { platform } from "../../../platform";
-import type { PreferencesStore } from "../../../platform/preferences_store";
+import { platform } from "@/platform";
+import type { PreferencesStore } from "@/platform/preferences_store";
 import { PrefKeys } from "../../local/pref_keys";
 import { SessionEvents } from "../../session_events";
 import { asJsonObject, BaseResponse } from "../models/base_response";

@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
-import { BuildConfig } from "../../../application";
-import { platform } from "../../../platform";
+import { BuildConfig } from "@/application";
+import { platform } from "@/platform";
 
 /**
  * The most a reply may hold, in characters of its body (bytes where the transport counts bytes).

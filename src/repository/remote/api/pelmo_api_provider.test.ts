@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
-import { platform, setPlatform } from "../../../platform";
-import { createCapacitorHttpAdapter } from "../../../platform/native/capacitor_http_adapter";
-import { Logger, type LogRecord } from "../../../tools/logger";
+import { platform, setPlatform } from "@/platform";
+import { createCapacitorHttpAdapter } from "@/platform/native/capacitor_http_adapter";
+import { Logger, type LogRecord } from "@/tools/logger";
 import { ShopperSession } from "../../shopper_session";
 import { AuthVerifierInterceptor } from "./auth_verifier_interceptor";
 import { PelmoApiProvider } from "./pelmo_api_provider";

@@ -5,9 +5,9 @@ import axios, {
   type InternalAxiosRequestConfig,
   type Method,
 } from "axios";
-import { platform } from "../../../platform";
-import { PreferencesStore } from "../../../platform/preferences_store";
-import { Logger } from "../../../tools/logger";
+import { platform } from "@/platform";
+import { PreferencesStore } from "@/platform/preferences_store";
+import { Logger } from "@/tools/logger";
 import { PrefKeys } from "../../local/pref_keys";
 import { parseJson } from "../models/json_parser";
 import { ShopperSession } from "../../shopper_session";

@@ -1,4 +1,4 @@
-import { platform } from "../../../platform";
+import { platform } from "@/platform";
 
 // Kept apart from the REST client, so that the start-up can set it without loading the HTTP stack.
 let userAgent: string | undefined;

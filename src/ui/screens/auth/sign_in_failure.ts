@@ -1,6 +1,6 @@
-import type { BaseResponse } from "../../../repository/remote/models/base_response";
-import { failureTexts } from "../../../tools/error_handler";
-import { Strings } from "../../../tools/localization/strings";
+import type { BaseResponse } from "@/repository/remote/models/base_response";
+import { failureTexts } from "@/tools/error_handler";
+import { Strings } from "@/tools/localization/strings";
 
 /** What the sign-in and code screens show in their bottom sheet after a failed request. */
 export interface SignInFailureSheet {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { AppColors } from "../../../resources/colors";
-import { h, r, w } from "../../../resources/scale";
+import { AppColors } from "@/resources/colors";
+import { h, r, w } from "@/resources/scale";
 import { CustomAppBar } from "../../widgets/components/custom_app_bar";
 import styles from "./sign_in_frame.module.css";
 

@@ -1,5 +1,5 @@
-import { appNavigator } from "../../../router/navigator";
-import { MailTool } from "../../../tools/support_mail";
+import { appNavigator } from "@/router/navigator";
+import { MailTool } from "@/tools/support_mail";
 import { ConfirmationDialog } from "../../widgets/dialogs/confirmation_dialog";
 import type { SignInFailureSheet } from "./sign_in_failure";
 

@@ -1,7 +1,7 @@
-import { AppColors } from "../../../resources/colors";
-import { Drawables, type PicturePreload } from "../../../resources/drawables";
-import { sp } from "../../../resources/scale";
-import { Strings } from "../../../tools/localization/strings";
+import { AppColors } from "@/resources/colors";
+import { Drawables, type PicturePreload } from "@/resources/drawables";
+import { sp } from "@/resources/scale";
+import { Strings } from "@/tools/localization/strings";
 import { DashboardTab } from "./dashboard_controller";
 import styles from "./dashboard_bar.module.css";
 

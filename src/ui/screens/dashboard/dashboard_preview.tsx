@@ -1,7 +1,7 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import type { ClientModel } from "../../../repository/remote/models/account/client_model";
-import type { BaseResponse } from "../../../repository/remote/models/base_response";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import type { BaseResponse } from "@/repository/remote/models/base_response";
 import { DashboardBar } from "./dashboard_bar";
 import { DashboardTab } from "./dashboard_controller";
 import { KelvaScreenData } from "./kelva/kelva_bloc";

@@ -2,21 +2,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { createRoot } from "react-dom/client";
-import { createWebBrightness, overrideBrightness, SYSTEM_BRIGHTNESS } from "../../../platform/brightness";
-import { debugHooks } from "../../../platform/debug_hooks";
-import { platform } from "../../../platform";
-import { createWebPrivacyScreen, overridePrivacyScreen } from "../../../platform/privacy_screen";
-import type { ClientModel } from "../../../repository/remote/models/account/client_model";
-import { appNavigator } from "../../../router/navigator";
-import { pageRoute } from "../../../router/route";
-import { Routes } from "../../../router/route_names";
-import { ErrorHandler } from "../../../tools/error_handler";
-import {
-  cardShown,
-  releaseDeferredStartAfter,
-  resetDeferredStartForTests,
-} from "../../../startup/deferred_start";
-import { RouteObserverTool } from "../../../tools/route_observer_tool";
+import { createWebBrightness, overrideBrightness, SYSTEM_BRIGHTNESS } from "@/platform/brightness";
+import { debugHooks } from "@/platform/debug_hooks";
+import { platform } from "@/platform";
+import { createWebPrivacyScreen, overridePrivacyScreen } from "@/platform/privacy_screen";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import { appNavigator } from "@/router/navigator";
+import { pageRoute } from "@/router/route";
+import { Routes } from "@/router/route_names";
+import { ErrorHandler } from "@/tools/error_handler";
+import { cardShown, releaseDeferredStartAfter, resetDeferredStartForTests } from "@/startup/deferred_start";
+import { RouteObserverTool } from "@/tools/route_observer_tool";
 import { loadTestTranslations } from "../../widgets/load_test_translations";
 import { TestNavigatorStack } from "../../widgets/test_navigator_stack";
 import type { PromotionsBloc } from "./promotions/promotions_bloc";
@@ -73,8 +69,8 @@ vi.mock("./dashboard_tabs", async () => {
     },
   };
 });
-vi.mock("../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
-vi.mock("../../../tools/notifications_tool", () => ({ NotificationsTool: { instance: push } }));
+vi.mock("@/repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
+vi.mock("@/tools/notifications_tool", () => ({ NotificationsTool: { instance: push } }));
 
 const TAB_NAMES = ["Акції", "Подарунки", "Картка Kelva", "Магазини", "Інфо"];
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));

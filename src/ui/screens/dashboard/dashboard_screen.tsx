@@ -8,19 +8,19 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { useScreenBloc } from "../../../bloc/use_screen_bloc";
-import { useStream } from "../../../bloc/use_stream";
-import { platform } from "../../../platform";
-import { getBrightness, SYSTEM_BRIGHTNESS } from "../../../platform/brightness";
-import { ClientModel } from "../../../repository/remote/models/account/client_model";
-import { appNavigator } from "../../../router/navigator";
-import { useRoute, useWillPop } from "../../../router/route_context";
-import { ScreenLoadBoundary } from "../../../router/route_error_boundary";
-import { Routes } from "../../../router/route_names";
-import { ErrorHandler } from "../../../tools/error_handler";
-import { afterCardShown, afterNextPaint, releaseDeferredStartAfter } from "../../../startup/deferred_start";
-import { RouteObserverTool } from "../../../tools/route_observer_tool";
-import { SecureScreen } from "../../../tools/screen_protection";
+import { useScreenBloc } from "@/bloc/use_screen_bloc";
+import { useStream } from "@/bloc/use_stream";
+import { platform } from "@/platform";
+import { getBrightness, SYSTEM_BRIGHTNESS } from "@/platform/brightness";
+import { ClientModel } from "@/repository/remote/models/account/client_model";
+import { appNavigator } from "@/router/navigator";
+import { useRoute, useWillPop } from "@/router/route_context";
+import { ScreenLoadBoundary } from "@/router/route_error_boundary";
+import { Routes } from "@/router/route_names";
+import { ErrorHandler } from "@/tools/error_handler";
+import { afterCardShown, afterNextPaint, releaseDeferredStartAfter } from "@/startup/deferred_start";
+import { RouteObserverTool } from "@/tools/route_observer_tool";
+import { SecureScreen } from "@/tools/screen_protection";
 import { AskFillProfileSnack } from "../../widgets/dialogs/ask_fill_profile_snack";
 import { ProfileFilledSnack } from "../../widgets/dialogs/profile_filled_snack";
 import { DashboardController, DashboardTab, type DashboardEffects } from "./dashboard_controller";
@@ -89,7 +89,7 @@ function usePromptBottom(prompt: RefObject<HTMLElement | null>, shown: boolean):
 async function startPushTool(): Promise<void> {
   try {
     // Loaded apart from the main screen: the tool opens pages of several tabs.
-    const { NotificationsTool } = await import("../../../tools/notifications_tool");
+    const { NotificationsTool } = await import("@/tools/notifications_tool");
     const tool = NotificationsTool.instance;
     try {
       await tool.ensureInitialized();

@@ -1,6 +1,6 @@
 import type { ComponentType, Ref } from "react";
-import type { ClientModel } from "../../../repository/remote/models/account/client_model";
-import { lazyScreen } from "../../../router/lazy_screen";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import { lazyScreen } from "@/router/lazy_screen";
 import type { GiftsScreenArguments } from "./gifts/gifts_screen_arguments";
 import { KelvaScreen } from "./kelva/kelva_screen";
 import type { PromotionsBloc } from "./promotions/promotions_bloc";

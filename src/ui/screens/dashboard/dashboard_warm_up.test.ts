@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ok, sampleClient } from "./testing/dashboard_samples";
-import { loadFontFaces } from "../../../styles/fonts";
+import { loadFontFaces } from "@/styles/fonts";
 import {
   releaseDashboardWarmUp,
   resetDashboardWarmUpForTests,
@@ -11,7 +11,7 @@ import {
   type DashboardWarmUpPlan,
 } from "./dashboard_warm_up";
 
-vi.mock("../../../styles/fonts", () => ({ loadFontFaces: vi.fn(async () => undefined) }));
+vi.mock("@/styles/fonts", () => ({ loadFontFaces: vi.fn(async () => undefined) }));
 
 const cached = ok(sampleClient());
 const settle = () => new Promise((r) => setTimeout(r, 20));

@@ -1,8 +1,8 @@
-import { PelmoRepository } from "../../../repository/pelmo_repository";
-import type { ClientModel } from "../../../repository/remote/models/account/client_model";
-import type { BaseResponse } from "../../../repository/remote/models/base_response";
-import { Drawables, type PicturePreload } from "../../../resources/drawables";
-import { loadFontFaces } from "../../../styles/fonts";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import type { BaseResponse } from "@/repository/remote/models/base_response";
+import { Drawables, type PicturePreload } from "@/resources/drawables";
+import { loadFontFaces } from "@/styles/fonts";
 import { CustomAppBar } from "../../widgets/components/custom_app_bar";
 
 // The main screen's code is fetched while the splash plays, and the main thread has little to do

@@ -1,6 +1,6 @@
-import type { PreferencesStore } from "../../../platform/preferences_store";
-import { PrefKeys } from "../../../repository/local/pref_keys";
-import { Routes, type RouteName } from "../../../router/route_names";
+import type { PreferencesStore } from "@/platform/preferences_store";
+import { PrefKeys } from "@/repository/local/pref_keys";
+import { Routes, type RouteName } from "@/router/route_names";
 
 /** The part of the preferences store the start decision reads. */
 export type StartPreferences = Pick<PreferencesStore, "getBool" | "getString">;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import "vitest-canvas-mock";
 import lottie from "lottie-web/build/player/lottie_light.js";
-import handLeftRaw from "../../../../public/assets/animation/hand_L.json?raw";
-import handRightRaw from "../../../../public/assets/animation/hand_R.json?raw";
+import handLeftRaw from "@public/assets/animation/hand_L.json?raw";
+import handRightRaw from "@public/assets/animation/hand_R.json?raw";
 import { handMarkup, parseHand } from "./hand_file";
 import { attachHand } from "./hand_player";
 

@@ -5,11 +5,11 @@ const fakes = vi.hoisted(() => ({ navigate: vi.fn() }));
 
 // Neither hand came with the splash's code.
 vi.mock("virtual:splash-hands", () => ({ HANDS: { left: null, right: null } }));
-vi.mock("../../../router/route_builders", () => ({ prefetchRoute: () => Promise.resolve() }));
-vi.mock("../../../router/navigator", () => ({
+vi.mock("@/router/route_builders", () => ({ prefetchRoute: () => Promise.resolve() }));
+vi.mock("@/router/navigator", () => ({
   appNavigator: { pushNamedAndRemoveUntil: fakes.navigate },
 }));
-vi.mock("../../../platform/preferences_store", () => ({
+vi.mock("@/platform/preferences_store", () => ({
   PreferencesStore: {
     getInstance: () => Promise.resolve({ getBool: () => null, getString: () => null }),
   },

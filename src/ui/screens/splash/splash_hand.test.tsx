@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render } from "@testing-library/react";
 import { HANDS } from "virtual:splash-hands";
-import handLeftRaw from "../../../../public/assets/animation/hand_L.json?raw";
+import handLeftRaw from "@public/assets/animation/hand_L.json?raw";
 import { bakeHand, parseHand } from "./hand_file";
 import { SplashHand, type HandHandle } from "./splash_hand";
 

@@ -1,7 +1,9 @@
 // Where the splash draws its hands, in units of the 375 × 812 design screen: the React splash and
 // the page's own first frame (baked into index.html by the build) both place them from here.
 
-// With its extension: the build configuration reads this file too.
+// Relative and with its extension: the build's configuration reads this file too, and it resolves
+// no aliases.
+// eslint-disable-next-line no-restricted-imports
 import { AppColors } from "../../../resources/colors.ts";
 
 export interface Box {

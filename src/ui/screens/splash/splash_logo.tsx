@@ -1,4 +1,4 @@
-import logo from "../../../../public/assets/images/LOGO.svg?raw";
+import logo from "@public/assets/images/LOGO.svg?raw";
 import styles from "./splash_screen.module.css";
 
 /**

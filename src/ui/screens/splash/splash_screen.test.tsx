@@ -20,15 +20,15 @@ vi.mock("./splash_hand", () => ({
     return <div data-testid={`hand_${side}`} style={props.style} />;
   },
 }));
-vi.mock("../../../router/navigator", () => ({
+vi.mock("@/router/navigator", () => ({
   appNavigator: { pushNamedAndRemoveUntil: fakes.navigate },
 }));
-vi.mock("../../../router/route_builders", () => ({ prefetchRoute: fakes.prefetch }));
-vi.mock("../../../platform/preferences_store", () => ({
+vi.mock("@/router/route_builders", () => ({ prefetchRoute: fakes.prefetch }));
+vi.mock("@/platform/preferences_store", () => ({
   PreferencesStore: { getInstance: fakes.getInstance },
 }));
 
-import { afterCardShown, resetDeferredStartForTests } from "../../../startup/deferred_start";
+import { afterCardShown, resetDeferredStartForTests } from "@/startup/deferred_start";
 import { SPLASH_ANIMATION_TIMEOUT_MS, SplashScreen } from "./splash_screen";
 
 type Prefs = Record<string, string | boolean>;

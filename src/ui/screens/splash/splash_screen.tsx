@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import { PreferencesStore } from "../../../platform/preferences_store";
+import { PreferencesStore } from "@/platform/preferences_store";
 import { HANDS } from "virtual:splash-hands";
-import { h, w } from "../../../resources/scale";
-import { appNavigator } from "../../../router/navigator";
-import { prefetchRoute } from "../../../router/route_builders";
-import { Routes, type RouteName } from "../../../router/route_names";
-import { releaseDeferredStartAfter } from "../../../startup/deferred_start";
+import { h, w } from "@/resources/scale";
+import { appNavigator } from "@/router/navigator";
+import { prefetchRoute } from "@/router/route_builders";
+import { Routes, type RouteName } from "@/router/route_names";
+import { releaseDeferredStartAfter } from "@/startup/deferred_start";
 import { AppStartArguments, chooseInitialRoute } from "./app_start_arguments";
 import { SplashHand, type HandHandle, type SplashHandProps } from "./splash_hand";
 import { SplashClock } from "./splash_clock";

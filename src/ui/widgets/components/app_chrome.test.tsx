@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { overrideShare } from "../../../platform/share";
-import { appNavigator } from "../../../router/navigator";
-import { pageRoute } from "../../../router/route";
-import { AppLinks } from "../../../tools/app_links";
+import { overrideShare } from "@/platform/share";
+import { appNavigator } from "@/router/navigator";
+import { pageRoute } from "@/router/route";
+import { AppLinks } from "@/tools/app_links";
 import { loadTestTranslations } from "../load_test_translations";
 import { CustomAppBar } from "./custom_app_bar";
 import { CustomRaisedButton } from "./custom_raised_button";

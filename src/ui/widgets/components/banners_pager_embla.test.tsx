@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
-import { BannerModel } from "../../../repository/remote/models/offers/banner_model";
+import { BannerModel } from "@/repository/remote/models/offers/banner_model";
 import { loadTestTranslations } from "../load_test_translations";
 import { BANNER_PERIOD_MS, BannersPagerWidget } from "./banners_pager_widget";
 

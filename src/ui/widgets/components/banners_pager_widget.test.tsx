@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { BannerModel } from "../../../repository/remote/models/offers/banner_model";
-import { appNavigator } from "../../../router/navigator";
-import { pageRoute } from "../../../router/route";
-import { overrideLauncher, type LauncherService } from "../../../platform/launcher";
+import { BannerModel } from "@/repository/remote/models/offers/banner_model";
+import { appNavigator } from "@/router/navigator";
+import { pageRoute } from "@/router/route";
+import { overrideLauncher, type LauncherService } from "@/platform/launcher";
 import { WebViewScreenArguments } from "../../screens/reuse_able/web_view/web_view_screen_arguments";
 import { loadTestTranslations } from "../load_test_translations";
 import { BANNER_PERIOD_MS, BannersPagerWidget } from "./banners_pager_widget";

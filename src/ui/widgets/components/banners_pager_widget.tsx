@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from "react";
 import useEmblaCarousel from "embla-carousel-react";
-import { appNavigator } from "../../../router/navigator";
-import { Routes } from "../../../router/route_names";
-import { AppColors } from "../../../resources/colors";
-import { Drawables } from "../../../resources/drawables";
-import type { BannerModel } from "../../../repository/remote/models/offers/banner_model";
-import { isOpenableLink, openInSocialNetworkApp } from "../../../tools/link_policy";
-import { Strings } from "../../../tools/localization/strings";
-import { pictureSource } from "../../../tools/picture_policy";
-import { PausablePeriodicTimer } from "../../../tools/pausable_timer";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import type { BannerModel } from "@/repository/remote/models/offers/banner_model";
+import { isOpenableLink, openInSocialNetworkApp } from "@/tools/link_policy";
+import { Strings } from "@/tools/localization/strings";
+import { pictureSource } from "@/tools/picture_policy";
+import { PausablePeriodicTimer } from "@/tools/pausable_timer";
 import { WebViewScreenArguments } from "../../screens/reuse_able/web_view/web_view_screen_arguments";
 import styles from "./banners_pager_widget.module.css";
 

@@ -1,4 +1,4 @@
-import { AppColors } from "../../../resources/colors";
+import { AppColors } from "@/resources/colors";
 import styles from "./circular_progress.module.css";
 
 export interface CircularProgressProps {

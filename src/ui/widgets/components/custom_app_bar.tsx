@@ -1,7 +1,7 @@
-import { appNavigator } from "../../../router/navigator";
-import { Drawables } from "../../../resources/drawables";
-import { ScreenUtil, w } from "../../../resources/scale";
-import { Strings } from "../../../tools/localization/strings";
+import { appNavigator } from "@/router/navigator";
+import { Drawables } from "@/resources/drawables";
+import { ScreenUtil, w } from "@/resources/scale";
+import { Strings } from "@/tools/localization/strings";
 import styles from "./custom_app_bar.module.css";
 
 export interface CustomAppBarProps {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { appNavigator } from "../../../router/navigator";
-import { pageRoute } from "../../../router/route";
+import { appNavigator } from "@/router/navigator";
+import { pageRoute } from "@/router/route";
 import { TestNavigatorStack } from "../test_navigator_stack";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";

@@ -11,9 +11,9 @@ import {
   type ReactNode,
 } from "react";
 import { createPortal } from "react-dom";
-import { ScreenUtil } from "../../../resources/scale";
-import { appNavigator } from "../../../router/navigator";
-import { RouteContext } from "../../../router/route_context";
+import { ScreenUtil } from "@/resources/scale";
+import { appNavigator } from "@/router/navigator";
+import { RouteContext } from "@/router/route_context";
 import styles from "./dropdown.module.css";
 import { useVirtualRows } from "./use_virtual_rows";
 

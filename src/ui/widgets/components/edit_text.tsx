@@ -8,8 +8,8 @@ import {
   type KeyboardEvent,
   type Ref,
 } from "react";
-import { AppColors } from "../../../resources/colors";
-import type { TextInputFormatter } from "../../../tools/phone_input_formatters";
+import { AppColors } from "@/resources/colors";
+import type { TextInputFormatter } from "@/tools/phone_input_formatters";
 import { applyInputFormatters } from "./input_formatting";
 import styles from "./edit_text.module.css";
 

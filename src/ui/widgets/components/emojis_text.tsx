@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { emojiTextSpans } from "../../../tools/emoji_text";
+import { emojiTextSpans } from "@/tools/emoji_text";
 
 export interface EmojiTextProps {
   text: string;

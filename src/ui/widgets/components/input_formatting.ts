@@ -1,8 +1,4 @@
-import type {
-  TextEditingValue,
-  TextInputFormatter,
-  TextSelection,
-} from "../../../tools/phone_input_formatters";
+import type { TextEditingValue, TextInputFormatter, TextSelection } from "@/tools/phone_input_formatters";
 
 /** Runs the formatters in order, each on the previous one's result. */
 export function applyInputFormatters(

@@ -1,6 +1,6 @@
-import { AppColors } from "../../../resources/colors";
-import { Drawables } from "../../../resources/drawables";
-import { h, w } from "../../../resources/scale";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import { h, w } from "@/resources/scale";
 import styles from "./picker_widget.module.css";
 
 export interface PickerWidgetProps {

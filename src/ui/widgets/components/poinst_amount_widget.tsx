@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
-import { IntParser } from "../../../tools/parsers/int_parser";
-import { Strings } from "../../../tools/localization/strings";
+import { IntParser } from "@/tools/parsers/int_parser";
+import { Strings } from "@/tools/localization/strings";
 import styles from "./poinst_amount_widget.module.css";
 
 /** Space around the plate as CSS lengths (e.g. `w(16)`); missing sides are 0. */

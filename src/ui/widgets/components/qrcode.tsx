@@ -1,4 +1,4 @@
-import { Strings } from "../../../tools/localization/strings";
+import { Strings } from "@/tools/localization/strings";
 import { fitsQr, QRSymbol } from "./qr_symbol";
 import styles from "./qrcode.module.css";
 

@@ -1,5 +1,5 @@
 import { Fragment, useLayoutEffect, type CSSProperties, type ReactNode } from "react";
-import { Drawables } from "../../../resources/drawables";
+import { Drawables } from "@/resources/drawables";
 import styles from "./selection_controls.module.css";
 
 export interface RadioViewProps {

@@ -1,6 +1,6 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from "react";
-import { Strings } from "../../../tools/localization/strings";
-import { openableLinkOrNull } from "../../../tools/link_policy";
+import { Strings } from "@/tools/localization/strings";
+import { openableLinkOrNull } from "@/tools/link_policy";
 
 export type RichTextClick = (text: string | null) => void;
 

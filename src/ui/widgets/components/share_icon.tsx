@@ -1,6 +1,6 @@
-import { getShare } from "../../../platform/share";
-import { AppLinks } from "../../../tools/app_links";
-import { Strings } from "../../../tools/localization/strings";
+import { getShare } from "@/platform/share";
+import { AppLinks } from "@/tools/app_links";
+import { Strings } from "@/tools/localization/strings";
 import styles from "./share_icon.module.css";
 
 /** The invitation: the greeting, a blank, a line break, then the programme's page. */

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { appNavigator } from "../../../router/navigator";
-import { pageRoute } from "../../../router/route";
-import { overrideLauncher, type LauncherService } from "../../../platform/launcher";
+import { appNavigator } from "@/router/navigator";
+import { pageRoute } from "@/router/route";
+import { overrideLauncher, type LauncherService } from "@/platform/launcher";
 import { loadTestTranslations } from "../load_test_translations";
 import { TestNavigatorStack } from "../test_navigator_stack";
 import { Alert, AlertWithClose, AlertWithCloseView } from "./alert";

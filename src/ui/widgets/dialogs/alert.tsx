@@ -1,8 +1,8 @@
 import { useRef, useState, type MouseEvent, type ReactNode } from "react";
-import { appNavigator } from "../../../router/navigator";
-import { Drawables } from "../../../resources/drawables";
-import { Strings } from "../../../tools/localization/strings";
-import { isOpenableLink, openExternalLink } from "../../../tools/link_policy";
+import { appNavigator } from "@/router/navigator";
+import { Drawables } from "@/resources/drawables";
+import { Strings } from "@/tools/localization/strings";
+import { isOpenableLink, openExternalLink } from "@/tools/link_policy";
 import { EmojiText } from "../components/emojis_text";
 import { CustomCloseIcon } from "./custom_close_icon";
 import { useDialogLabel } from "./use_dialog_name";

@@ -1,5 +1,5 @@
-import { AppColors } from "../../../resources/colors";
-import { Strings } from "../../../tools/localization/strings";
+import { AppColors } from "@/resources/colors";
+import { Strings } from "@/tools/localization/strings";
 import { ProfileFillContent } from "./profile_fill_info_content";
 import styles from "./profile_fill_info_content.module.css";
 

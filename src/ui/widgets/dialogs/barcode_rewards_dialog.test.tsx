@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { appNavigator } from "../../../router/navigator";
-import { pageRoute, type AppRoute } from "../../../router/route";
-import { createWebBrightness, overrideBrightness, SYSTEM_BRIGHTNESS } from "../../../platform/brightness";
-import { createWebPrivacyScreen, overridePrivacyScreen } from "../../../platform/privacy_screen";
-import { debugHooks } from "../../../platform/debug_hooks";
-import { RouteObserverTool } from "../../../tools/route_observer_tool";
+import { appNavigator } from "@/router/navigator";
+import { pageRoute, type AppRoute } from "@/router/route";
+import { createWebBrightness, overrideBrightness, SYSTEM_BRIGHTNESS } from "@/platform/brightness";
+import { createWebPrivacyScreen, overridePrivacyScreen } from "@/platform/privacy_screen";
+import { debugHooks } from "@/platform/debug_hooks";
+import { RouteObserverTool } from "@/tools/route_observer_tool";
 import { loadTestTranslations } from "../load_test_translations";
 import { TestNavigatorStack } from "../test_navigator_stack";
 import { BarcodeRewardsDialog, splitPriceHint } from "./barcode_rewards_dialog";

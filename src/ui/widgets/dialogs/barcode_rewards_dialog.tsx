@@ -1,11 +1,11 @@
 import { useEffect, useRef } from "react";
-import { appNavigator } from "../../../router/navigator";
-import { AppColors } from "../../../resources/colors";
-import { Drawables } from "../../../resources/drawables";
-import { getPrivacyScreen } from "../../../platform/privacy_screen";
-import { FullBrightnessHold } from "../../../tools/full_brightness";
-import { Strings } from "../../../tools/localization/strings";
-import { RouteObserverTool, type RouteAware } from "../../../tools/route_observer_tool";
+import { appNavigator } from "@/router/navigator";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import { getPrivacyScreen } from "@/platform/privacy_screen";
+import { FullBrightnessHold } from "@/tools/full_brightness";
+import { Strings } from "@/tools/localization/strings";
+import { RouteObserverTool, type RouteAware } from "@/tools/route_observer_tool";
 import { QRSymbol } from "../components/qr_symbol";
 import { useDialogName } from "./use_dialog_name";
 import { useOptionalRoute } from "./use_optional_route";

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { appNavigator } from "../../../router/navigator";
-import { pageRoute } from "../../../router/route";
+import { appNavigator } from "@/router/navigator";
+import { pageRoute } from "@/router/route";
 import { TestNavigatorStack } from "../test_navigator_stack";
 import { ConfirmationDialog, type ConfirmationDialogProps } from "./confirmation_dialog";
 

@@ -1,5 +1,5 @@
-import { appNavigator } from "../../../router/navigator";
-import { AppColors } from "../../../resources/colors";
+import { appNavigator } from "@/router/navigator";
+import { AppColors } from "@/resources/colors";
 import { CustomRaisedButton } from "../components/custom_raised_button";
 import { useRef } from "react";
 import { useDialogName } from "./use_dialog_name";

@@ -1,5 +1,5 @@
-import { h } from "../../../resources/scale";
-import { AppColors } from "../../../resources/colors";
+import { h } from "@/resources/scale";
+import { AppColors } from "@/resources/colors";
 
 export interface CustomCloseIconProps {
   /** Fill of the circle; a pale grey at 30 % opacity when none is given. */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen, within } from "@testing-library/react";
-import { ModalDialogBloc, CompleteDialogState, type ModalDialogState } from "../../../bloc/modal_dialog_bloc";
-import { BaseEvent } from "../../../bloc/base_event";
+import { ModalDialogBloc, CompleteDialogState, type ModalDialogState } from "@/bloc/modal_dialog_bloc";
+import { BaseEvent } from "@/bloc/base_event";
 import { loadTestTranslations } from "../load_test_translations";
 import { DatePickerDialog } from "./date_picker_dialog";
 import { handOverToModalDialogBloc } from "./date_picker_model";

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
-import { appNavigator } from "../../../router/navigator";
-import { Drawables } from "../../../resources/drawables";
-import { Strings } from "../../../tools/localization/strings";
+import { appNavigator } from "@/router/navigator";
+import { Drawables } from "@/resources/drawables";
+import { Strings } from "@/tools/localization/strings";
 import {
   clampToLimits,
   initialPickerDate,

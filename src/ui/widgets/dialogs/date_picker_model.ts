@@ -1,6 +1,6 @@
 import { uk } from "date-fns/locale";
-import type { BaseEvent } from "../../../bloc/base_event";
-import { CompleteDialogEvent, type ModalDialogBloc } from "../../../bloc/modal_dialog_bloc";
+import type { BaseEvent } from "@/bloc/base_event";
+import { CompleteDialogEvent, type ModalDialogBloc } from "@/bloc/modal_dialog_bloc";
 
 // The date wheel's rules, apart from its view: which dates it starts on and which it offers.
 

@@ -1,5 +1,5 @@
-import { appNavigator } from "../../../router/navigator";
-import { Strings } from "../../../tools/localization/strings";
+import { appNavigator } from "@/router/navigator";
+import { Strings } from "@/tools/localization/strings";
 import { ConfirmationDialog } from "./confirmation_dialog";
 import styles from "./error_sheet.module.css";
 

@@ -1,4 +1,4 @@
-import { Drawables } from "../../../resources/drawables";
+import { Drawables } from "@/resources/drawables";
 import styles from "./no_connection_bar.module.css";
 
 /** The dark bar at the top of the screen after a refresh failed for want of a connection. */

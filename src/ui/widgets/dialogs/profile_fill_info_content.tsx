@@ -1,5 +1,5 @@
-import { Drawables } from "../../../resources/drawables";
-import { Strings } from "../../../tools/localization/strings";
+import { Drawables } from "@/resources/drawables";
+import { Strings } from "@/tools/localization/strings";
 import { CustomCloseIcon } from "./custom_close_icon";
 import styles from "./profile_fill_info_content.module.css";
 

@@ -1,7 +1,7 @@
 import { useRef, type PointerEvent } from "react";
-import { appNavigator } from "../../../router/navigator";
-import { AppColors } from "../../../resources/colors";
-import { Strings } from "../../../tools/localization/strings";
+import { appNavigator } from "@/router/navigator";
+import { AppColors } from "@/resources/colors";
+import { Strings } from "@/tools/localization/strings";
 import { ProfileFillContent } from "./profile_fill_info_content";
 import styles from "./profile_fill_info_content.module.css";
 

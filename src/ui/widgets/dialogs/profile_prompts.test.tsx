@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useSyncExternalStore, type ReactNode } from "react";
-import { appNavigator } from "../../../router/navigator";
+import { appNavigator } from "@/router/navigator";
 import { loadTestTranslations } from "../load_test_translations";
 import { AskFillProfileSnack } from "./ask_fill_profile_snack";
 import { ProfileFilledSnack } from "./profile_filled_snack";

@@ -1,5 +1,5 @@
-import { Drawables } from "../../../resources/drawables";
-import { ScreenUtil } from "../../../resources/scale";
+import { Drawables } from "@/resources/drawables";
+import { ScreenUtil } from "@/resources/scale";
 import styles from "./free_card_ticket.module.css";
 
 // The ticket picture is drawn on a 343 × 64 design box.

@@ -1,4 +1,4 @@
-import type { FreeCardModel } from "../../../repository/remote/models/loyalty/free_card_model";
+import type { FreeCardModel } from "@/repository/remote/models/loyalty/free_card_model";
 import { NetworkPicture } from "../network_picture";
 import styles from "./free_card_widget.module.css";
 

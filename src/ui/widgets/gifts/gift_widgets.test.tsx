@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { FreeCardModel } from "../../../repository/remote/models/loyalty/free_card_model";
-import { PointRewardModel } from "../../../repository/remote/models/loyalty/point_reward_model";
+import { FreeCardModel } from "@/repository/remote/models/loyalty/free_card_model";
+import { PointRewardModel } from "@/repository/remote/models/loyalty/point_reward_model";
 import { loadTestTranslations } from "../load_test_translations";
 import { FreeCardTicket } from "./free_card_ticket";
 import { FreeCardWidget } from "./free_card_widget";

@@ -1,5 +1,5 @@
-import { ScreenUtil } from "../../../resources/scale";
-import { IntParser } from "../../../tools/parsers/int_parser";
+import { ScreenUtil } from "@/resources/scale";
+import { IntParser } from "@/tools/parsers/int_parser";
 import styles from "./points_selector.module.css";
 
 export interface PointsSelectorProps {

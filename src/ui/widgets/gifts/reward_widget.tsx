@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import type { PointRewardModel } from "../../../repository/remote/models/loyalty/point_reward_model";
+import type { PointRewardModel } from "@/repository/remote/models/loyalty/point_reward_model";
 import { NetworkPicture } from "../network_picture";
 import styles from "./reward_widget.module.css";
 

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Subject } from "rxjs";
-import { BaseBloc } from "../../../bloc/base_bloc";
+import { BaseBloc } from "@/bloc/base_bloc";
 import { ModalProgressHUD } from "./modal_progress_hud";
 
 class WorkBloc extends BaseBloc {}

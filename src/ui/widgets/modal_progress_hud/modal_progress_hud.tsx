@@ -1,6 +1,6 @@
 import type { MouseEvent, PointerEvent, ReactNode } from "react";
 import { EMPTY, type Observable } from "rxjs";
-import { useStream } from "../../../bloc/use_stream";
+import { useStream } from "@/bloc/use_stream";
 import { CircularProgress } from "../components/circular_progress";
 import styles from "./modal_progress_hud.module.css";
 

@@ -1,4 +1,4 @@
-import type { BasePaginateResponse } from "../../../repository/remote/models/base_paginate_response";
+import type { BasePaginateResponse } from "@/repository/remote/models/base_paginate_response";
 import { OFFER_LIST_RULES, PagedListBloc } from "./paged_list_bloc";
 import type { PagedListData } from "./pager";
 

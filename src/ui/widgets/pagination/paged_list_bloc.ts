@@ -1,6 +1,6 @@
 import { Subject, type Observable } from "rxjs";
-import { BaseBloc } from "../../../bloc/base_bloc";
-import type { BasePaginateResponse } from "../../../repository/remote/models/base_paginate_response";
+import { BaseBloc } from "@/bloc/base_bloc";
+import type { BasePaginateResponse } from "@/repository/remote/models/base_paginate_response";
 import { PagedListData, Pager, type PagerOptions } from "./pager";
 
 export type PagedListRules = Pick<

@@ -1,4 +1,4 @@
-import { BasePaginateResponse } from "../../../repository/remote/models/base_paginate_response";
+import { BasePaginateResponse } from "@/repository/remote/models/base_paginate_response";
 import { PagedListData, Pager, type PagerOptions } from "./pager";
 
 type Reply = BasePaginateResponse<string>;

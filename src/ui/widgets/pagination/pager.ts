@@ -1,4 +1,4 @@
-import { BasePaginateResponse } from "../../../repository/remote/models/base_paginate_response";
+import { BasePaginateResponse } from "@/repository/remote/models/base_paginate_response";
 
 // 201 is not a success for a page.
 const PAGE_SUCCESS = new Set([200, 202, 204]);

@@ -1,5 +1,5 @@
-import { Drawables } from "../../../resources/drawables";
-import { Strings } from "../../../tools/localization/strings";
+import { Drawables } from "@/resources/drawables";
+import { Strings } from "@/tools/localization/strings";
 import { CircularProgress } from "../components/circular_progress";
 import styles from "./pagination_footers.module.css";
 

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { useStream } from "../../../bloc/use_stream";
-import { ErrorHandler } from "../../../tools/error_handler";
+import { useStream } from "@/bloc/use_stream";
+import { ErrorHandler } from "@/tools/error_handler";
 import type { PagedListBloc } from "./paged_list_bloc";
 import type { PagedListData } from "./pager";
 

@@ -1,5 +1,5 @@
-import type { PersonalOfferModel } from "../../../repository/remote/models/personal_offers/personal_offer_model";
-import { h } from "../../../resources/scale";
+import type { PersonalOfferModel } from "@/repository/remote/models/personal_offers/personal_offer_model";
+import { h } from "@/resources/scale";
 import { NetworkPicture } from "../network_picture";
 import tiles from "../promotions/tiles.module.css";
 import { openPersonalOffer } from "./personal_offer_routes";

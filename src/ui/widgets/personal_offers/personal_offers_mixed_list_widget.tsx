@@ -1,6 +1,6 @@
 import { memo } from "react";
-import type { PersonalOfferModel } from "../../../repository/remote/models/personal_offers/personal_offer_model";
-import { Strings } from "../../../tools/localization/strings";
+import type { PersonalOfferModel } from "@/repository/remote/models/personal_offers/personal_offer_model";
+import { Strings } from "@/tools/localization/strings";
 import { NewMorePromotions } from "../promotions/new_more_promotions";
 import { PromotionHeaderWidget } from "../promotions/promotion_header_widget";
 import { openPersonalOffersList } from "./personal_offer_routes";

@@ -3,9 +3,9 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import {
   PersonalOfferModel,
   type PersonalOfferModelFields,
-} from "../../../repository/remote/models/personal_offers/personal_offer_model";
-import { Routes } from "../../../router/route_names";
-import { recordNavigatorPushes } from "../../../test/screen_test_helpers";
+} from "@/repository/remote/models/personal_offers/personal_offer_model";
+import { Routes } from "@/router/route_names";
+import { recordNavigatorPushes } from "@/test/screen_test_helpers";
 import { PersonalOfferDetailsScreenArguments } from "../../screens/dashboard/promotions/personal_offer_details/personal_offer_details_screen";
 import { PersonalOffersListArguments } from "../../screens/dashboard/promotions/personal_offers_list/personal_offers_list_arguments";
 import { loadTestTranslations } from "../load_test_translations";

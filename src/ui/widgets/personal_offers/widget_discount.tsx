@@ -1,4 +1,4 @@
-import type { PersonalOfferModel } from "../../../repository/remote/models/personal_offers/personal_offer_model";
+import type { PersonalOfferModel } from "@/repository/remote/models/personal_offers/personal_offer_model";
 import {
   CrosedPriceWidget,
   DiscountCircle,

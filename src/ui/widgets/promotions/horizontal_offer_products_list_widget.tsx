@@ -1,4 +1,4 @@
-import type { OfferModel } from "../../../repository/remote/models/offers/offer_model";
+import type { OfferModel } from "@/repository/remote/models/offers/offer_model";
 import { openOfferList } from "./offer_routes";
 import { ProductImageWidget } from "./product_image_widget";
 import styles from "./tiles.module.css";

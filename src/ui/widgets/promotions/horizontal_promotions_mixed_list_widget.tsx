@@ -1,7 +1,7 @@
 import { memo } from "react";
-import type { OfferModel } from "../../../repository/remote/models/offers/offer_model";
-import { ScreenUtil } from "../../../resources/scale";
-import { Strings } from "../../../tools/localization/strings";
+import type { OfferModel } from "@/repository/remote/models/offers/offer_model";
+import { ScreenUtil } from "@/resources/scale";
+import { Strings } from "@/tools/localization/strings";
 import { NewMorePromotions } from "./new_more_promotions";
 import { openGroupList } from "./offer_routes";
 import { ProductWidget } from "./product_widget";

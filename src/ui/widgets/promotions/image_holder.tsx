@@ -1,4 +1,4 @@
-import { h, w } from "../../../resources/scale";
+import { h, w } from "@/resources/scale";
 import { NetworkPicture } from "../network_picture";
 import { insetsStyle, type Insets } from "./products_widgets";
 

@@ -1,5 +1,5 @@
-import { Drawables } from "../../../resources/drawables";
-import { h, w } from "../../../resources/scale";
+import { Drawables } from "@/resources/drawables";
+import { h, w } from "@/resources/scale";
 import styles from "./tiles.module.css";
 
 /** The strip's last tile, leading to the whole list. */

@@ -1,7 +1,7 @@
-import type { OfferModel } from "../../../repository/remote/models/offers/offer_model";
-import type { ProductModel } from "../../../repository/remote/models/offers/product_model";
-import { appNavigator } from "../../../router/navigator";
-import { Routes } from "../../../router/route_names";
+import type { OfferModel } from "@/repository/remote/models/offers/offer_model";
+import type { ProductModel } from "@/repository/remote/models/offers/product_model";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
 import { ProductDetailScreenArgument } from "../../screens/dashboard/promotions/product_details/product_detail_screen_argument";
 import { PromotionsListArguments } from "../../screens/dashboard/promotions/promotions_list/promotions_list_arguments";
 

@@ -1,4 +1,4 @@
-import type { ProductModel } from "../../../repository/remote/models/offers/product_model";
+import type { ProductModel } from "@/repository/remote/models/offers/product_model";
 import { ImageHolder } from "./image_holder";
 import { openProductDetails } from "./offer_routes";
 import { PriceAndDiscountRow } from "./products_widgets";

@@ -1,5 +1,5 @@
-import type { ProductModel } from "../../../repository/remote/models/offers/product_model";
-import { h } from "../../../resources/scale";
+import type { ProductModel } from "@/repository/remote/models/offers/product_model";
+import { h } from "@/resources/scale";
 import { NetworkPicture } from "../network_picture";
 import { openProductDetails } from "./offer_routes";
 import { PriceAndDiscountRow } from "./products_widgets";

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
-import { ProductModel } from "../../../repository/remote/models/offers/product_model";
+import { ProductModel } from "@/repository/remote/models/offers/product_model";
 import {
   CrosedPriceWidget,
   DiscountCircle,

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
-import type { ProductModel } from "../../../repository/remote/models/offers/product_model";
-import { Drawables } from "../../../resources/drawables";
-import { h, w } from "../../../resources/scale";
-import { IntParser } from "../../../tools/parsers/int_parser";
+import type { ProductModel } from "@/repository/remote/models/offers/product_model";
+import { Drawables } from "@/resources/drawables";
+import { h, w } from "@/resources/scale";
+import { IntParser } from "@/tools/parsers/int_parser";
 import styles from "./products_widgets.module.css";
 
 // The small money and points figures of the offer tiles. Money is in kopecks, points in hundredths.

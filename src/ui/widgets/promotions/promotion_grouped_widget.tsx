@@ -1,5 +1,5 @@
-import type { OfferModel } from "../../../repository/remote/models/offers/offer_model";
-import { h } from "../../../resources/scale";
+import type { OfferModel } from "@/repository/remote/models/offers/offer_model";
+import { h } from "@/resources/scale";
 import { NetworkPicture } from "../network_picture";
 import { openOfferList } from "./offer_routes";
 import styles from "./tiles.module.css";

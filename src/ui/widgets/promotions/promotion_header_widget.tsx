@@ -1,4 +1,4 @@
-import { Drawables } from "../../../resources/drawables";
+import { Drawables } from "@/resources/drawables";
 import styles from "./tiles.module.css";
 
 export interface PromotionHeaderWidgetProps {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, within } from "@testing-library/react";
-import { OfferModel } from "../../../repository/remote/models/offers/offer_model";
-import { ProductModel } from "../../../repository/remote/models/offers/product_model";
-import { Routes } from "../../../router/route_names";
-import { recordNavigatorPushes } from "../../../test/screen_test_helpers";
+import { OfferModel } from "@/repository/remote/models/offers/offer_model";
+import { ProductModel } from "@/repository/remote/models/offers/product_model";
+import { Routes } from "@/router/route_names";
+import { recordNavigatorPushes } from "@/test/screen_test_helpers";
 import { ProductDetailScreenArgument } from "../../screens/dashboard/promotions/product_details/product_detail_screen_argument";
 import { PromotionsListArguments } from "../../screens/dashboard/promotions/promotions_list/promotions_list_arguments";
 import { loadTestTranslations } from "../load_test_translations";

@@ -1,7 +1,7 @@
-import { AppColors } from "../../../resources/colors";
-import { Drawables } from "../../../resources/drawables";
-import { h, sp, w } from "../../../resources/scale";
-import { IntParser } from "../../../tools/parsers/int_parser";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import { h, sp, w } from "@/resources/scale";
+import { IntParser } from "@/tools/parsers/int_parser";
 
 export interface WidePointContainerProps {
   points: number;

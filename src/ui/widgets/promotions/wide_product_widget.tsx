@@ -1,5 +1,5 @@
-import type { ProductModel } from "../../../repository/remote/models/offers/product_model";
-import { w } from "../../../resources/scale";
+import type { ProductModel } from "@/repository/remote/models/offers/product_model";
+import { w } from "@/resources/scale";
 import { ImageHolder } from "./image_holder";
 import { openProductDetails } from "./offer_routes";
 import {

@@ -1,10 +1,10 @@
 // A signed-out app session for the REST tests: fake device services, empty preferences, the
 // stand-in's address as the base URL.
-import { BuildConfig } from "../../../../application";
-import { setPlatform, type KeyValueStore } from "../../../../platform";
-import { PreferencesStore } from "../../../../platform/preferences_store";
-import { MemoryKeyValueStore } from "../../../local/cache_test_support";
-import { PrefKeys } from "../../../local/pref_keys";
+import { BuildConfig } from "@/application";
+import { setPlatform, type KeyValueStore } from "@/platform";
+import { PreferencesStore } from "@/platform/preferences_store";
+import { MemoryKeyValueStore } from "@/repository/local/cache_test_support";
+import { PrefKeys } from "@/repository/local/pref_keys";
 import { PelmoApiProvider } from "../pelmo_api_provider";
 import { StandInBackend } from "./stand_in_backend";
 

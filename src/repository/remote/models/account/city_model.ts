@@ -1,4 +1,4 @@
-import { Const } from "../../../../resources/const";
+import { Const } from "@/resources/const";
 import { expectObject, readObjectList, readOptInt, readOptString } from "../json_readers";
 
 let alphabetIndex: Map<string, number> | null = null;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { appNavigator } from "../../../../router/navigator";
-import { loadTestTranslations } from "../../../widgets/load_test_translations";
+import { appNavigator } from "@/router/navigator";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { DashboardArguments } from "../../dashboard/dashboard_arguments";
 import { renderOnStack } from "../testing/render_on_stack";
 import { CongratulationArguments } from "./congratulation_arguments";

@@ -1,10 +1,10 @@
-import { AppColors } from "../../../../resources/colors";
-import { Drawables } from "../../../../resources/drawables";
-import { h, sp, w } from "../../../../resources/scale";
-import { appNavigator } from "../../../../router/navigator";
-import { Routes } from "../../../../router/route_names";
-import { Strings } from "../../../../tools/localization/strings";
-import { ellipsize, TextLimit } from "../../../../tools/text_limits";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import { h, sp, w } from "@/resources/scale";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
+import { Strings } from "@/tools/localization/strings";
+import { ellipsize, TextLimit } from "@/tools/text_limits";
 import { DashboardArguments } from "../../dashboard/dashboard_arguments";
 import { SignInFrame } from "../sign_in_frame";
 import type { CongratulationArguments } from "./congratulation_arguments";

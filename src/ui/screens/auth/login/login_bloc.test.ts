@@ -1,4 +1,4 @@
-import { loadTestTranslations } from "../../../widgets/load_test_translations";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { codeSent, failure } from "../testing/sign_in_samples";
 
 const fakes = vi.hoisted(() => ({
@@ -6,10 +6,10 @@ const fakes = vi.hoisted(() => ({
   pushNamed: vi.fn(),
 }));
 
-vi.mock("../../../../repository/pelmo_repository", () => ({
+vi.mock("@/repository/pelmo_repository", () => ({
   PelmoRepository: { instance: { requestOtp: fakes.requestOtp } },
 }));
-vi.mock("../../../../router/navigator", () => ({
+vi.mock("@/router/navigator", () => ({
   appNavigator: { pushNamed: fakes.pushNamed, hasContext: false, routes: [] },
 }));
 

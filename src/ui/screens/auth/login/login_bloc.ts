@@ -1,11 +1,11 @@
-import { BaseBloc } from "../../../../bloc/base_bloc";
-import { PelmoRepository } from "../../../../repository/pelmo_repository";
-import type { RequestOtpResponse } from "../../../../repository/remote/models/account/request_otp_response";
-import type { BaseResponse } from "../../../../repository/remote/models/base_response";
-import { appNavigator } from "../../../../router/navigator";
-import { Routes } from "../../../../router/route_names";
-import { Strings } from "../../../../tools/localization/strings";
-import { requestWithProgress } from "../../../../bloc/guarded_request";
+import { BaseBloc } from "@/bloc/base_bloc";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { RequestOtpResponse } from "@/repository/remote/models/account/request_otp_response";
+import type { BaseResponse } from "@/repository/remote/models/base_response";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
+import { Strings } from "@/tools/localization/strings";
+import { requestWithProgress } from "@/bloc/guarded_request";
 import { OtpScreenArguments } from "../otp/otp_screen_arguments";
 import {
   CODE_SENT_STATUSES,

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { overrideLauncher } from "../../../../platform/launcher";
-import { BaseResponse } from "../../../../repository/remote/models/base_response";
-import { appNavigator } from "../../../../router/navigator";
-import { loadTestTranslations } from "../../../widgets/load_test_translations";
+import { overrideLauncher } from "@/platform/launcher";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import { appNavigator } from "@/router/navigator";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { OtpScreenArguments } from "../otp/otp_screen_arguments";
 import { codeSent, failure } from "../testing/sign_in_samples";
 import { pagesAbove, renderOnStack } from "../testing/render_on_stack";
 
 const fakes = vi.hoisted(() => ({ requestOtp: vi.fn() }));
 
-vi.mock("../../../../repository/pelmo_repository", () => ({
+vi.mock("@/repository/pelmo_repository", () => ({
   PelmoRepository: { instance: { requestOtp: fakes.requestOtp } },
 }));
 

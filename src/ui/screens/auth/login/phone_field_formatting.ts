@@ -1,5 +1,5 @@
-import { NumberTextInputFormatter, type TextInputFormatter } from "../../../../tools/phone_input_formatters";
-import { LengthLimitingTextInputFormatter } from "../../../widgets/components/input_formatting";
+import { NumberTextInputFormatter, type TextInputFormatter } from "@/tools/phone_input_formatters";
+import { LengthLimitingTextInputFormatter } from "@/ui/widgets/components/input_formatting";
 import { COMPLETE_PHONE_LENGTH } from "./login_bloc";
 
 /** The phone field's formatters in the order they run: the length cap, then the digit grouping. */

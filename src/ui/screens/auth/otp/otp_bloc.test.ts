@@ -1,4 +1,4 @@
-import { loadTestTranslations } from "../../../widgets/load_test_translations";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { client, codeSent, failure, signedIn } from "../testing/sign_in_samples";
 
 const fakes = vi.hoisted(() => ({
@@ -7,10 +7,10 @@ const fakes = vi.hoisted(() => ({
   pushNamedAndRemoveUntil: vi.fn(),
 }));
 
-vi.mock("../../../../repository/pelmo_repository", () => ({
+vi.mock("@/repository/pelmo_repository", () => ({
   PelmoRepository: { instance: { requestOtp: fakes.requestOtp, login: fakes.login } },
 }));
-vi.mock("../../../../router/navigator", () => ({
+vi.mock("@/router/navigator", () => ({
   appNavigator: {
     pushNamedAndRemoveUntil: fakes.pushNamedAndRemoveUntil,
     hasContext: false,

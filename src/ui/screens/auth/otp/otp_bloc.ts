@@ -1,14 +1,14 @@
 import { Subject, map, type Observable } from "rxjs";
-import { BaseBloc } from "../../../../bloc/base_bloc";
-import { PelmoRepository } from "../../../../repository/pelmo_repository";
-import type { ClientAuthModel } from "../../../../repository/remote/models/account/client_auth_model";
-import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
-import type { RequestOtpResponse } from "../../../../repository/remote/models/account/request_otp_response";
-import { BaseResponse } from "../../../../repository/remote/models/base_response";
-import { appNavigator } from "../../../../router/navigator";
-import { Routes } from "../../../../router/route_names";
+import { BaseBloc } from "@/bloc/base_bloc";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { ClientAuthModel } from "@/repository/remote/models/account/client_auth_model";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import type { RequestOtpResponse } from "@/repository/remote/models/account/request_otp_response";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
 import { CongratulationArguments } from "../congratulation/congratulation_arguments";
-import { requestWithProgress } from "../../../../bloc/guarded_request";
+import { requestWithProgress } from "@/bloc/guarded_request";
 import {
   CODE_SENT_STATUSES,
   DEFAULT_RESEND_SECONDS,

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ChangeEvent, type PointerEvent } from "react";
-import { getClipboard } from "../../../../platform/clipboard";
-import { getSmsAutofill } from "../../../../platform/sms_autofill";
-import { h, r, sp, w } from "../../../../resources/scale";
-import { Strings } from "../../../../tools/localization/strings";
+import { getClipboard } from "@/platform/clipboard";
+import { getSmsAutofill } from "@/platform/sms_autofill";
+import { h, r, sp, w } from "@/resources/scale";
+import { Strings } from "@/tools/localization/strings";
 import { OTP_LENGTH } from "./otp_bloc";
 import { askToPasteCode, codeFromClipboard } from "./paste_code_dialog";
 import styles from "./otp_field.module.css";

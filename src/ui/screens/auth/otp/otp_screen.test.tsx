@@ -2,16 +2,16 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Subject } from "rxjs";
-import { overrideSmsAutofill, type SmsCodeListener } from "../../../../platform/sms_autofill";
-import { appNavigator } from "../../../../router/navigator";
-import { loadTestTranslations } from "../../../widgets/load_test_translations";
+import { overrideSmsAutofill, type SmsCodeListener } from "@/platform/sms_autofill";
+import { appNavigator } from "@/router/navigator";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { CongratulationArguments } from "../congratulation/congratulation_arguments";
 import { client, codeSent, failure, signedIn } from "../testing/sign_in_samples";
 import { pagesAbove, renderOnStack } from "../testing/render_on_stack";
 
 const fakes = vi.hoisted(() => ({ requestOtp: vi.fn(), login: vi.fn() }));
 
-vi.mock("../../../../repository/pelmo_repository", () => ({
+vi.mock("@/repository/pelmo_repository", () => ({
   PelmoRepository: { instance: { requestOtp: fakes.requestOtp, login: fakes.login } },
 }));
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { overrideClipboard } from "../../../../platform/clipboard";
-import { loadTestTranslations } from "../../../widgets/load_test_translations";
+import { overrideClipboard } from "@/platform/clipboard";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { renderOnStack } from "../testing/render_on_stack";
 import { LONG_PRESS_MS, OtpField } from "./otp_field";
 import { codeFromClipboard } from "./paste_code_dialog";

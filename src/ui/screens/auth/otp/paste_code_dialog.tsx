@@ -1,7 +1,7 @@
 import { useRef } from "react";
-import { appNavigator } from "../../../../router/navigator";
-import { Strings } from "../../../../tools/localization/strings";
-import { useDialogName } from "../../../widgets/dialogs/use_dialog_name";
+import { appNavigator } from "@/router/navigator";
+import { Strings } from "@/tools/localization/strings";
+import { useDialogName } from "@/ui/widgets/dialogs/use_dialog_name";
 import { OTP_LENGTH } from "./otp_bloc";
 import styles from "./paste_code_dialog.module.css";
 

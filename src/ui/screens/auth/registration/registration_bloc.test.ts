@@ -1,4 +1,4 @@
-import { BaseResponse } from "../../../../repository/remote/models/base_response";
+import { BaseResponse } from "@/repository/remote/models/base_response";
 import { KYIV, LVIV, client, failure } from "../testing/sign_in_samples";
 
 const fakes = vi.hoisted(() => ({
@@ -7,10 +7,10 @@ const fakes = vi.hoisted(() => ({
   pushNamedAndRemoveUntil: vi.fn(),
 }));
 
-vi.mock("../../../../repository/pelmo_repository", () => ({
+vi.mock("@/repository/pelmo_repository", () => ({
   PelmoRepository: { instance: { loadCities: fakes.loadCities, register: fakes.register } },
 }));
-vi.mock("../../../../router/navigator", () => ({
+vi.mock("@/router/navigator", () => ({
   appNavigator: {
     pushNamedAndRemoveUntil: fakes.pushNamedAndRemoveUntil,
     hasContext: false,

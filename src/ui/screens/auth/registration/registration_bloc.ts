@@ -1,12 +1,12 @@
-import { BaseBloc } from "../../../../bloc/base_bloc";
-import { PelmoRepository } from "../../../../repository/pelmo_repository";
-import type { CityModel } from "../../../../repository/remote/models/account/city_model";
-import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
-import type { BaseResponse } from "../../../../repository/remote/models/base_response";
-import { appNavigator } from "../../../../router/navigator";
-import { Routes } from "../../../../router/route_names";
+import { BaseBloc } from "@/bloc/base_bloc";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { CityModel } from "@/repository/remote/models/account/city_model";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import type { BaseResponse } from "@/repository/remote/models/base_response";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
 import { CongratulationArguments } from "../congratulation/congratulation_arguments";
-import { requestWithProgress } from "../../../../bloc/guarded_request";
+import { requestWithProgress } from "@/bloc/guarded_request";
 
 /** What the registration screen needs of the data facade. */
 export interface RegistrationRepository {

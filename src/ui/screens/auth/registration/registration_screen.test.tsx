@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { BaseResponse } from "../../../../repository/remote/models/base_response";
-import { appNavigator } from "../../../../router/navigator";
-import { loadTestTranslations } from "../../../widgets/load_test_translations";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import { appNavigator } from "@/router/navigator";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { CongratulationArguments } from "../congratulation/congratulation_arguments";
 import { KYIV, LVIV, client, failure } from "../testing/sign_in_samples";
 import { renderOnStack } from "../testing/render_on_stack";
 
 const fakes = vi.hoisted(() => ({ loadCities: vi.fn(), register: vi.fn() }));
 
-vi.mock("../../../../repository/pelmo_repository", () => ({
+vi.mock("@/repository/pelmo_repository", () => ({
   PelmoRepository: { instance: { loadCities: fakes.loadCities, register: fakes.register } },
 }));
 

@@ -1,8 +1,8 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { appNavigator } from "../../../../router/navigator";
-import { pageRoute, type AppRoute } from "../../../../router/route";
-import { TestNavigatorStack } from "../../../widgets/test_navigator_stack";
+import { appNavigator } from "@/router/navigator";
+import { pageRoute, type AppRoute } from "@/router/route";
+import { TestNavigatorStack } from "@/ui/widgets/test_navigator_stack";
 
 /**
  * Puts the page on the real navigator's stack, drawn with every route above it (sheets, pushed

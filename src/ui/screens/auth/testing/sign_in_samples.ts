@@ -1,10 +1,10 @@
-import { CardModel } from "../../../../repository/remote/models/account/card_model";
-import { CityModel } from "../../../../repository/remote/models/account/city_model";
-import { ClientAuthModel } from "../../../../repository/remote/models/account/client_auth_model";
-import { ClientModel } from "../../../../repository/remote/models/account/client_model";
-import { RequestOtpResponse } from "../../../../repository/remote/models/account/request_otp_response";
-import { TokenModel } from "../../../../repository/remote/models/account/token_model";
-import { BaseResponse } from "../../../../repository/remote/models/base_response";
+import { CardModel } from "@/repository/remote/models/account/card_model";
+import { CityModel } from "@/repository/remote/models/account/city_model";
+import { ClientAuthModel } from "@/repository/remote/models/account/client_auth_model";
+import { ClientModel } from "@/repository/remote/models/account/client_model";
+import { RequestOtpResponse } from "@/repository/remote/models/account/request_otp_response";
+import { TokenModel } from "@/repository/remote/models/account/token_model";
+import { BaseResponse } from "@/repository/remote/models/base_response";
 
 export function client(
   firstName: string,

@@ -7,13 +7,13 @@ const fakes = vi.hoisted(() => ({
   setBool: vi.fn(),
 }));
 
-vi.mock("../../../../router/navigator", () => ({
+vi.mock("@/router/navigator", () => ({
   appNavigator: { pushNamedAndRemoveUntil: fakes.navigate },
 }));
-vi.mock("../../../../platform/preferences_store", () => ({
+vi.mock("@/platform/preferences_store", () => ({
   PreferencesStore: { getInstance: () => Promise.resolve({ setBool: fakes.setBool }) },
 }));
-vi.mock("../../../../tools/localization/strings", () => ({
+vi.mock("@/tools/localization/strings", () => ({
   Strings: { get: (key: string) => `«${key}»` },
 }));
 

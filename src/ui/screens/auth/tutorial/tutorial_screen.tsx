@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
-import { PreferencesStore } from "../../../../platform/preferences_store";
-import { PrefKeys } from "../../../../repository/local/pref_keys";
-import { AppColors } from "../../../../resources/colors";
-import { Drawables } from "../../../../resources/drawables";
-import { h, r, sp, w } from "../../../../resources/scale";
-import { appNavigator } from "../../../../router/navigator";
-import { Routes } from "../../../../router/route_names";
-import { Strings } from "../../../../tools/localization/strings";
+import { PreferencesStore } from "@/platform/preferences_store";
+import { PrefKeys } from "@/repository/local/pref_keys";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import { h, r, sp, w } from "@/resources/scale";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
+import { Strings } from "@/tools/localization/strings";
 import { animateScrollLeft, easeIn } from "./scroll_animation";
 import styles from "./tutorial_screen.module.css";
 

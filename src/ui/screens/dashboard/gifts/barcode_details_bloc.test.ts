@@ -1,4 +1,4 @@
-import { BaseResponse } from "../../../../repository/remote/models/base_response";
+import { BaseResponse } from "@/repository/remote/models/base_response";
 import type { BarcodeDetailsBloc } from "./barcode_details_bloc";
 import { FreeCardsDetailsBloc } from "./free_cards/free_cards_details_bloc";
 import { PointsDetailsBloc } from "./points/points_details_bloc";

@@ -1,6 +1,6 @@
-import { BaseBloc } from "../../../../bloc/base_bloc";
-import { guardedRequest } from "../../../../bloc/guarded_request";
-import type { BaseResponse } from "../../../../repository/remote/models/base_response";
+import { BaseBloc } from "@/bloc/base_bloc";
+import { guardedRequest } from "@/bloc/guarded_request";
+import type { BaseResponse } from "@/repository/remote/models/base_response";
 
 /**
  * A reward's details page: the barcodes to show at the till, asked for by the reward's guid. The

@@ -1,9 +1,9 @@
-import { appNavigator } from "../../../../router/navigator";
-import { SecureScreen } from "../../../../tools/screen_protection";
+import { appNavigator } from "@/router/navigator";
+import { SecureScreen } from "@/tools/screen_protection";
 import {
   BarcodeRewardsDialog,
   type BarcodeRewardsDialogProps,
-} from "../../../widgets/dialogs/barcode_rewards_dialog";
+} from "@/ui/widgets/dialogs/barcode_rewards_dialog";
 import styles from "./barcode_sheet.module.css";
 
 // Dark violet at 70 %: what lies behind the sheet.

@@ -1,6 +1,6 @@
-import { BaseResponse } from "../../../../repository/remote/models/base_response";
-import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
-import type { RewardsResponseModel } from "../../../../repository/remote/models/loyalty/rewards_response_model";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import type { RewardsResponseModel } from "@/repository/remote/models/loyalty/rewards_response_model";
 import { failed, ok, sampleCard, sampleClient } from "../testing/dashboard_samples";
 import { GiftsBloc, GiftsScreenData, type GiftsRepository } from "./gifts_bloc";
 import { rewardsModel } from "./testing/gifts_samples";

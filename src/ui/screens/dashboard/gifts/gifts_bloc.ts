@@ -1,10 +1,10 @@
 import { Subject, map, type Observable } from "rxjs";
-import { BaseBloc } from "../../../../bloc/base_bloc";
-import { guardedRequest, withProgress } from "../../../../bloc/guarded_request";
-import { PelmoRepository } from "../../../../repository/pelmo_repository";
-import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
-import { BaseResponse } from "../../../../repository/remote/models/base_response";
-import type { RewardsResponseModel } from "../../../../repository/remote/models/loyalty/rewards_response_model";
+import { BaseBloc } from "@/bloc/base_bloc";
+import { guardedRequest, withProgress } from "@/bloc/guarded_request";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import type { RewardsResponseModel } from "@/repository/remote/models/loyalty/rewards_response_model";
 
 /** What the gifts tab needs of the data facade. */
 export type GiftsRepository = Pick<PelmoRepository, "loadProfile" | "loadRewards">;

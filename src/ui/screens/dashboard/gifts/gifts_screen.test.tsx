@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, within } from "@testing-library/react";
-import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
-import { BaseResponse } from "../../../../repository/remote/models/base_response";
-import { ErrorHandler } from "../../../../tools/error_handler";
-import { Alert } from "../../../widgets/dialogs/alert";
-import { pullToRefresh as pull, settle, setUpScreenTests } from "../../../../test/screen_test_helpers";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import { ErrorHandler } from "@/tools/error_handler";
+import { Alert } from "@/ui/widgets/dialogs/alert";
+import { pullToRefresh as pull, settle, setUpScreenTests } from "@/test/screen_test_helpers";
 import { failed, ok, sampleCard, sampleClient } from "../testing/dashboard_samples";
 import { GiftsScreen } from "./gifts_screen";
 import { GiftsScreenArguments } from "./gifts_screen_arguments";
 import { rewardsModel } from "./testing/gifts_samples";
 
 const facade = vi.hoisted(() => ({ loadProfile: vi.fn(), loadRewards: vi.fn() }));
-vi.mock("../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
-vi.mock("../../../widgets/lottie_animation", () => ({ LottieAnimation: () => <div data-testid="lottie" /> }));
+vi.mock("@/repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
+vi.mock("@/ui/widgets/lottie_animation", () => ({ LottieAnimation: () => <div data-testid="lottie" /> }));
 
 const profile = (pointsBalance = 35000) => ok(sampleClient({ card: sampleCard({ pointsBalance }) }));
 

@@ -1,4 +1,4 @@
-import { Strings } from "../../../../tools/localization/strings";
+import { Strings } from "@/tools/localization/strings";
 import styles from "./information_absent.module.css";
 
 /** What either part of the gifts tab shows when the server offers nothing in it. */

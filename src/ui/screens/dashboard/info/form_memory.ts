@@ -1,5 +1,5 @@
-import { newIdempotencyKey } from "../../../../repository/remote/api/idempotency_key";
-import { onSessionEnd } from "../../../../repository/shopper_session";
+import { newIdempotencyKey } from "@/repository/remote/api/idempotency_key";
+import { onSessionEnd } from "@/repository/shopper_session";
 
 /** The forms whose input outlives the page, until it is sent or the shopper signs out. */
 export type FormName = "feedback" | "gift_points" | "job_application";

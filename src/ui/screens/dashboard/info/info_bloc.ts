@@ -1,9 +1,9 @@
 import { Subject, type Observable } from "rxjs";
-import { BaseBloc } from "../../../../bloc/base_bloc";
-import { guardedRequest } from "../../../../bloc/guarded_request";
-import { PelmoRepository } from "../../../../repository/pelmo_repository";
-import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
-import { BaseResponse } from "../../../../repository/remote/models/base_response";
+import { BaseBloc } from "@/bloc/base_bloc";
+import { guardedRequest } from "@/bloc/guarded_request";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import { BaseResponse } from "@/repository/remote/models/base_response";
 
 /** What the info tab needs of the data facade. */
 export type InfoRepository = Pick<PelmoRepository, "loadProfile">;

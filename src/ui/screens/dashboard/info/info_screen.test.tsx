@@ -2,23 +2,20 @@
 import { createRef, StrictMode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { CardModel } from "../../../../repository/remote/models/account/card_model";
-import { CityModel } from "../../../../repository/remote/models/account/city_model";
-import {
-  ClientModel,
-  type ClientModelFields,
-} from "../../../../repository/remote/models/account/client_model";
-import { BaseResponse } from "../../../../repository/remote/models/base_response";
-import { appNavigator } from "../../../../router/navigator";
-import { pageRoute } from "../../../../router/route";
-import { Routes } from "../../../../router/route_names";
-import { loadTestTranslations } from "../../../widgets/load_test_translations";
-import { TestNavigatorStack } from "../../../widgets/test_navigator_stack";
+import { CardModel } from "@/repository/remote/models/account/card_model";
+import { CityModel } from "@/repository/remote/models/account/city_model";
+import { ClientModel, type ClientModelFields } from "@/repository/remote/models/account/client_model";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import { appNavigator } from "@/router/navigator";
+import { pageRoute } from "@/router/route";
+import { Routes } from "@/router/route_names";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
+import { TestNavigatorStack } from "@/ui/widgets/test_navigator_stack";
 import type { InfoScreenHandle } from "../dashboard_tabs";
 import { InfoScreen } from "./info_screen";
 
 const facade = vi.hoisted(() => ({ loadProfile: vi.fn(), updateCard: vi.fn() }));
-vi.mock("../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
+vi.mock("@/repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
 
 const client = (f: Partial<ClientModelFields> = {}) =>
   new ClientModel({

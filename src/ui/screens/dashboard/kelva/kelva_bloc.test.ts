@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
-import type { BaseResponse } from "../../../../repository/remote/models/base_response";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import type { BaseResponse } from "@/repository/remote/models/base_response";
 import { failed, ok, sampleCard, sampleClient } from "../testing/dashboard_samples";
 import { KelvaBloc, KelvaScreenData, type KelvaRepository } from "./kelva_bloc";
 

@@ -1,10 +1,10 @@
 import { Subject, type Observable } from "rxjs";
-import { BaseBloc } from "../../../../bloc/base_bloc";
-import { guardedRequest } from "../../../../bloc/guarded_request";
-import { PelmoRepository } from "../../../../repository/pelmo_repository";
-import { CardModel } from "../../../../repository/remote/models/account/card_model";
-import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
-import { BaseResponse } from "../../../../repository/remote/models/base_response";
+import { BaseBloc } from "@/bloc/base_bloc";
+import { guardedRequest } from "@/bloc/guarded_request";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import { CardModel } from "@/repository/remote/models/account/card_model";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import { BaseResponse } from "@/repository/remote/models/base_response";
 
 /** What the card tab needs of the data facade. */
 export type KelvaRepository = Pick<PelmoRepository, "loadProfile">;

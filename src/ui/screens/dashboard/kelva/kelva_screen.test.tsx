@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { createWebBrightness, overrideBrightness, SYSTEM_BRIGHTNESS } from "../../../../platform/brightness";
-import { debugHooks } from "../../../../platform/debug_hooks";
-import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
-import type { BaseResponse } from "../../../../repository/remote/models/base_response";
-import { appNavigator } from "../../../../router/navigator";
-import { Routes } from "../../../../router/route_names";
-import { pullToRefresh as pull, settle } from "../../../../test/screen_test_helpers";
-import { ErrorHandler } from "../../../../tools/error_handler";
-import { loadTestTranslations } from "../../../widgets/load_test_translations";
+import { createWebBrightness, overrideBrightness, SYSTEM_BRIGHTNESS } from "@/platform/brightness";
+import { debugHooks } from "@/platform/debug_hooks";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import type { BaseResponse } from "@/repository/remote/models/base_response";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
+import { pullToRefresh as pull, settle } from "@/test/screen_test_helpers";
+import { ErrorHandler } from "@/tools/error_handler";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { failed, ok, sampleCard, sampleClient } from "../testing/dashboard_samples";
 import { resetDashboardWarmUpForTests, warmUpDashboard } from "../dashboard_warm_up";
 import { KelvaScreen } from "./kelva_screen";
@@ -18,8 +18,8 @@ type Reply = BaseResponse<ClientModel>;
 
 const facade = vi.hoisted(() => ({ loadProfile: vi.fn(), loadProfileLocal: vi.fn() }));
 const push = vi.hoisted(() => ({ getUserToken: vi.fn(async () => "device-push-token") }));
-vi.mock("../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
-vi.mock("../../../../tools/notifications_tool", () => ({ NotificationsTool: { instance: push } }));
+vi.mock("@/repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
+vi.mock("@/tools/notifications_tool", () => ({ NotificationsTool: { instance: push } }));
 
 const qr = () => screen.getByTestId("card-qr");
 const balance = () => screen.getByTestId("card-balance");

@@ -1,26 +1,26 @@
 import { useEffect, useRef, useState } from "react";
-import { useScreenBloc } from "../../../../bloc/use_screen_bloc";
-import { useStream } from "../../../../bloc/use_stream";
-import { BlocProvider } from "../../../../bloc/bloc_provider";
-import { getBrightness, SYSTEM_BRIGHTNESS } from "../../../../platform/brightness";
-import { PelmoRepository } from "../../../../repository/pelmo_repository";
-import { AppColors } from "../../../../resources/colors";
-import { Drawables, type PicturePreload } from "../../../../resources/drawables";
-import { w } from "../../../../resources/scale";
-import { appNavigator } from "../../../../router/navigator";
-import { Routes } from "../../../../router/route_names";
-import { afterNextPaint, cardShown } from "../../../../startup/deferred_start";
-import { ErrorHandler } from "../../../../tools/error_handler";
-import { Strings } from "../../../../tools/localization/strings";
-import { CircularProgress } from "../../../widgets/components/circular_progress";
-import { CustomAppBar } from "../../../widgets/components/custom_app_bar";
-import { PointsAmountWidget } from "../../../widgets/components/poinst_amount_widget";
-import { QRCode } from "../../../widgets/components/qrcode";
+import { useScreenBloc } from "@/bloc/use_screen_bloc";
+import { useStream } from "@/bloc/use_stream";
+import { BlocProvider } from "@/bloc/bloc_provider";
+import { getBrightness, SYSTEM_BRIGHTNESS } from "@/platform/brightness";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import { AppColors } from "@/resources/colors";
+import { Drawables, type PicturePreload } from "@/resources/drawables";
+import { w } from "@/resources/scale";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
+import { afterNextPaint, cardShown } from "@/startup/deferred_start";
+import { ErrorHandler } from "@/tools/error_handler";
+import { Strings } from "@/tools/localization/strings";
+import { CircularProgress } from "@/ui/widgets/components/circular_progress";
+import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
+import { PointsAmountWidget } from "@/ui/widgets/components/poinst_amount_widget";
+import { QRCode } from "@/ui/widgets/components/qrcode";
 import type { TabRevisitProps } from "../dashboard_tabs";
 import { takeWarmProfile } from "../dashboard_warm_up";
 import { useOnRevisit } from "../use_on_revisit";
 import { KelvaBloc, type KelvaScreenData } from "./kelva_bloc";
-import { PullToRefresh } from "../../../widgets/components/pull_to_refresh";
+import { PullToRefresh } from "@/ui/widgets/components/pull_to_refresh";
 import styles from "./kelva_screen.module.css";
 
 const PURCHASES_ICON = "ic_recipe.svg";
@@ -50,7 +50,7 @@ function setBrightness(level: number): void {
 
 async function addTokenToClipboard(): Promise<void> {
   try {
-    const { NotificationsTool } = await import("../../../../tools/notifications_tool");
+    const { NotificationsTool } = await import("@/tools/notifications_tool");
     const token = (await NotificationsTool.instance.getUserToken()) ?? "";
     await navigator.clipboard?.writeText(token);
   } catch {

@@ -1,18 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import {
-  ProductModel,
-  type ProductModelFields,
-} from "../../../../repository/remote/models/offers/product_model";
+import { ProductModel, type ProductModelFields } from "@/repository/remote/models/offers/product_model";
 import {
   PersonalOfferModel,
   type PersonalOfferModelFields,
-} from "../../../../repository/remote/models/personal_offers/personal_offer_model";
-import { overrideLauncher } from "../../../../platform/launcher";
-import { appNavigator } from "../../../../router/navigator";
-import { loadTestTranslations } from "../../../widgets/load_test_translations";
-import { TestNavigatorStack } from "../../../widgets/test_navigator_stack";
-import { TypeBackground } from "../../../widgets/image_detailed_with_back";
+} from "@/repository/remote/models/personal_offers/personal_offer_model";
+import { overrideLauncher } from "@/platform/launcher";
+import { appNavigator } from "@/router/navigator";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
+import { TestNavigatorStack } from "@/ui/widgets/test_navigator_stack";
+import { TypeBackground } from "@/ui/widgets/image_detailed_with_back";
 import { bigStrikeBarWidth, validityWord } from "./product_details/details_parts";
 import { ProductDetailScreenArgument } from "./product_details/product_detail_screen_argument";
 import {
@@ -193,7 +190,7 @@ describe("personal-offer details", () => {
   });
 
   it("shows the barcode sheet with card code ; barcode behind a blocked screenshot, and lifts the block after", async () => {
-    const { getPrivacyScreen } = await import("../../../../platform/privacy_screen");
+    const { getPrivacyScreen } = await import("@/platform/privacy_screen");
     const privacy = getPrivacyScreen();
     const enable = vi.spyOn(privacy, "enable");
     const disable = vi.spyOn(privacy, "disable");

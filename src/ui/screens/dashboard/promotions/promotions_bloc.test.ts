@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
-import type { BaseResponse } from "../../../../repository/remote/models/base_response";
-import type { OffersResponseModel } from "../../../../repository/remote/models/offers/offers_response_model";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import type { BaseResponse } from "@/repository/remote/models/base_response";
+import type { OffersResponseModel } from "@/repository/remote/models/offers/offers_response_model";
 import { failed, ok, sampleClient, sampleOffers } from "../testing/dashboard_samples";
 import { PromotionsBloc, PromotionsScreenData, type PromotionsRepository } from "./promotions_bloc";
 

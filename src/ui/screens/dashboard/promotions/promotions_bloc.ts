@@ -1,10 +1,10 @@
 import { Subject, type Observable } from "rxjs";
-import { BaseBloc } from "../../../../bloc/base_bloc";
-import { guardedRequest } from "../../../../bloc/guarded_request";
-import { PelmoRepository } from "../../../../repository/pelmo_repository";
-import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
-import { BaseResponse } from "../../../../repository/remote/models/base_response";
-import type { OffersResponseModel } from "../../../../repository/remote/models/offers/offers_response_model";
+import { BaseBloc } from "@/bloc/base_bloc";
+import { guardedRequest } from "@/bloc/guarded_request";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import type { OffersResponseModel } from "@/repository/remote/models/offers/offers_response_model";
 
 /** What the promotions logic needs of the data facade. */
 export type PromotionsRepository = Pick<PelmoRepository, "loadProfile" | "loadOffers">;

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import type { ClientModel } from "../../../../repository/remote/models/account/client_model";
-import type { BaseResponse } from "../../../../repository/remote/models/base_response";
-import { OfferModel } from "../../../../repository/remote/models/offers/offer_model";
-import { OffersResponseModel } from "../../../../repository/remote/models/offers/offers_response_model";
-import { ProductModel } from "../../../../repository/remote/models/offers/product_model";
-import { PersonalOfferModel } from "../../../../repository/remote/models/personal_offers/personal_offer_model";
-import { appNavigator } from "../../../../router/navigator";
-import { ErrorHandler } from "../../../../tools/error_handler";
-import { loadTestTranslations } from "../../../widgets/load_test_translations";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import type { BaseResponse } from "@/repository/remote/models/base_response";
+import { OfferModel } from "@/repository/remote/models/offers/offer_model";
+import { OffersResponseModel } from "@/repository/remote/models/offers/offers_response_model";
+import { ProductModel } from "@/repository/remote/models/offers/product_model";
+import { PersonalOfferModel } from "@/repository/remote/models/personal_offers/personal_offer_model";
+import { appNavigator } from "@/router/navigator";
+import { ErrorHandler } from "@/tools/error_handler";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { failed, ok, sampleCard, sampleClient, sampleOffers } from "../testing/dashboard_samples";
 import type { PersonalOfferDetailsScreenArguments } from "./personal_offer_details/personal_offer_details_screen";
 import { PromotionsBloc, type PromotionsRepository } from "./promotions_bloc";

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createNativeGeolocation, overrideGeolocation } from "../../../../platform/geolocation";
-import { Strings } from "../../../../tools/localization/strings";
-import { loadTestTranslations } from "../../../widgets/load_test_translations";
+import { createNativeGeolocation, overrideGeolocation } from "@/platform/geolocation";
+import { Strings } from "@/tools/localization/strings";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { LocationPermissionDialogView } from "./location_permission_dialog";
 
 // Stands in for the settings plugin; openAndroid resolves when the shopper comes back.

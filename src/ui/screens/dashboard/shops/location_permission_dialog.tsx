@@ -1,10 +1,10 @@
 import { useRef } from "react";
-import { getGeolocation } from "../../../../platform/geolocation";
-import { Drawables } from "../../../../resources/drawables";
-import { w } from "../../../../resources/scale";
-import { appNavigator } from "../../../../router/navigator";
-import { Strings } from "../../../../tools/localization/strings";
-import { useDialogName } from "../../../widgets/dialogs/use_dialog_name";
+import { getGeolocation } from "@/platform/geolocation";
+import { Drawables } from "@/resources/drawables";
+import { w } from "@/resources/scale";
+import { appNavigator } from "@/router/navigator";
+import { Strings } from "@/tools/localization/strings";
+import { useDialogName } from "@/ui/widgets/dialogs/use_dialog_name";
 import styles from "./location_permission_dialog.module.css";
 
 // Dark violet at half opacity over the blurred tab.

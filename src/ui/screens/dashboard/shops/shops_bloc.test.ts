@@ -1,17 +1,12 @@
 import { firstValueFrom, filter } from "rxjs";
-import { CityModel } from "../../../../repository/remote/models/account/city_model";
-import { BaseResponse } from "../../../../repository/remote/models/base_response";
-import { BasePaginateResponse } from "../../../../repository/remote/models/base_paginate_response";
-import { CoordinatesModel, LatLng } from "../../../../repository/remote/models/shops/coordinates_model";
-import { ShopModel } from "../../../../repository/remote/models/shops/shop_model";
-import { Dimen } from "../../../../resources/dimen";
-import { pointInView } from "../../../../tools/map/camera_fit";
-import {
-  clusterImageSize,
-  MapHelper,
-  shopMarkerSize,
-  type MarkerPainter,
-} from "../../../../tools/map/map_helper";
+import { CityModel } from "@/repository/remote/models/account/city_model";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import { BasePaginateResponse } from "@/repository/remote/models/base_paginate_response";
+import { CoordinatesModel, LatLng } from "@/repository/remote/models/shops/coordinates_model";
+import { ShopModel } from "@/repository/remote/models/shops/shop_model";
+import { Dimen } from "@/resources/dimen";
+import { pointInView } from "@/tools/map/camera_fit";
+import { clusterImageSize, MapHelper, shopMarkerSize, type MarkerPainter } from "@/tools/map/map_helper";
 import { nearestShop, shopPoint, ShopsBloc, type ShopsRepository } from "./shops_bloc";
 import type { ShopsScreenData } from "./shops_screen_data";
 

@@ -1,17 +1,17 @@
 import { Observable, Subject, type Subscription } from "rxjs";
 import Supercluster, { type ClusterProperties, type PointFeature } from "supercluster";
-import { BaseBloc } from "../../../../bloc/base_bloc";
-import type { MapBounds, MapMarkerOptions, MapPoint, MarkerBitmap } from "../../../../platform/map/map_port";
-import { PelmoRepository } from "../../../../repository/pelmo_repository";
-import { CityModel } from "../../../../repository/remote/models/account/city_model";
-import { BasePaginateResponse } from "../../../../repository/remote/models/base_paginate_response";
-import { LatLng } from "../../../../repository/remote/models/shops/coordinates_model";
-import type { ShopModel } from "../../../../repository/remote/models/shops/shop_model";
-import { Strings } from "../../../../tools/localization/strings";
-import { MapHelper } from "../../../../tools/map/map_helper";
-import { MapMarker } from "../../../../tools/map/map_marker";
-import { spreadMarkers, type MarkerGroup } from "../../../../tools/map/marker_spacing";
-import { DistanceParser } from "../../../../tools/parsers/distance_parser";
+import { BaseBloc } from "@/bloc/base_bloc";
+import type { MapBounds, MapMarkerOptions, MapPoint, MarkerBitmap } from "@/platform/map/map_port";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import { CityModel } from "@/repository/remote/models/account/city_model";
+import { BasePaginateResponse } from "@/repository/remote/models/base_paginate_response";
+import { LatLng } from "@/repository/remote/models/shops/coordinates_model";
+import type { ShopModel } from "@/repository/remote/models/shops/shop_model";
+import { Strings } from "@/tools/localization/strings";
+import { MapHelper } from "@/tools/map/map_helper";
+import { MapMarker } from "@/tools/map/map_marker";
+import { spreadMarkers, type MarkerGroup } from "@/tools/map/marker_spacing";
+import { DistanceParser } from "@/tools/parsers/distance_parser";
 import { ShopsScreenData } from "./shops_screen_data";
 
 export type ShopsRepository = Pick<

@@ -1,8 +1,8 @@
-import type { CityModel } from "../../../../repository/remote/models/account/city_model";
-import { Drawables } from "../../../../resources/drawables";
-import { w } from "../../../../resources/scale";
-import { Strings } from "../../../../tools/localization/strings";
-import { Dropdown } from "../../../widgets/components/dropdown";
+import type { CityModel } from "@/repository/remote/models/account/city_model";
+import { Drawables } from "@/resources/drawables";
+import { w } from "@/resources/scale";
+import { Strings } from "@/tools/localization/strings";
+import { Dropdown } from "@/ui/widgets/components/dropdown";
 import styles from "./shops_screen.module.css";
 
 export interface MapOverlayProps {

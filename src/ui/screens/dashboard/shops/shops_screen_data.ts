@@ -1,7 +1,7 @@
-import type { MapMarkerOptions } from "../../../../platform/map/map_port";
-import type { CityModel } from "../../../../repository/remote/models/account/city_model";
-import { BasePaginateResponse } from "../../../../repository/remote/models/base_paginate_response";
-import type { ShopModel } from "../../../../repository/remote/models/shops/shop_model";
+import type { MapMarkerOptions } from "@/platform/map/map_port";
+import type { CityModel } from "@/repository/remote/models/account/city_model";
+import { BasePaginateResponse } from "@/repository/remote/models/base_paginate_response";
+import type { ShopModel } from "@/repository/remote/models/shops/shop_model";
 
 /** One state of the shops tab; the bloc and the view share it and the bloc fills it in place. */
 export class ShopsScreenData {

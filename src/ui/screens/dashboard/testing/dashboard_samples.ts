@@ -1,9 +1,9 @@
 // Replies the main screen's tests hand to its logic objects.
-import { CardModel } from "../../../../repository/remote/models/account/card_model";
-import { CityModel } from "../../../../repository/remote/models/account/city_model";
-import { ClientModel } from "../../../../repository/remote/models/account/client_model";
-import { BaseResponse } from "../../../../repository/remote/models/base_response";
-import { OffersResponseModel } from "../../../../repository/remote/models/offers/offers_response_model";
+import { CardModel } from "@/repository/remote/models/account/card_model";
+import { CityModel } from "@/repository/remote/models/account/city_model";
+import { ClientModel } from "@/repository/remote/models/account/client_model";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import { OffersResponseModel } from "@/repository/remote/models/offers/offers_response_model";
 
 export function sampleCard(
   fields: Partial<Pick<CardModel, "code" | "pointsBalance" | "blocked" | "oddMoney">> = {},

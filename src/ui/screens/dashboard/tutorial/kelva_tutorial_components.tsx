@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
-import { Drawables } from "../../../../resources/drawables";
-import { w } from "../../../../resources/scale";
-import { Strings } from "../../../../tools/localization/strings";
-import { QRSymbol } from "../../../widgets/components/qr_symbol";
+import { Drawables } from "@/resources/drawables";
+import { w } from "@/resources/scale";
+import { Strings } from "@/tools/localization/strings";
+import { QRSymbol } from "@/ui/widgets/components/qr_symbol";
 import styles from "./kelva_tutorial_screen.module.css";
 
 /** The sample code of the tutorial: the same for every shopper, never the real card. */

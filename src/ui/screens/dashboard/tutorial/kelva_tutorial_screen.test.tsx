@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { loadTestTranslations } from "../../../widgets/load_test_translations";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { TUTORIAL_SAMPLE_CODE } from "./kelva_tutorial_components";
 import { KelvaTutorialScreen } from "./kelva_tutorial_screen";
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type MouseEvent } from "react";
-import { Drawables } from "../../../../resources/drawables";
-import { h, w } from "../../../../resources/scale";
-import { Strings } from "../../../../tools/localization/strings";
+import { Drawables } from "@/resources/drawables";
+import { h, w } from "@/resources/scale";
+import { Strings } from "@/tools/localization/strings";
 import {
   BarcodeTutorialComponent,
   KelvaTutorialComponent,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
-import { loadTestTranslations } from "../../../widgets/load_test_translations";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { ShowcaseScreen, showcaseFromSearch } from "./showcase_screen";
 
 vi.mock("embla-carousel-react", () => ({

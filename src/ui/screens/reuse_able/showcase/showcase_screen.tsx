@@ -1,13 +1,13 @@
 import { useState } from "react";
-import { BannerModel } from "../../../../repository/remote/models/offers/banner_model";
-import { AppNavigator } from "../../../../router/navigator";
-import { NavigatorView } from "../../../../router/navigator_view";
-import { modalRoute, pageRoute, type AppRoute } from "../../../../router/route";
-import { AlertView, AlertWithCloseView } from "../../../widgets/dialogs/alert";
-import { BarcodeRewardsDialog } from "../../../widgets/dialogs/barcode_rewards_dialog";
-import { DatePickerDialog } from "../../../widgets/dialogs/date_picker_dialog";
-import { BannersPagerWidget } from "../../../widgets/components/banners_pager_widget";
-import { ProfileFilledBar } from "../../../widgets/dialogs/profile_filled_snack";
+import { BannerModel } from "@/repository/remote/models/offers/banner_model";
+import { AppNavigator } from "@/router/navigator";
+import { NavigatorView } from "@/router/navigator_view";
+import { modalRoute, pageRoute, type AppRoute } from "@/router/route";
+import { AlertView, AlertWithCloseView } from "@/ui/widgets/dialogs/alert";
+import { BarcodeRewardsDialog } from "@/ui/widgets/dialogs/barcode_rewards_dialog";
+import { DatePickerDialog } from "@/ui/widgets/dialogs/date_picker_dialog";
+import { BannersPagerWidget } from "@/ui/widgets/components/banners_pager_widget";
+import { ProfileFilledBar } from "@/ui/widgets/dialogs/profile_filled_snack";
 import styles from "./showcase_screen.module.css";
 
 // A test-build page that shows one shared component on its own with fixed data, for screenshots.

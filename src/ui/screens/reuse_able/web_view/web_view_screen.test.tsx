@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { appNavigator } from "../../../../router/navigator";
-import { pageRoute } from "../../../../router/route";
+import { appNavigator } from "@/router/navigator";
+import { pageRoute } from "@/router/route";
 import {
   createWebInAppBrowser,
   overrideInAppBrowser,
   type InAppBrowserService,
-} from "../../../../platform/in_app_browser";
-import { loadTestTranslations } from "../../../widgets/load_test_translations";
-import { TestNavigatorStack } from "../../../widgets/test_navigator_stack";
+} from "@/platform/in_app_browser";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
+import { TestNavigatorStack } from "@/ui/widgets/test_navigator_stack";
 import { WEB_VIEW_LOAD_TIMEOUT_MS, WebViewScreen } from "./web_view_screen";
 import { WebViewScreenArguments } from "./web_view_screen_arguments";
 

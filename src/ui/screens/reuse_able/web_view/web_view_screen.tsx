@@ -1,12 +1,12 @@
 import { useCallback, useContext, useEffect, useRef, useState } from "react";
-import { appNavigator } from "../../../../router/navigator";
-import { RouteContext } from "../../../../router/route_context";
-import { AppColors } from "../../../../resources/colors";
-import { getInAppBrowser } from "../../../../platform/in_app_browser";
-import { iframeAllowAttribute, isTrustedWebHost, parseWebViewLink } from "../../../../tools/link_policy";
-import { Strings } from "../../../../tools/localization/strings";
-import { CustomAppBar } from "../../../widgets/components/custom_app_bar";
-import { NoConnectionWidget } from "../../../widgets/no_connection_view";
+import { appNavigator } from "@/router/navigator";
+import { RouteContext } from "@/router/route_context";
+import { AppColors } from "@/resources/colors";
+import { getInAppBrowser } from "@/platform/in_app_browser";
+import { iframeAllowAttribute, isTrustedWebHost, parseWebViewLink } from "@/tools/link_policy";
+import { Strings } from "@/tools/localization/strings";
+import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
+import { NoConnectionWidget } from "@/ui/widgets/no_connection_view";
 import type { WebViewScreenArguments } from "./web_view_screen_arguments";
 import styles from "./web_view_screen.module.css";
 

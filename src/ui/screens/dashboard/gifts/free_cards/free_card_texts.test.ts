@@ -1,5 +1,5 @@
-import { AppTranslations } from "../../../../../tools/localization/app_translations";
-import { loadTestTranslations } from "../../../../widgets/load_test_translations";
+import { AppTranslations } from "@/tools/localization/app_translations";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { freeCardsPill, inactiveTicketText } from "./free_card_texts";
 
 let table: ReturnType<typeof loadTestTranslations>;

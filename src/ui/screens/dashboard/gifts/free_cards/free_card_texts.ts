@@ -1,5 +1,5 @@
-import { Strings } from "../../../../../tools/localization/strings";
-import { PURCHASES_PER_FREE_ITEM } from "../../../../widgets/gifts/free_card_widget";
+import { Strings } from "@/tools/localization/strings";
+import { PURCHASES_PER_FREE_ITEM } from "@/ui/widgets/gifts/free_card_widget";
 
 /** A pill's text: a small lead and a large rest. */
 export interface PillText {

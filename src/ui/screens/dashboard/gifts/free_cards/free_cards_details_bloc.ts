@@ -1,5 +1,5 @@
-import { PelmoRepository } from "../../../../../repository/pelmo_repository";
-import type { FreeCardBarcodeModel } from "../../../../../repository/remote/models/loyalty/free_card_barcode_model";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { FreeCardBarcodeModel } from "@/repository/remote/models/loyalty/free_card_barcode_model";
 import { BarcodeDetailsBloc } from "../barcode_details_bloc";
 
 export type FreeCardsDetailsRepository = Pick<PelmoRepository, "loadFreeCardsBarcode">;

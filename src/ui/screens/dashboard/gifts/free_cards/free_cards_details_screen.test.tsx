@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { BaseResponse } from "../../../../../repository/remote/models/base_response";
-import { FreeCardBarcodeModel } from "../../../../../repository/remote/models/loyalty/free_card_barcode_model";
-import { appNavigator } from "../../../../../router/navigator";
-import { pageRoute } from "../../../../../router/route";
-import { ErrorHandler } from "../../../../../tools/error_handler";
-import { loadTestTranslations } from "../../../../widgets/load_test_translations";
-import { TestNavigatorStack } from "../../../../widgets/test_navigator_stack";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import { FreeCardBarcodeModel } from "@/repository/remote/models/loyalty/free_card_barcode_model";
+import { appNavigator } from "@/router/navigator";
+import { pageRoute } from "@/router/route";
+import { ErrorHandler } from "@/tools/error_handler";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
+import { TestNavigatorStack } from "@/ui/widgets/test_navigator_stack";
 import { freeCard } from "../testing/gifts_samples";
 import {
   detailsBlockHeight,
@@ -17,7 +17,7 @@ import {
 
 const facade = vi.hoisted(() => ({ loadFreeCardsBarcode: vi.fn() }));
 const sheet = vi.hoisted(() => ({ showBarcodeSheet: vi.fn(async () => undefined) }));
-vi.mock("../../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
+vi.mock("@/repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
 vi.mock("../barcode_sheet", () => sheet);
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { appNavigator } from "../../../../../router/navigator";
-import { Routes } from "../../../../../router/route_names";
-import type { FreeCardModel } from "../../../../../repository/remote/models/loyalty/free_card_model";
-import { loadTestTranslations } from "../../../../widgets/load_test_translations";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
+import type { FreeCardModel } from "@/repository/remote/models/loyalty/free_card_model";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { freeCard } from "../testing/gifts_samples";
 import { FreeCardsScreen } from "./free_cards_screen";
 

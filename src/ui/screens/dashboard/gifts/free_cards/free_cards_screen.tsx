@@ -1,9 +1,9 @@
 import { useReducer } from "react";
-import type { FreeCardModel } from "../../../../../repository/remote/models/loyalty/free_card_model";
-import { appNavigator } from "../../../../../router/navigator";
-import { Routes } from "../../../../../router/route_names";
-import { Strings } from "../../../../../tools/localization/strings";
-import { FreeCardWidget } from "../../../../widgets/gifts/free_card_widget";
+import type { FreeCardModel } from "@/repository/remote/models/loyalty/free_card_model";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
+import { Strings } from "@/tools/localization/strings";
+import { FreeCardWidget } from "@/ui/widgets/gifts/free_card_widget";
 import { InformationAbsent } from "../information_absent";
 import styles from "./free_cards_screen.module.css";
 

@@ -1,5 +1,5 @@
-import { PelmoRepository } from "../../../../../repository/pelmo_repository";
-import type { PromotionBarcodeModel } from "../../../../../repository/remote/models/loyalty/promotion_barcode_model";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { PromotionBarcodeModel } from "@/repository/remote/models/loyalty/promotion_barcode_model";
 import { BarcodeDetailsBloc } from "../barcode_details_bloc";
 
 export type PointsDetailsRepository = Pick<PelmoRepository, "loadPointsBarcodes">;

@@ -1,20 +1,20 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { BaseResponse } from "../../../../../repository/remote/models/base_response";
-import { PromotionBarcodeModel } from "../../../../../repository/remote/models/loyalty/promotion_barcode_model";
-import { appNavigator } from "../../../../../router/navigator";
-import { pageRoute } from "../../../../../router/route";
-import { ErrorHandler } from "../../../../../tools/error_handler";
-import { TypeBackground } from "../../../../widgets/image_detailed_with_back";
-import { loadTestTranslations } from "../../../../widgets/load_test_translations";
-import { TestNavigatorStack } from "../../../../widgets/test_navigator_stack";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import { PromotionBarcodeModel } from "@/repository/remote/models/loyalty/promotion_barcode_model";
+import { appNavigator } from "@/router/navigator";
+import { pageRoute } from "@/router/route";
+import { ErrorHandler } from "@/tools/error_handler";
+import { TypeBackground } from "@/ui/widgets/image_detailed_with_back";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
+import { TestNavigatorStack } from "@/ui/widgets/test_navigator_stack";
 import { reward } from "../testing/gifts_samples";
 import { PointsRewardDetailsScreen, rewardBackground } from "./points_reward_details_screen";
 import { RewardsScreenData } from "./rewards_screen_data";
 
 const facade = vi.hoisted(() => ({ loadPointsBarcodes: vi.fn() }));
 const sheet = vi.hoisted(() => ({ showBarcodeSheet: vi.fn(async () => undefined) }));
-vi.mock("../../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
+vi.mock("@/repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
 vi.mock("../barcode_sheet", () => sheet);
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { appNavigator } from "../../../../../router/navigator";
-import { Routes } from "../../../../../router/route_names";
-import { loadTestTranslations } from "../../../../widgets/load_test_translations";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { levels } from "../testing/gifts_samples";
 import { preselect, reselect } from "./points_selection";
 import { PointsScreen } from "./points_screen";

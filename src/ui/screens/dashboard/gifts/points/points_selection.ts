@@ -1,4 +1,4 @@
-import type { PromotionModel } from "../../../../../repository/remote/models/loyalty/promotion_model";
+import type { PromotionModel } from "@/repository/remote/models/loyalty/promotion_model";
 
 export interface PointsSelection {
   /** The selected price, in hundredths of a point; 0 when there is no level. */

@@ -1,4 +1,4 @@
-import type { PointRewardModel } from "../../../../../repository/remote/models/loyalty/point_reward_model";
+import type { PointRewardModel } from "@/repository/remote/models/loyalty/point_reward_model";
 
 /**
  * A chosen points reward: the argument of its details page and, changed in place, the page's

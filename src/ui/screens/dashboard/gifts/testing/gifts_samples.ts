@@ -1,8 +1,8 @@
 // Rewards content for the gifts tab's tests.
-import { FreeCardModel } from "../../../../../repository/remote/models/loyalty/free_card_model";
-import { PointRewardModel } from "../../../../../repository/remote/models/loyalty/point_reward_model";
-import { PromotionModel } from "../../../../../repository/remote/models/loyalty/promotion_model";
-import { RewardsResponseModel } from "../../../../../repository/remote/models/loyalty/rewards_response_model";
+import { FreeCardModel } from "@/repository/remote/models/loyalty/free_card_model";
+import { PointRewardModel } from "@/repository/remote/models/loyalty/point_reward_model";
+import { PromotionModel } from "@/repository/remote/models/loyalty/promotion_model";
+import { RewardsResponseModel } from "@/repository/remote/models/loyalty/rewards_response_model";
 
 export function reward(name: string, imageUrl = ""): PointRewardModel {
   return new PointRewardModel(name, `Опис: ${name}`, `Склад: ${name}`, imageUrl);

@@ -1,8 +1,8 @@
 import { format } from "date-fns";
-import type { CityModel } from "../../../../../repository/remote/models/account/city_model";
-import type { ClientModel } from "../../../../../repository/remote/models/account/client_model";
-import { Gender, genderFromInt, genderToInt } from "../../../../../tools/gender";
-import { DateParserFromString } from "../../../../../tools/parsers/date_parser";
+import type { CityModel } from "@/repository/remote/models/account/city_model";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import { Gender, genderFromInt, genderToInt } from "@/tools/gender";
+import { DateParserFromString } from "@/tools/parsers/date_parser";
 
 /** The profile's pattern for the birthday, both read and sent. */
 export const BIRTHDAY_PATTERN = "dd.MM.yyyy";

@@ -1,11 +1,11 @@
-import { AppColors } from "../../../../../resources/colors";
-import { Drawables } from "../../../../../resources/drawables";
-import { w } from "../../../../../resources/scale";
-import { appNavigator } from "../../../../../router/navigator";
-import { Strings } from "../../../../../tools/localization/strings";
-import { CustomRaisedButton } from "../../../../widgets/components/custom_raised_button";
-import { IconableButton } from "../../../../widgets/components/iconable_button";
-import { ConfirmationDialog } from "../../../../widgets/dialogs/confirmation_dialog";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import { w } from "@/resources/scale";
+import { appNavigator } from "@/router/navigator";
+import { Strings } from "@/tools/localization/strings";
+import { CustomRaisedButton } from "@/ui/widgets/components/custom_raised_button";
+import { IconableButton } from "@/ui/widgets/components/iconable_button";
+import { ConfirmationDialog } from "@/ui/widgets/dialogs/confirmation_dialog";
 import type { EditUserFormActions, EditUserFormState } from "./use_edit_user_form";
 import styles from "./edit_user_screen.module.css";
 

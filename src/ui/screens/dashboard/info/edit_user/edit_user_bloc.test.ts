@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { resetPlatform, setPlatform } from "../../../../../platform";
-import { CardModel } from "../../../../../repository/remote/models/account/card_model";
-import { CityModel } from "../../../../../repository/remote/models/account/city_model";
-import {
-  ClientModel,
-  type ClientModelFields,
-} from "../../../../../repository/remote/models/account/client_model";
-import { Gender } from "../../../../../tools/gender";
+import { resetPlatform, setPlatform } from "@/platform";
+import { CardModel } from "@/repository/remote/models/account/card_model";
+import { CityModel } from "@/repository/remote/models/account/city_model";
+import { ClientModel, type ClientModelFields } from "@/repository/remote/models/account/client_model";
+import { Gender } from "@/tools/gender";
 import { EditModel } from "./edit_model";
 import { checkSave, EditUserBloc, nameHasError, surnameHasError } from "./edit_user_bloc";
 

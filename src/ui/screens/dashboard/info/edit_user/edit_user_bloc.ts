@@ -1,12 +1,12 @@
 import { BehaviorSubject, type Observable } from "rxjs";
-import { BaseBloc } from "../../../../../bloc/base_bloc";
-import { platform } from "../../../../../platform";
-import { PelmoRepository } from "../../../../../repository/pelmo_repository";
-import type { CityModel } from "../../../../../repository/remote/models/account/city_model";
-import type { ClientModel } from "../../../../../repository/remote/models/account/client_model";
-import { BaseResponse } from "../../../../../repository/remote/models/base_response";
-import { requestWithProgress } from "../../../../../bloc/guarded_request";
-import type { Gender } from "../../../../../tools/gender";
+import { BaseBloc } from "@/bloc/base_bloc";
+import { platform } from "@/platform";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { CityModel } from "@/repository/remote/models/account/city_model";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import { requestWithProgress } from "@/bloc/guarded_request";
+import type { Gender } from "@/tools/gender";
 import { EditModel, type EditModelFields } from "./edit_model";
 
 /** What the profile editor needs of the data facade. */

@@ -1,16 +1,16 @@
 import { format } from "date-fns";
 import { uk } from "date-fns/locale";
-import type { CityModel } from "../../../../../repository/remote/models/account/city_model";
-import { w } from "../../../../../resources/scale";
-import { appNavigator } from "../../../../../router/navigator";
-import { Gender } from "../../../../../tools/gender";
-import { Strings } from "../../../../../tools/localization/strings";
-import { Dropdown } from "../../../../widgets/components/dropdown";
-import { EditText } from "../../../../widgets/components/edit_text";
-import { LengthLimitingTextInputFormatter } from "../../../../widgets/components/input_formatting";
-import { PickerWidget } from "../../../../widgets/components/picker_widget";
-import { RadioItem, RadioView } from "../../../../widgets/components/radio_view";
-import { DatePickerDialog } from "../../../../widgets/dialogs/date_picker_dialog";
+import type { CityModel } from "@/repository/remote/models/account/city_model";
+import { w } from "@/resources/scale";
+import { appNavigator } from "@/router/navigator";
+import { Gender } from "@/tools/gender";
+import { Strings } from "@/tools/localization/strings";
+import { Dropdown } from "@/ui/widgets/components/dropdown";
+import { EditText } from "@/ui/widgets/components/edit_text";
+import { LengthLimitingTextInputFormatter } from "@/ui/widgets/components/input_formatting";
+import { PickerWidget } from "@/ui/widgets/components/picker_widget";
+import { RadioItem, RadioView } from "@/ui/widgets/components/radio_view";
+import { DatePickerDialog } from "@/ui/widgets/dialogs/date_picker_dialog";
 import type { EditUserFormActions, EditUserFormState } from "./use_edit_user_form";
 import styles from "./edit_user_screen.module.css";
 

@@ -3,16 +3,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { format } from "date-fns";
-import { resetPlatform, setPlatform } from "../../../../../platform";
-import { CardModel } from "../../../../../repository/remote/models/account/card_model";
-import { CityModel } from "../../../../../repository/remote/models/account/city_model";
-import { ClientModel } from "../../../../../repository/remote/models/account/client_model";
-import { BaseResponse } from "../../../../../repository/remote/models/base_response";
-import { appNavigator } from "../../../../../router/navigator";
-import { pageRoute } from "../../../../../router/route";
-import { Routes } from "../../../../../router/route_names";
-import { loadTestTranslations } from "../../../../widgets/load_test_translations";
-import { TestNavigatorStack } from "../../../../widgets/test_navigator_stack";
+import { resetPlatform, setPlatform } from "@/platform";
+import { CardModel } from "@/repository/remote/models/account/card_model";
+import { CityModel } from "@/repository/remote/models/account/city_model";
+import { ClientModel } from "@/repository/remote/models/account/client_model";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import { appNavigator } from "@/router/navigator";
+import { pageRoute } from "@/router/route";
+import { Routes } from "@/router/route_names";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
+import { TestNavigatorStack } from "@/ui/widgets/test_navigator_stack";
 import { EditUserScreen } from "./edit_user_screen";
 
 const facade = vi.hoisted(() => ({
@@ -21,7 +21,7 @@ const facade = vi.hoisted(() => ({
   deleteProfile: vi.fn(),
   logOut: vi.fn(),
 }));
-vi.mock("../../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
+vi.mock("@/repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
 
 const KYIV = new CityModel(1, "Київ");
 const LVIV = new CityModel(3, "Львів");

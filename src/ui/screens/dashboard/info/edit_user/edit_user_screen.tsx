@@ -1,9 +1,9 @@
-import { BlocProvider } from "../../../../../bloc/bloc_provider";
-import type { ClientModel } from "../../../../../repository/remote/models/account/client_model";
-import { AppColors } from "../../../../../resources/colors";
-import { Strings } from "../../../../../tools/localization/strings";
-import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
-import { ModalProgressHUD } from "../../../../widgets/modal_progress_hud/modal_progress_hud";
+import { BlocProvider } from "@/bloc/bloc_provider";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import { AppColors } from "@/resources/colors";
+import { Strings } from "@/tools/localization/strings";
+import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
+import { ModalProgressHUD } from "@/ui/widgets/modal_progress_hud/modal_progress_hud";
 import { EditUserActions } from "./edit_user_actions";
 import {
   EditUserBirthdayField,

@@ -1,15 +1,15 @@
 import { useEffect, useState } from "react";
-import { useStream } from "../../../../../bloc/use_stream";
-import type { CityModel } from "../../../../../repository/remote/models/account/city_model";
-import type { ClientModel } from "../../../../../repository/remote/models/account/client_model";
-import { appNavigator } from "../../../../../router/navigator";
-import { useRoute } from "../../../../../router/route_context";
-import { Routes } from "../../../../../router/route_names";
-import { ErrorHandler } from "../../../../../tools/error_handler";
-import type { Gender } from "../../../../../tools/gender";
+import { useStream } from "@/bloc/use_stream";
+import type { CityModel } from "@/repository/remote/models/account/city_model";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import { appNavigator } from "@/router/navigator";
+import { useRoute } from "@/router/route_context";
+import { Routes } from "@/router/route_names";
+import { ErrorHandler } from "@/tools/error_handler";
+import type { Gender } from "@/tools/gender";
 import type { EditModel } from "./edit_model";
 import { checkSave, EditUserBloc, nameHasError, surnameHasError } from "./edit_user_bloc";
-import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
+import { useScreenBloc } from "@/bloc/use_screen_bloc";
 
 /** Everything the profile editor draws, in one object. */
 export interface EditUserFormState {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { BaseResponse } from "../../../../../repository/remote/models/base_response";
-import { ShopperSession } from "../../../../../repository/shopper_session";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import { ShopperSession } from "@/repository/shopper_session";
 import { FormMemory, formMemory } from "../form_memory";
 import { canSendFeedback, FeedbackBloc, feedbackMessage } from "./feedback_bloc";
 

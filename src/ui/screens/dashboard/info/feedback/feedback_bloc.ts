@@ -1,7 +1,7 @@
-import { BaseBloc } from "../../../../../bloc/base_bloc";
-import { PelmoRepository } from "../../../../../repository/pelmo_repository";
-import type { BaseResponse } from "../../../../../repository/remote/models/base_response";
-import { requestWithProgress } from "../../../../../bloc/guarded_request";
+import { BaseBloc } from "@/bloc/base_bloc";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { BaseResponse } from "@/repository/remote/models/base_response";
+import { requestWithProgress } from "@/bloc/guarded_request";
 import { formMemory, type FormMemory } from "../form_memory";
 
 /** The channel buttons of the write-to-us page, in their order. */

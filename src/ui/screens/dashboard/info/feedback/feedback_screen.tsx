@@ -1,16 +1,16 @@
 import { useEffect, useId, useState } from "react";
-import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
-import { AppColors } from "../../../../../resources/colors";
-import { appNavigator } from "../../../../../router/navigator";
-import { useRoute } from "../../../../../router/route_context";
-import { Routes } from "../../../../../router/route_names";
-import { ErrorHandler } from "../../../../../tools/error_handler";
-import { Strings } from "../../../../../tools/localization/strings";
-import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
-import { CustomRaisedButton } from "../../../../widgets/components/custom_raised_button";
-import { Dropdown } from "../../../../widgets/components/dropdown";
-import { PickerWidget } from "../../../../widgets/components/picker_widget";
-import { ModalProgressHUD } from "../../../../widgets/modal_progress_hud/modal_progress_hud";
+import { useScreenBloc } from "@/bloc/use_screen_bloc";
+import { AppColors } from "@/resources/colors";
+import { appNavigator } from "@/router/navigator";
+import { useRoute } from "@/router/route_context";
+import { Routes } from "@/router/route_names";
+import { ErrorHandler } from "@/tools/error_handler";
+import { Strings } from "@/tools/localization/strings";
+import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
+import { CustomRaisedButton } from "@/ui/widgets/components/custom_raised_button";
+import { Dropdown } from "@/ui/widgets/components/dropdown";
+import { PickerWidget } from "@/ui/widgets/components/picker_widget";
+import { ModalProgressHUD } from "@/ui/widgets/modal_progress_hud/modal_progress_hud";
 import { CALL_BACK_ANSWER_INDEX, canSendFeedback, FeedbackBloc, feedbackMessage } from "./feedback_bloc";
 import styles from "./feedback_screen.module.css";
 

@@ -1,10 +1,10 @@
-import { AppColors } from "../../../../../resources/colors";
-import { Drawables } from "../../../../../resources/drawables";
-import { h } from "../../../../../resources/scale";
-import { appNavigator } from "../../../../../router/navigator";
-import { useRoute } from "../../../../../router/route_context";
-import { Strings } from "../../../../../tools/localization/strings";
-import { CustomRaisedButton } from "../../../../widgets/components/custom_raised_button";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import { h } from "@/resources/scale";
+import { appNavigator } from "@/router/navigator";
+import { useRoute } from "@/router/route_context";
+import { Strings } from "@/tools/localization/strings";
+import { CustomRaisedButton } from "@/ui/widgets/components/custom_raised_button";
 import styles from "./feedback_success_screen.module.css";
 
 export interface FeedbackSuccessScreenProps {

@@ -2,11 +2,11 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { isValidElement, type ReactNode } from "react";
-import { createNativeLauncher, overrideLauncher } from "../../../../../platform/launcher";
-import { appNavigator } from "../../../../../router/navigator";
-import { AppLinks } from "../../../../../tools/app_links";
-import { Strings } from "../../../../../tools/localization/strings";
-import { loadTestTranslations } from "../../../../widgets/load_test_translations";
+import { createNativeLauncher, overrideLauncher } from "@/platform/launcher";
+import { appNavigator } from "@/router/navigator";
+import { AppLinks } from "@/tools/app_links";
+import { Strings } from "@/tools/localization/strings";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { FeedbackTypeScreen } from "./feedback_type_screen";
 
 // Stand-ins for the app launcher and the browser plugins the device's launcher hands links to.

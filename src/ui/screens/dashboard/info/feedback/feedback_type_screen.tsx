@@ -1,14 +1,14 @@
-import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
-import { AppColors } from "../../../../../resources/colors";
-import { Drawables } from "../../../../../resources/drawables";
-import { w } from "../../../../../resources/scale";
-import { appNavigator } from "../../../../../router/navigator";
-import { Routes } from "../../../../../router/route_names";
-import { AppLinks } from "../../../../../tools/app_links";
-import { openAppLink } from "../../../../../tools/link_policy";
-import { Strings } from "../../../../../tools/localization/strings";
-import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
-import { ModalProgressHUD } from "../../../../widgets/modal_progress_hud/modal_progress_hud";
+import { useScreenBloc } from "@/bloc/use_screen_bloc";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import { w } from "@/resources/scale";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
+import { AppLinks } from "@/tools/app_links";
+import { openAppLink } from "@/tools/link_policy";
+import { Strings } from "@/tools/localization/strings";
+import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
+import { ModalProgressHUD } from "@/ui/widgets/modal_progress_hud/modal_progress_hud";
 import { FeedbackBloc, FeedbackType } from "./feedback_bloc";
 import styles from "./feedback_type_screen.module.css";
 

@@ -1,8 +1,8 @@
-import { BaseBloc } from "../../../../../bloc/base_bloc";
-import { guardedRequest, withProgress } from "../../../../../bloc/guarded_request";
-import { PelmoRepository } from "../../../../../repository/pelmo_repository";
-import type { GiftPointsBody } from "../../../../../repository/remote/models/account/gift_points_body";
-import { BaseResponse } from "../../../../../repository/remote/models/base_response";
+import { BaseBloc } from "@/bloc/base_bloc";
+import { guardedRequest, withProgress } from "@/bloc/guarded_request";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { GiftPointsBody } from "@/repository/remote/models/account/gift_points_body";
+import { BaseResponse } from "@/repository/remote/models/base_response";
 import { formMemory, type FormMemory } from "../form_memory";
 
 export type GiftPointsRepository = Pick<PelmoRepository, "loadProfile" | "giftPoints">;

@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { CardModel } from "../../../../../repository/remote/models/account/card_model";
-import { ClientModel } from "../../../../../repository/remote/models/account/client_model";
-import { GiftPointsBody } from "../../../../../repository/remote/models/account/gift_points_body";
-import { BaseResponse } from "../../../../../repository/remote/models/base_response";
-import { appNavigator } from "../../../../../router/navigator";
-import { pageRoute } from "../../../../../router/route";
-import { loadTestTranslations } from "../../../../widgets/load_test_translations";
-import { TestNavigatorStack } from "../../../../widgets/test_navigator_stack";
+import { CardModel } from "@/repository/remote/models/account/card_model";
+import { ClientModel } from "@/repository/remote/models/account/client_model";
+import { GiftPointsBody } from "@/repository/remote/models/account/gift_points_body";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import { appNavigator } from "@/router/navigator";
+import { pageRoute } from "@/router/route";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
+import { TestNavigatorStack } from "@/ui/widgets/test_navigator_stack";
 import { formMemory } from "../form_memory";
 import { GiftPointsScreen } from "./gift_points_screen";
 
 const facade = vi.hoisted(() => ({ loadProfile: vi.fn(), giftPoints: vi.fn() }));
-vi.mock("../../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
+vi.mock("@/repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const field = (name: string) => screen.getByRole("textbox", { name });

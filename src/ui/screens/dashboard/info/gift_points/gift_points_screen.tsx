@@ -1,27 +1,23 @@
 import { useEffect, useRef, useState } from "react";
-import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
-import { BlocProvider } from "../../../../../bloc/bloc_provider";
-import { GiftPointsBody } from "../../../../../repository/remote/models/account/gift_points_body";
-import { BaseResponse } from "../../../../../repository/remote/models/base_response";
-import { AppColors } from "../../../../../resources/colors";
-import { Drawables } from "../../../../../resources/drawables";
-import { w } from "../../../../../resources/scale";
-import { appNavigator } from "../../../../../router/navigator";
-import { useRoute } from "../../../../../router/route_context";
-import { ErrorHandler, shownText } from "../../../../../tools/error_handler";
-import { Strings } from "../../../../../tools/localization/strings";
-import {
-  filterDigits,
-  PhoneNumberFormatter,
-  type TextInputFormatter,
-} from "../../../../../tools/phone_input_formatters";
-import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
-import { EditText } from "../../../../widgets/components/edit_text";
-import { LengthLimitingTextInputFormatter } from "../../../../widgets/components/input_formatting";
-import { ShareIcon } from "../../../../widgets/components/share_icon";
-import { AlertWithClose } from "../../../../widgets/dialogs/alert";
-import { ModalProgressHUD } from "../../../../widgets/modal_progress_hud/modal_progress_hud";
-import { IntParser } from "../../../../../tools/parsers/int_parser";
+import { useScreenBloc } from "@/bloc/use_screen_bloc";
+import { BlocProvider } from "@/bloc/bloc_provider";
+import { GiftPointsBody } from "@/repository/remote/models/account/gift_points_body";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import { w } from "@/resources/scale";
+import { appNavigator } from "@/router/navigator";
+import { useRoute } from "@/router/route_context";
+import { ErrorHandler, shownText } from "@/tools/error_handler";
+import { Strings } from "@/tools/localization/strings";
+import { filterDigits, PhoneNumberFormatter, type TextInputFormatter } from "@/tools/phone_input_formatters";
+import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
+import { EditText } from "@/ui/widgets/components/edit_text";
+import { LengthLimitingTextInputFormatter } from "@/ui/widgets/components/input_formatting";
+import { ShareIcon } from "@/ui/widgets/components/share_icon";
+import { AlertWithClose } from "@/ui/widgets/dialogs/alert";
+import { ModalProgressHUD } from "@/ui/widgets/modal_progress_hud/modal_progress_hud";
+import { IntParser } from "@/tools/parsers/int_parser";
 import { canSendGift, GiftPointsBloc, isZeroPoints, readPoints } from "./gift_points_bloc";
 import styles from "./gift_points_screen.module.css";
 

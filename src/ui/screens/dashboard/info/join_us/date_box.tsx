@@ -1,6 +1,6 @@
-import { AppColors } from "../../../../../resources/colors";
-import { Drawables } from "../../../../../resources/drawables";
-import { h, r, sp, w } from "../../../../../resources/scale";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import { h, r, sp, w } from "@/resources/scale";
 import styles from "./join_us.module.css";
 
 export interface DateBoxProps {

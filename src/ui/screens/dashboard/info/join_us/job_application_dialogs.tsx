@@ -1,11 +1,11 @@
-import { appNavigator } from "../../../../../router/navigator";
-import { Routes } from "../../../../../router/route_names";
-import { AppColors } from "../../../../../resources/colors";
-import { Drawables } from "../../../../../resources/drawables";
-import { h, r, sp, w } from "../../../../../resources/scale";
-import { Strings } from "../../../../../tools/localization/strings";
-import { CustomRaisedButton } from "../../../../widgets/components/custom_raised_button";
-import { useDialogLabel } from "../../../../widgets/dialogs/use_dialog_name";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import { h, r, sp, w } from "@/resources/scale";
+import { Strings } from "@/tools/localization/strings";
+import { CustomRaisedButton } from "@/ui/widgets/components/custom_raised_button";
+import { useDialogLabel } from "@/ui/widgets/dialogs/use_dialog_name";
 import styles from "./join_us.module.css";
 import { useRef } from "react";
 

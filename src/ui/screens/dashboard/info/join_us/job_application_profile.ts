@@ -1,4 +1,4 @@
-import type { JobApplicationProfileFields } from "../../../../../tools/model_converter";
+import type { JobApplicationProfileFields } from "@/tools/model_converter";
 
 /** What the form hands over to the back end; filled from the collected values just before a send. */
 export class JobApplicationProfile implements JobApplicationProfileFields {

@@ -1,8 +1,8 @@
-import { appNavigator } from "../../../../../router/navigator";
-import { Strings } from "../../../../../tools/localization/strings";
-import { DateParser } from "../../../../../tools/parsers/date_parser";
-import { EditText } from "../../../../widgets/components/edit_text";
-import { DatePickerDialog } from "../../../../widgets/dialogs/date_picker_dialog";
+import { appNavigator } from "@/router/navigator";
+import { Strings } from "@/tools/localization/strings";
+import { DateParser } from "@/tools/parsers/date_parser";
+import { EditText } from "@/ui/widgets/components/edit_text";
+import { DatePickerDialog } from "@/ui/widgets/dialogs/date_picker_dialog";
 import { DateBox } from "./date_box";
 import type { JobFormFormatters, JobFormSectionProps } from "./use_job_application_form";
 

@@ -1,11 +1,11 @@
 import { firstValueFrom, filter } from "rxjs";
 import { describe, expect, it } from "vitest";
-import { BaseResponse } from "../../../../../repository/remote/models/base_response";
-import { ClientModel } from "../../../../../repository/remote/models/account/client_model";
-import { CardModel } from "../../../../../repository/remote/models/account/card_model";
-import { CityModel } from "../../../../../repository/remote/models/account/city_model";
-import { VacancyModel } from "../../../../../repository/remote/models/account/vacancy_model";
-import type { JobApplicationModel } from "../../../../../repository/remote/models/account/job_application_model";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import { ClientModel } from "@/repository/remote/models/account/client_model";
+import { CardModel } from "@/repository/remote/models/account/card_model";
+import { CityModel } from "@/repository/remote/models/account/city_model";
+import { VacancyModel } from "@/repository/remote/models/account/vacancy_model";
+import type { JobApplicationModel } from "@/repository/remote/models/account/job_application_model";
 import { JoinUsFormBloc, JUFLoadVacanciesEvent, JUFLoadVacanciesState } from "./join_us_form_bloc";
 import {
   JoinUsRepositoryBloc,

@@ -1,9 +1,9 @@
-import { AppColors } from "../../../../../resources/colors";
-import { sp } from "../../../../../resources/scale";
-import { openExternalLink } from "../../../../../tools/link_policy";
-import { Strings } from "../../../../../tools/localization/strings";
-import { AppCheckBox } from "../../../../widgets/components/app_check_box";
-import { RichSpanTextWidget } from "../../../../widgets/components/rich_span_text_widget";
+import { AppColors } from "@/resources/colors";
+import { sp } from "@/resources/scale";
+import { openExternalLink } from "@/tools/link_policy";
+import { Strings } from "@/tools/localization/strings";
+import { AppCheckBox } from "@/ui/widgets/components/app_check_box";
+import { RichSpanTextWidget } from "@/ui/widgets/components/rich_span_text_widget";
 import type { JobFormSectionProps } from "./use_job_application_form";
 
 /** The two consents an application needs: the terms (with their link) and the personal data. */

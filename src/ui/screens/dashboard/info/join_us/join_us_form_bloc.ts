@@ -1,9 +1,9 @@
-import { Bloc } from "../../../../../bloc/bloc";
-import { BaseEvent } from "../../../../../bloc/base_event";
-import { PelmoRepository } from "../../../../../repository/pelmo_repository";
-import type { BaseResponse } from "../../../../../repository/remote/models/base_response";
-import type { CityModel } from "../../../../../repository/remote/models/account/city_model";
-import type { VacancyModel } from "../../../../../repository/remote/models/account/vacancy_model";
+import { Bloc } from "@/bloc/bloc";
+import { BaseEvent } from "@/bloc/base_event";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { BaseResponse } from "@/repository/remote/models/base_response";
+import type { CityModel } from "@/repository/remote/models/account/city_model";
+import type { VacancyModel } from "@/repository/remote/models/account/vacancy_model";
 
 export abstract class JoinUsFormEvent extends BaseEvent {}
 export class JUFDefaultEvent extends JoinUsFormEvent {}

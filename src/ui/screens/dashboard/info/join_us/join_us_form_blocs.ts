@@ -1,4 +1,4 @@
-import { blocFactory, type BlocFactory } from "../../../../../bloc/bloc_provider";
+import { blocFactory, type BlocFactory } from "@/bloc/bloc_provider";
 import { JoinUsFormBloc } from "./join_us_form_bloc";
 import {
   JoinUsFormButtonBloc,

@@ -2,18 +2,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { ModalDialogBlocProvider } from "../../../../../bloc/bloc_provider";
-import { CardModel } from "../../../../../repository/remote/models/account/card_model";
-import { CityModel } from "../../../../../repository/remote/models/account/city_model";
-import { ClientModel } from "../../../../../repository/remote/models/account/client_model";
-import type { JobApplicationModel } from "../../../../../repository/remote/models/account/job_application_model";
-import { VacancyModel } from "../../../../../repository/remote/models/account/vacancy_model";
-import { BaseResponse } from "../../../../../repository/remote/models/base_response";
-import { appNavigator } from "../../../../../router/navigator";
-import { pageRoute } from "../../../../../router/route";
-import { Routes } from "../../../../../router/route_names";
-import { loadTestTranslations } from "../../../../widgets/load_test_translations";
-import { TestNavigatorStack } from "../../../../widgets/test_navigator_stack";
+import { ModalDialogBlocProvider } from "@/bloc/bloc_provider";
+import { CardModel } from "@/repository/remote/models/account/card_model";
+import { CityModel } from "@/repository/remote/models/account/city_model";
+import { ClientModel } from "@/repository/remote/models/account/client_model";
+import type { JobApplicationModel } from "@/repository/remote/models/account/job_application_model";
+import { VacancyModel } from "@/repository/remote/models/account/vacancy_model";
+import { BaseResponse } from "@/repository/remote/models/base_response";
+import { appNavigator } from "@/router/navigator";
+import { pageRoute } from "@/router/route";
+import { Routes } from "@/router/route_names";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
+import { TestNavigatorStack } from "@/ui/widgets/test_navigator_stack";
 import { JoinUsFormScreen } from "./join_us_form_screen";
 
 const facade = vi.hoisted(() => ({
@@ -22,7 +22,7 @@ const facade = vi.hoisted(() => ({
   loadVacancies: vi.fn(),
   sendJobApplication: vi.fn(),
 }));
-vi.mock("../../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
+vi.mock("@/repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
 
 const KYIV = new CityModel(1, "Київ");
 const LVIV = new CityModel(3, "Львів");

@@ -1,4 +1,4 @@
-import { Bloc } from "../../../../../bloc/bloc";
+import { Bloc } from "@/bloc/bloc";
 
 // The view state of the job-application form: each bloc turns an event into the state of the
 // same name and does nothing else.

@@ -1,9 +1,9 @@
-import type { CityModel } from "../../../../../repository/remote/models/account/city_model";
-import type { VacancyModel } from "../../../../../repository/remote/models/account/vacancy_model";
-import { h } from "../../../../../resources/scale";
-import { Strings } from "../../../../../tools/localization/strings";
-import { Dropdown } from "../../../../widgets/components/dropdown";
-import { PickerWidget } from "../../../../widgets/components/picker_widget";
+import type { CityModel } from "@/repository/remote/models/account/city_model";
+import type { VacancyModel } from "@/repository/remote/models/account/vacancy_model";
+import { h } from "@/resources/scale";
+import { Strings } from "@/tools/localization/strings";
+import { Dropdown } from "@/ui/widgets/components/dropdown";
+import { PickerWidget } from "@/ui/widgets/components/picker_widget";
 import type { JobFormSectionProps } from "./use_job_application_form";
 
 const cityTitle = (c: CityModel) => c.title ?? "";

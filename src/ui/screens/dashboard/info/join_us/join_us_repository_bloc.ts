@@ -1,12 +1,12 @@
-import { Bloc } from "../../../../../bloc/bloc";
-import { BaseEvent } from "../../../../../bloc/base_event";
-import { PelmoRepository } from "../../../../../repository/pelmo_repository";
-import type { BaseResponse } from "../../../../../repository/remote/models/base_response";
-import type { ClientModel } from "../../../../../repository/remote/models/account/client_model";
-import type { JobApplicationModel } from "../../../../../repository/remote/models/account/job_application_model";
-import { JobApplicationConverter } from "../../../../../tools/model_converter";
-import { DateParser, DateParserFromString } from "../../../../../tools/parsers/date_parser";
-import { extendsNameValidation } from "../../../../../tools/validators";
+import { Bloc } from "@/bloc/bloc";
+import { BaseEvent } from "@/bloc/base_event";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { BaseResponse } from "@/repository/remote/models/base_response";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import type { JobApplicationModel } from "@/repository/remote/models/account/job_application_model";
+import { JobApplicationConverter } from "@/tools/model_converter";
+import { DateParser, DateParserFromString } from "@/tools/parsers/date_parser";
+import { extendsNameValidation } from "@/tools/validators";
 import { formMemory, type FormMemory } from "../form_memory";
 import { JobApplicationProfile } from "./job_application_profile";
 

@@ -1,12 +1,12 @@
-import { appNavigator } from "../../../../../router/navigator";
-import { Routes } from "../../../../../router/route_names";
-import { AppColors } from "../../../../../resources/colors";
-import { Drawables } from "../../../../../resources/drawables";
-import { h, sp, w } from "../../../../../resources/scale";
-import { Strings } from "../../../../../tools/localization/strings";
-import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
-import { CustomRaisedButton } from "../../../../widgets/components/custom_raised_button";
-import { RichSpanTextWidget } from "../../../../widgets/components/rich_span_text_widget";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import { h, sp, w } from "@/resources/scale";
+import { Strings } from "@/tools/localization/strings";
+import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
+import { CustomRaisedButton } from "@/ui/widgets/components/custom_raised_button";
+import { RichSpanTextWidget } from "@/ui/widgets/components/rich_span_text_widget";
 import styles from "./join_us.module.css";
 
 /** The introduction to working with the chain, with the way to the application form. */

@@ -1,7 +1,7 @@
-import { sp } from "../../../../../resources/scale";
-import { appNavigator } from "../../../../../router/navigator";
-import { Strings } from "../../../../../tools/localization/strings";
-import { DatePickerDialog } from "../../../../widgets/dialogs/date_picker_dialog";
+import { sp } from "@/resources/scale";
+import { appNavigator } from "@/router/navigator";
+import { Strings } from "@/tools/localization/strings";
+import { DatePickerDialog } from "@/ui/widgets/dialogs/date_picker_dialog";
 import { DateBox } from "./date_box";
 import type { JobFormSectionProps } from "./use_job_application_form";
 import styles from "./join_us.module.css";

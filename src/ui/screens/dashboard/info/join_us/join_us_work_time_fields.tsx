@@ -1,8 +1,8 @@
-import { AppColors } from "../../../../../resources/colors";
-import { sp, w } from "../../../../../resources/scale";
-import { Strings } from "../../../../../tools/localization/strings";
-import { EditText } from "../../../../widgets/components/edit_text";
-import { RadioItem, RadioView } from "../../../../widgets/components/radio_view";
+import { AppColors } from "@/resources/colors";
+import { sp, w } from "@/resources/scale";
+import { Strings } from "@/tools/localization/strings";
+import { EditText } from "@/ui/widgets/components/edit_text";
+import { RadioItem, RadioView } from "@/ui/widgets/components/radio_view";
 import { JUFRadioAction } from "./join_us_form_small_blocs";
 import type { JobFormFormatters, JobFormSectionProps } from "./use_job_application_form";
 import styles from "./join_us.module.css";

@@ -1,5 +1,5 @@
-import { Bloc } from "../../../../../bloc/bloc";
-import { extendsNameValidation, phoneValidation } from "../../../../../tools/validators";
+import { Bloc } from "@/bloc/bloc";
+import { extendsNameValidation, phoneValidation } from "@/tools/validators";
 import type { JobFormData } from "./join_us_repository_bloc";
 
 export abstract class JUFValidationEvent {}

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Observable } from "rxjs";
-import { useBlocOf, useModalDialogBloc } from "../../../../../bloc/bloc_provider";
-import { CompleteDialogEvent, CompleteDialogState } from "../../../../../bloc/modal_dialog_bloc";
-import type { ClientModel } from "../../../../../repository/remote/models/account/client_model";
-import type { CityModel } from "../../../../../repository/remote/models/account/city_model";
-import type { VacancyModel } from "../../../../../repository/remote/models/account/vacancy_model";
-import { useWillPop } from "../../../../../router/route_context";
-import { Strings } from "../../../../../tools/localization/strings";
-import { DateParser, DateParserFromString } from "../../../../../tools/parsers/date_parser";
-import { PhoneNumberFormatter } from "../../../../../tools/phone_input_formatters";
-import { LengthLimitingTextInputFormatter } from "../../../../widgets/components/input_formatting";
+import { useBlocOf, useModalDialogBloc } from "@/bloc/bloc_provider";
+import { CompleteDialogEvent, CompleteDialogState } from "@/bloc/modal_dialog_bloc";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import type { CityModel } from "@/repository/remote/models/account/city_model";
+import type { VacancyModel } from "@/repository/remote/models/account/vacancy_model";
+import { useWillPop } from "@/router/route_context";
+import { Strings } from "@/tools/localization/strings";
+import { DateParser, DateParserFromString } from "@/tools/parsers/date_parser";
+import { PhoneNumberFormatter } from "@/tools/phone_input_formatters";
+import { LengthLimitingTextInputFormatter } from "@/ui/widgets/components/input_formatting";
 import {
   JoinUsFormBloc,
   JUFLoadCitiesEvent,

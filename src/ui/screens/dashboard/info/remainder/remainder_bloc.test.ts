@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { CardModel } from "../../../../../repository/remote/models/account/card_model";
-import { ClientModel } from "../../../../../repository/remote/models/account/client_model";
-import { BaseResponse } from "../../../../../repository/remote/models/base_response";
+import { CardModel } from "@/repository/remote/models/account/card_model";
+import { ClientModel } from "@/repository/remote/models/account/client_model";
+import { BaseResponse } from "@/repository/remote/models/base_response";
 import { ChosenCoins, initialCoins, initialIsOn, RemainderBloc } from "./remainder_bloc";
 
 const clientWith = (oddMoney: number) =>

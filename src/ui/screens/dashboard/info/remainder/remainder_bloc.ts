@@ -1,10 +1,10 @@
 import { Subject, type Observable } from "rxjs";
-import { BaseBloc } from "../../../../../bloc/base_bloc";
-import { guardedRequest, type ProgressSink } from "../../../../../bloc/guarded_request";
-import { PelmoRepository } from "../../../../../repository/pelmo_repository";
-import type { CardModel } from "../../../../../repository/remote/models/account/card_model";
-import type { ClientModel } from "../../../../../repository/remote/models/account/client_model";
-import { BaseResponse } from "../../../../../repository/remote/models/base_response";
+import { BaseBloc } from "@/bloc/base_bloc";
+import { guardedRequest, type ProgressSink } from "@/bloc/guarded_request";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { CardModel } from "@/repository/remote/models/account/card_model";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import { BaseResponse } from "@/repository/remote/models/base_response";
 
 /** The coin the change is counted up to. */
 export enum ChosenCoins {

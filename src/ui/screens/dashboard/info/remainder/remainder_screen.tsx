@@ -1,15 +1,15 @@
 import { useEffect, useState } from "react";
-import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
-import { useStream } from "../../../../../bloc/use_stream";
-import type { ClientModel } from "../../../../../repository/remote/models/account/client_model";
-import { AppColors } from "../../../../../resources/colors";
-import { Drawables } from "../../../../../resources/drawables";
-import { appNavigator } from "../../../../../router/navigator";
-import { useRoute } from "../../../../../router/route_context";
-import { ErrorHandler } from "../../../../../tools/error_handler";
-import { Strings } from "../../../../../tools/localization/strings";
-import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
-import { ModalProgressHUD } from "../../../../widgets/modal_progress_hud/modal_progress_hud";
+import { useScreenBloc } from "@/bloc/use_screen_bloc";
+import { useStream } from "@/bloc/use_stream";
+import type { ClientModel } from "@/repository/remote/models/account/client_model";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import { appNavigator } from "@/router/navigator";
+import { useRoute } from "@/router/route_context";
+import { ErrorHandler } from "@/tools/error_handler";
+import { Strings } from "@/tools/localization/strings";
+import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
+import { ModalProgressHUD } from "@/ui/widgets/modal_progress_hud/modal_progress_hud";
 import { ChosenCoins, initialIsOn, RemainderBloc } from "./remainder_bloc";
 import styles from "./remainder_screen.module.css";
 

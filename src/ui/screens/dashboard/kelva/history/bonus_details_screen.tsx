@@ -1,9 +1,9 @@
-import type { BonusAdjustment } from "../../../../../repository/remote/models/loyalty/bonus_adjustment";
-import { AppColors } from "../../../../../resources/colors";
-import { Drawables } from "../../../../../resources/drawables";
-import { h } from "../../../../../resources/scale";
-import { Strings } from "../../../../../tools/localization/strings";
-import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
+import type { BonusAdjustment } from "@/repository/remote/models/loyalty/bonus_adjustment";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import { h } from "@/resources/scale";
+import { Strings } from "@/tools/localization/strings";
+import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
 import { BonusWidget } from "./bonus_widget";
 import { bonusDetailsColors, bonusIllustration } from "./history_rows";
 import styles from "./history.module.css";

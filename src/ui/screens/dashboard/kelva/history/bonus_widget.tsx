@@ -1,5 +1,5 @@
-import type { BonusAdjustment } from "../../../../../repository/remote/models/loyalty/bonus_adjustment";
-import { WidePointContainer } from "../../../../widgets/promotions/wide_point_container";
+import type { BonusAdjustment } from "@/repository/remote/models/loyalty/bonus_adjustment";
+import { WidePointContainer } from "@/ui/widgets/promotions/wide_point_container";
 import { formatHistoryDate } from "./history_rows";
 import styles from "./history.module.css";
 

@@ -1,6 +1,6 @@
-import type { BonusAdjustment } from "../../../../../repository/remote/models/loyalty/bonus_adjustment";
-import { appNavigator } from "../../../../../router/navigator";
-import { Routes } from "../../../../../router/route_names";
+import type { BonusAdjustment } from "@/repository/remote/models/loyalty/bonus_adjustment";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
 import { BonusesBloc } from "./bonuses_bloc";
 import { BonusWidget } from "./bonus_widget";
 import { HistoryListScreen } from "./history_list_screen";

@@ -1,16 +1,16 @@
 import { useCallback, type ReactNode } from "react";
-import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
-import { AppColors } from "../../../../../resources/colors";
-import { Strings } from "../../../../../tools/localization/strings";
-import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
-import { EmptyListWidget } from "../../../../widgets/empty_list_widget";
-import { ModalProgressHUD } from "../../../../widgets/modal_progress_hud/modal_progress_hud";
-import { NoConnectionWidget } from "../../../../widgets/no_connection_view";
-import { PagedListView } from "../../../../widgets/pagination/paged_list_view";
-import type { PagedListBloc } from "../../../../widgets/pagination/paged_list_bloc";
-import { PaginationFooter } from "../../../../widgets/pagination/pagination_footers";
-import { usePagedListScreen } from "../../../../widgets/pagination/use_paged_list_screen";
-import type { PagedListData } from "../../../../widgets/pagination/pager";
+import { useScreenBloc } from "@/bloc/use_screen_bloc";
+import { AppColors } from "@/resources/colors";
+import { Strings } from "@/tools/localization/strings";
+import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
+import { EmptyListWidget } from "@/ui/widgets/empty_list_widget";
+import { ModalProgressHUD } from "@/ui/widgets/modal_progress_hud/modal_progress_hud";
+import { NoConnectionWidget } from "@/ui/widgets/no_connection_view";
+import { PagedListView } from "@/ui/widgets/pagination/paged_list_view";
+import type { PagedListBloc } from "@/ui/widgets/pagination/paged_list_bloc";
+import { PaginationFooter } from "@/ui/widgets/pagination/pagination_footers";
+import { usePagedListScreen } from "@/ui/widgets/pagination/use_paged_list_screen";
+import type { PagedListData } from "@/ui/widgets/pagination/pager";
 import styles from "./history.module.css";
 
 export interface HistoryBloc<T> extends PagedListBloc<T, PagedListData<T>> {

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { MeasUnit } from "../../../../../repository/remote/models/offers/meas_unit";
-import { PurchaseModel } from "../../../../../repository/remote/models/loyalty/purchase_model";
-import { PurchaseProductModel } from "../../../../../repository/remote/models/loyalty/purchase_product_model";
-import { loadTestTranslations } from "../../../../widgets/load_test_translations";
+import { MeasUnit } from "@/repository/remote/models/offers/meas_unit";
+import { PurchaseModel } from "@/repository/remote/models/loyalty/purchase_model";
+import { PurchaseProductModel } from "@/repository/remote/models/loyalty/purchase_product_model";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import {
   amountText,
   bonusDetailsColors,

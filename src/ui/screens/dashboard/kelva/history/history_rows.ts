@@ -1,9 +1,9 @@
-import type { PurchaseModel } from "../../../../../repository/remote/models/loyalty/purchase_model";
-import type { PurchaseProductModel } from "../../../../../repository/remote/models/loyalty/purchase_product_model";
-import { AppColors } from "../../../../../resources/colors";
-import { Strings } from "../../../../../tools/localization/strings";
-import { DateParser } from "../../../../../tools/parsers/date_parser";
-import { IntParser } from "../../../../../tools/parsers/int_parser";
+import type { PurchaseModel } from "@/repository/remote/models/loyalty/purchase_model";
+import type { PurchaseProductModel } from "@/repository/remote/models/loyalty/purchase_product_model";
+import { AppColors } from "@/resources/colors";
+import { Strings } from "@/tools/localization/strings";
+import { DateParser } from "@/tools/parsers/date_parser";
+import { IntParser } from "@/tools/parsers/int_parser";
 
 /** Half-transparent grey of a negative points badge in the list. */
 export const NEGATIVE_BADGE = "rgba(232,234,238,0.5)";

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
-import { BaseResponse } from "../../../../../repository/remote/models/base_response";
+import { BaseResponse } from "@/repository/remote/models/base_response";
 import { describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
-import { BasePaginateResponse } from "../../../../../repository/remote/models/base_paginate_response";
-import { BonusAdjustment } from "../../../../../repository/remote/models/loyalty/bonus_adjustment";
-import { PurchaseModel } from "../../../../../repository/remote/models/loyalty/purchase_model";
-import { appNavigator } from "../../../../../router/navigator";
-import { Routes } from "../../../../../router/route_names";
-import { settle, setUpScreenTests } from "../../../../../test/screen_test_helpers";
+import { BasePaginateResponse } from "@/repository/remote/models/base_paginate_response";
+import { BonusAdjustment } from "@/repository/remote/models/loyalty/bonus_adjustment";
+import { PurchaseModel } from "@/repository/remote/models/loyalty/purchase_model";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
+import { settle, setUpScreenTests } from "@/test/screen_test_helpers";
 import { BonusesPaginationListScreen } from "./bonuses_pagination_list_screen";
 import { PurchaseDetailsScreen } from "./purchase_details_screen";
 import { PurchasesBloc } from "./purchases_bloc";
@@ -17,7 +17,7 @@ const facade = vi.hoisted(() => ({
   loadPurchaseHistory: vi.fn(),
   loadProfile: vi.fn(),
 }));
-vi.mock("../../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
+vi.mock("@/repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
 
 setUpScreenTests(facade.loadBonusesHistory);
 

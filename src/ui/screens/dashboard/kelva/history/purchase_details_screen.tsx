@@ -1,10 +1,10 @@
-import type { PurchaseModel } from "../../../../../repository/remote/models/loyalty/purchase_model";
-import { AppColors } from "../../../../../resources/colors";
-import { appNavigator } from "../../../../../router/navigator";
-import { Routes } from "../../../../../router/route_names";
-import { receiptLinkOrNull } from "../../../../../tools/link_policy";
-import { Strings } from "../../../../../tools/localization/strings";
-import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
+import type { PurchaseModel } from "@/repository/remote/models/loyalty/purchase_model";
+import { AppColors } from "@/resources/colors";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
+import { receiptLinkOrNull } from "@/tools/link_policy";
+import { Strings } from "@/tools/localization/strings";
+import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
 import { PurchaseProductWidget, RestWidget } from "./purchase_product_widget";
 import { PurchaseWidget } from "./purchase_widget";
 import { ReceiptTicket } from "./receipt_ticket";

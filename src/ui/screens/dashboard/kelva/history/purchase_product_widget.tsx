@@ -1,9 +1,9 @@
-import type { PurchaseProductModel } from "../../../../../repository/remote/models/loyalty/purchase_product_model";
-import { AppColors } from "../../../../../resources/colors";
-import { Drawables } from "../../../../../resources/drawables";
-import { w } from "../../../../../resources/scale";
-import { Strings } from "../../../../../tools/localization/strings";
-import { IntParser } from "../../../../../tools/parsers/int_parser";
+import type { PurchaseProductModel } from "@/repository/remote/models/loyalty/purchase_product_model";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import { w } from "@/resources/scale";
+import { Strings } from "@/tools/localization/strings";
+import { IntParser } from "@/tools/parsers/int_parser";
 import { amountText, linePointsText } from "./history_rows";
 import styles from "./history.module.css";
 

@@ -1,7 +1,7 @@
-import { AppColors } from "../../../../../resources/colors";
-import { Strings } from "../../../../../tools/localization/strings";
-import { WebViewScreen } from "../../../reuse_able/web_view/web_view_screen";
-import { WebViewScreenArguments } from "../../../reuse_able/web_view/web_view_screen_arguments";
+import { AppColors } from "@/resources/colors";
+import { Strings } from "@/tools/localization/strings";
+import { WebViewScreen } from "@/ui/screens/reuse_able/web_view/web_view_screen";
+import { WebViewScreenArguments } from "@/ui/screens/reuse_able/web_view/web_view_screen_arguments";
 
 export interface PurchaseReceiptScreenProps {
   url: string;

@@ -1,8 +1,8 @@
-import type { PurchaseModel } from "../../../../../repository/remote/models/loyalty/purchase_model";
-import { Routes } from "../../../../../router/route_names";
-import { appNavigator } from "../../../../../router/navigator";
-import { Strings } from "../../../../../tools/localization/strings";
-import { WidePointContainer } from "../../../../widgets/promotions/wide_point_container";
+import type { PurchaseModel } from "@/repository/remote/models/loyalty/purchase_model";
+import { Routes } from "@/router/route_names";
+import { appNavigator } from "@/router/navigator";
+import { Strings } from "@/tools/localization/strings";
+import { WidePointContainer } from "@/ui/widgets/promotions/wide_point_container";
 import { formatHistoryDate, priceParts, purchaseBadge, splitPurchaseTitle } from "./history_rows";
 import styles from "./history.module.css";
 

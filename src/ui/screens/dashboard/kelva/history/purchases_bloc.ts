@@ -1,7 +1,7 @@
-import { PelmoRepository } from "../../../../../repository/pelmo_repository";
-import type { PurchaseModel } from "../../../../../repository/remote/models/loyalty/purchase_model";
-import { HISTORY_RULES, PagedListBloc } from "../../../../widgets/pagination/paged_list_bloc";
-import { PagedListData } from "../../../../widgets/pagination/pager";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { PurchaseModel } from "@/repository/remote/models/loyalty/purchase_model";
+import { HISTORY_RULES, PagedListBloc } from "@/ui/widgets/pagination/paged_list_bloc";
+import { PagedListData } from "@/ui/widgets/pagination/pager";
 
 export type PurchasesRepository = Pick<PelmoRepository, "loadPurchaseHistory" | "loadProfile">;
 

@@ -1,4 +1,4 @@
-import type { PurchaseModel } from "../../../../../repository/remote/models/loyalty/purchase_model";
+import type { PurchaseModel } from "@/repository/remote/models/loyalty/purchase_model";
 import { HistoryListScreen } from "./history_list_screen";
 import { PurchasesBloc } from "./purchases_bloc";
 import { PurchaseWidget } from "./purchase_widget";

@@ -1,5 +1,5 @@
-import { Drawables } from "../../../../../resources/drawables";
-import { Strings } from "../../../../../tools/localization/strings";
+import { Drawables } from "@/resources/drawables";
+import { Strings } from "@/tools/localization/strings";
 import styles from "./history.module.css";
 
 export interface ReceiptTicketProps {

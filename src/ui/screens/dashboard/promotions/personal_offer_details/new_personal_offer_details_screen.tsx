@@ -1,16 +1,16 @@
 import type { CSSProperties } from "react";
-import type { PersonalOfferModel } from "../../../../../repository/remote/models/personal_offers/personal_offer_model";
-import { AppColors } from "../../../../../resources/colors";
-import { Dimen } from "../../../../../resources/dimen";
-import { appNavigator } from "../../../../../router/navigator";
-import { openExternalLink } from "../../../../../tools/link_policy";
-import { Strings } from "../../../../../tools/localization/strings";
-import { IntParser } from "../../../../../tools/parsers/int_parser";
-import { SecureScreen } from "../../../../../tools/screen_protection";
-import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
-import { RichSpanTextWidget } from "../../../../widgets/components/rich_span_text_widget";
-import { BarcodeRewardsDialog } from "../../../../widgets/dialogs/barcode_rewards_dialog";
-import { ImageWithBackground, TypeBackground } from "../../../../widgets/image_detailed_with_back";
+import type { PersonalOfferModel } from "@/repository/remote/models/personal_offers/personal_offer_model";
+import { AppColors } from "@/resources/colors";
+import { Dimen } from "@/resources/dimen";
+import { appNavigator } from "@/router/navigator";
+import { openExternalLink } from "@/tools/link_policy";
+import { Strings } from "@/tools/localization/strings";
+import { IntParser } from "@/tools/parsers/int_parser";
+import { SecureScreen } from "@/tools/screen_protection";
+import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
+import { RichSpanTextWidget } from "@/ui/widgets/components/rich_span_text_widget";
+import { BarcodeRewardsDialog } from "@/ui/widgets/dialogs/barcode_rewards_dialog";
+import { ImageWithBackground, TypeBackground } from "@/ui/widgets/image_detailed_with_back";
 import {
   AppOnlyPill,
   BigPrice,

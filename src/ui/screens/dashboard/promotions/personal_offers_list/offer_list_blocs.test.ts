@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { BasePaginateResponse } from "../../../../../repository/remote/models/base_paginate_response";
-import { OfferModel } from "../../../../../repository/remote/models/offers/offer_model";
-import { PersonalOfferModel } from "../../../../../repository/remote/models/personal_offers/personal_offer_model";
+import { BasePaginateResponse } from "@/repository/remote/models/base_paginate_response";
+import { OfferModel } from "@/repository/remote/models/offers/offer_model";
+import { PersonalOfferModel } from "@/repository/remote/models/personal_offers/personal_offer_model";
 import { failed, ok, sampleCard, sampleClient } from "../../testing/dashboard_samples";
 import { PromotionsListBloc, type PromotionsListRepository } from "../promotions_list/promotions_list_bloc";
 import { PersonalOffersListBloc, type PersonalOffersListRepository } from "./personal_offers_list_bloc";

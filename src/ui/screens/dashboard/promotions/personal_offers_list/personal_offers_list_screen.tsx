@@ -1,11 +1,11 @@
 import { useCallback } from "react";
-import { useScreenBloc } from "../../../../../bloc/use_screen_bloc";
-import type { PersonalOfferModel } from "../../../../../repository/remote/models/personal_offers/personal_offer_model";
-import { Strings } from "../../../../../tools/localization/strings";
-import { Alert } from "../../../../widgets/dialogs/alert";
-import { CachedPagedListBody } from "../../../../widgets/pagination/cached_paged_list_body";
-import { usePagedListScreen } from "../../../../widgets/pagination/use_paged_list_screen";
-import { NewWidePersonalOfferWidget } from "../../../../widgets/personal_offers";
+import { useScreenBloc } from "@/bloc/use_screen_bloc";
+import type { PersonalOfferModel } from "@/repository/remote/models/personal_offers/personal_offer_model";
+import { Strings } from "@/tools/localization/strings";
+import { Alert } from "@/ui/widgets/dialogs/alert";
+import { CachedPagedListBody } from "@/ui/widgets/pagination/cached_paged_list_body";
+import { usePagedListScreen } from "@/ui/widgets/pagination/use_paged_list_screen";
+import { NewWidePersonalOfferWidget } from "@/ui/widgets/personal_offers";
 import { OfferListPage } from "../promotions_list/offer_list_page";
 import { PersonalOffersListBloc } from "./personal_offers_list_bloc";
 import type { PersonalOffersListArguments } from "./personal_offers_list_arguments";

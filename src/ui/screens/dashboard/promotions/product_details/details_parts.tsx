@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { Drawables } from "../../../../../resources/drawables";
-import { w } from "../../../../../resources/scale";
-import { Strings } from "../../../../../tools/localization/strings";
-import { splitMoney } from "../../../../widgets/promotions/products_widgets";
+import { Drawables } from "@/resources/drawables";
+import { w } from "@/resources/scale";
+import { Strings } from "@/tools/localization/strings";
+import { splitMoney } from "@/ui/widgets/promotions/products_widgets";
 import styles from "./product_details_screen.module.css";
 
 // Pieces shared by the product and the personal-offer details pages.

@@ -1,4 +1,4 @@
-import type { ProductModel } from "../../../../../repository/remote/models/offers/product_model";
+import type { ProductModel } from "@/repository/remote/models/offers/product_model";
 
 export class ProductDetailScreenArgument {
   constructor(

@@ -1,9 +1,9 @@
-import { AppColors } from "../../../../../resources/colors";
-import { Dimen } from "../../../../../resources/dimen";
-import { Strings } from "../../../../../tools/localization/strings";
-import { IntParser } from "../../../../../tools/parsers/int_parser";
-import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
-import { ImageWithBackground, TypeBackground } from "../../../../widgets/image_detailed_with_back";
+import { AppColors } from "@/resources/colors";
+import { Dimen } from "@/resources/dimen";
+import { Strings } from "@/tools/localization/strings";
+import { IntParser } from "@/tools/parsers/int_parser";
+import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
+import { ImageWithBackground, TypeBackground } from "@/ui/widgets/image_detailed_with_back";
 import {
   AppOnlyPill,
   BigPrice,

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import type { Observable } from "rxjs";
-import { AppColors } from "../../../../../resources/colors";
-import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
-import { ModalProgressHUD } from "../../../../widgets/modal_progress_hud/modal_progress_hud";
+import { AppColors } from "@/resources/colors";
+import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
+import { ModalProgressHUD } from "@/ui/widgets/modal_progress_hud/modal_progress_hud";
 import styles from "./offer_lists.module.css";
 
 export interface OfferListPageProps {

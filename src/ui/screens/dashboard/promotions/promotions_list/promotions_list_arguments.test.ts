@@ -1,4 +1,4 @@
-import { AppTranslations } from "../../../../../tools/localization/app_translations";
+import { AppTranslations } from "@/tools/localization/app_translations";
 import { PromotionsListArguments } from "./promotions_list_arguments";
 
 beforeAll(() => {

@@ -1,5 +1,5 @@
-import type { OfferModel } from "../../../../../repository/remote/models/offers/offer_model";
-import { Strings } from "../../../../../tools/localization/strings";
+import type { OfferModel } from "@/repository/remote/models/offers/offer_model";
+import { Strings } from "@/tools/localization/strings";
 
 // Push payloads naming an offer group, with the group's number and its title key.
 const GROUPS: Readonly<Record<string, { type: number; titleKey: string }>> = {

@@ -1,7 +1,7 @@
-import { PelmoRepository } from "../../../../../repository/pelmo_repository";
-import type { OfferModel } from "../../../../../repository/remote/models/offers/offer_model";
-import { CachedFirstPageListBloc } from "../../../../widgets/pagination/cached_first_page_list_bloc";
-import { PagedListData } from "../../../../widgets/pagination/pager";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import type { OfferModel } from "@/repository/remote/models/offers/offer_model";
+import { CachedFirstPageListBloc } from "@/ui/widgets/pagination/cached_first_page_list_bloc";
+import { PagedListData } from "@/ui/widgets/pagination/pager";
 
 export type PromotionsListRepository = Pick<
   PelmoRepository,

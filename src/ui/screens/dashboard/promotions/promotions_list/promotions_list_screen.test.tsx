@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
-import { BasePaginateResponse } from "../../../../../repository/remote/models/base_paginate_response";
-import { OfferModel } from "../../../../../repository/remote/models/offers/offer_model";
-import { ProductModel } from "../../../../../repository/remote/models/offers/product_model";
-import { settle, setUpScreenTests } from "../../../../../test/screen_test_helpers";
-import { Alert } from "../../../../widgets/dialogs/alert";
+import { BasePaginateResponse } from "@/repository/remote/models/base_paginate_response";
+import { OfferModel } from "@/repository/remote/models/offers/offer_model";
+import { ProductModel } from "@/repository/remote/models/offers/product_model";
+import { settle, setUpScreenTests } from "@/test/screen_test_helpers";
+import { Alert } from "@/ui/widgets/dialogs/alert";
 import { PromotionsListArguments } from "./promotions_list_arguments";
 import { PromotionsListScreen } from "./promotions_list_screen";
 
@@ -13,7 +13,7 @@ const facade = vi.hoisted(() => ({
   paginateOffersLoading: vi.fn(),
   loadOffersFirstPageByTypeFromLocal: vi.fn(),
 }));
-vi.mock("../../../../../repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
+vi.mock("@/repository/pelmo_repository", () => ({ PelmoRepository: { instance: facade } }));
 
 setUpScreenTests(facade.paginateOffersLoading, facade.loadOffersFirstPageByTypeFromLocal);
 

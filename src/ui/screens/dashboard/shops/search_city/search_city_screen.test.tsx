@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { PelmoRepository } from "../../../../../repository/pelmo_repository";
-import { BasePaginateResponse } from "../../../../../repository/remote/models/base_paginate_response";
-import { ShopModel } from "../../../../../repository/remote/models/shops/shop_model";
-import { loadTestTranslations } from "../../../../widgets/load_test_translations";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import { BasePaginateResponse } from "@/repository/remote/models/base_paginate_response";
+import { ShopModel } from "@/repository/remote/models/shops/shop_model";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { SearchCityScreen } from "./search_city_screen";
 import { SearchCityScreenArguments } from "./search_city_screen_arguments";
 import { ShopsSearchBloc, type ShopsSearchRepository } from "./shops_search_bloc";

@@ -1,9 +1,9 @@
-import type { ShopModel } from "../../../../../repository/remote/models/shops/shop_model";
-import { Drawables } from "../../../../../resources/drawables";
-import { w } from "../../../../../resources/scale";
-import { appNavigator } from "../../../../../router/navigator";
-import { Routes } from "../../../../../router/route_names";
-import { NetworkPicture } from "../../../../widgets/network_picture";
+import type { ShopModel } from "@/repository/remote/models/shops/shop_model";
+import { Drawables } from "@/resources/drawables";
+import { w } from "@/resources/scale";
+import { appNavigator } from "@/router/navigator";
+import { Routes } from "@/router/route_names";
+import { NetworkPicture } from "@/ui/widgets/network_picture";
 import styles from "./search_city_screen.module.css";
 
 /** A found shop: address, hours and service icons; a tap opens its details. */

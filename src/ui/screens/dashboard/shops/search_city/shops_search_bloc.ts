@@ -1,8 +1,8 @@
 import { Observable, Subject } from "rxjs";
-import { BaseBloc } from "../../../../../bloc/base_bloc";
-import { PelmoRepository } from "../../../../../repository/pelmo_repository";
-import { BasePaginateResponse } from "../../../../../repository/remote/models/base_paginate_response";
-import type { ShopModel } from "../../../../../repository/remote/models/shops/shop_model";
+import { BaseBloc } from "@/bloc/base_bloc";
+import { PelmoRepository } from "@/repository/pelmo_repository";
+import { BasePaginateResponse } from "@/repository/remote/models/base_paginate_response";
+import type { ShopModel } from "@/repository/remote/models/shops/shop_model";
 
 export type ShopsSearchRepository = Pick<PelmoRepository, "searchAddress">;
 

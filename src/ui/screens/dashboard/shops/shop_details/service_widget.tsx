@@ -1,5 +1,5 @@
-import type { ServiceModel } from "../../../../../repository/remote/models/shops/service_model";
-import { NetworkPicture } from "../../../../widgets/network_picture";
+import type { ServiceModel } from "@/repository/remote/models/shops/service_model";
+import { NetworkPicture } from "@/ui/widgets/network_picture";
 import styles from "./shop_details_screen.module.css";
 
 /** The chip of one service of a shop: its icon and its title. */

@@ -1,13 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { overrideLauncher } from "../../../../../platform/launcher";
-import {
-  CoordinatesModel,
-  ServiceModel,
-  ShopImage,
-  ShopModel,
-} from "../../../../../repository/remote/models/shops";
-import { loadTestTranslations } from "../../../../widgets/load_test_translations";
+import { overrideLauncher } from "@/platform/launcher";
+import { CoordinatesModel, ServiceModel, ShopImage, ShopModel } from "@/repository/remote/models/shops";
+import { loadTestTranslations } from "@/ui/widgets/load_test_translations";
 import { ShopDetailsScreen } from "./shop_details_screen";
 
 const logoFirst = new ShopImage(null, null, null, 1, true);

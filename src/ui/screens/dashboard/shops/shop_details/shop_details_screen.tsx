@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
-import type { ShopModel } from "../../../../../repository/remote/models/shops/shop_model";
-import { AppColors } from "../../../../../resources/colors";
-import { Drawables } from "../../../../../resources/drawables";
-import { h, w } from "../../../../../resources/scale";
-import { Strings } from "../../../../../tools/localization/strings";
-import { MapTools } from "../../../../../tools/map/map_tools";
-import { CustomAppBar } from "../../../../widgets/components/custom_app_bar";
-import { CustomRaisedButton } from "../../../../widgets/components/custom_raised_button";
+import type { ShopModel } from "@/repository/remote/models/shops/shop_model";
+import { AppColors } from "@/resources/colors";
+import { Drawables } from "@/resources/drawables";
+import { h, w } from "@/resources/scale";
+import { Strings } from "@/tools/localization/strings";
+import { MapTools } from "@/tools/map/map_tools";
+import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
+import { CustomRaisedButton } from "@/ui/widgets/components/custom_raised_button";
 import { ServiceWidget } from "./service_widget";
 import styles from "./shop_details_screen.module.css";
 
