@@ -121,3 +121,33 @@ export async function pickCity(page: Page, title: string): Promise<void> {
   await tap(option);
   await list.waitFor({ state: "detached" });
 }
+
+/** A live session token of the number from the stand-in, asked for as the app asks for it. */
+export async function sessionToken(t: { backend: { url: string } }, phone: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${t.backend.url}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+  await post("/client/auth/code/create", { phone });
+  const reply = (await (await post("/client/auth", { phone, code: SIGN_IN_CODE })).json()) as {
+    data: { token: { token: string } };
+  };
+  return reply.data.token.token;
+}
+
+/**
+ * The free-cards part of a gifts screen already on its points part, with the tile of a card that
+ * has free items ready brought in reach.
+ */
+export async function readyFreeCardTile(page: Page, gifts: Locator): Promise<Locator> {
+  await tap(gifts.getByRole("tab", { name: "Безкоштовний товар" }));
+  await gifts.getByTestId("free-cards-screen").waitFor();
+  const tile = gifts
+    .locator('[data-testid="free-card-widget"]')
+    .filter({ has: page.getByTestId("free-card-badge") })
+    .first();
+  await dragUntilReachable(gifts.getByTestId("pull-to-refresh"), tile);
+  return tile;
+}

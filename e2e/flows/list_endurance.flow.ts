@@ -4,8 +4,7 @@
 import assert from "node:assert/strict";
 import type { Locator, Page } from "playwright-core";
 import type { Flow, FlowContext } from "../harness";
-import { mainTab, seedPreferences, top, until, waitForRoute } from "../app";
-import { SIGN_IN_CODE } from "../harness";
+import { mainTab, seedPreferences, sessionToken, top, until, waitForRoute } from "../app";
 import { watchErrors } from "../console";
 import { drag, dragUntilReachable, tap } from "../touch";
 
@@ -221,21 +220,6 @@ async function openAndFlickToEnd(
   } finally {
     page.off("request", onRequest);
   }
-}
-
-/** A session token of the shopper, asked of the stand-in as the app asks it. */
-async function sessionToken(t: FlowContext, phone: string): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${t.backend.url}${path}`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(body),
-    });
-  await post("/client/auth/code/create", { phone });
-  const reply = (await (await post("/client/auth", { phone, code: SIGN_IN_CODE })).json()) as {
-    data: { token: { token: string } };
-  };
-  return reply.data.token.token;
 }
 
 /**

@@ -4,10 +4,10 @@
 import assert from "node:assert/strict";
 import type { Page, Route } from "playwright-core";
 import type { Flow, FlowContext } from "../harness";
-import { contextAtLogin, mainTab, signInToMain, top, waitForRoute } from "../app";
+import { contextAtLogin, mainTab, readyFreeCardTile, signInToMain, top, waitForRoute } from "../app";
 import { watchErrors } from "../console";
 import { expectAccessible } from "../axe";
-import { dragUntilReachable, reachable, tap } from "../touch";
+import { reachable, tap } from "../touch";
 
 const REGISTERED = "501234567"; // Олена, with free cards of 0, 1 and 2 free items
 // The browser reports each file it could not fetch, and the no-connection view's animation that
@@ -27,14 +27,7 @@ async function readyCardTile(page: Page) {
   await tap(mainTab(page, "Подарунки"));
   const gifts = top(page, "main_screen").getByTestId("gifts-screen");
   await gifts.getByTestId("points-screen").waitFor();
-  await tap(gifts.getByRole("tab", { name: "Безкоштовний товар" }));
-  await gifts.getByTestId("free-cards-screen").waitFor();
-  const tile = gifts
-    .locator('[data-testid="free-card-widget"]')
-    .filter({ has: page.getByTestId("free-card-badge") })
-    .first();
-  await dragUntilReachable(gifts.getByTestId("pull-to-refresh"), tile);
-  return tile;
+  return readyFreeCardTile(page, gifts);
 }
 
 /** The no-connection view in place of the free-card page, checked for reach and accessibility. */

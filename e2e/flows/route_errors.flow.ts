@@ -4,7 +4,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import type { Flow, FlowContext } from "../harness";
-import { contextAtLogin, mainTab, signInToMain, top, waitForRoute } from "../app";
+import { contextAtLogin, mainTab, readyFreeCardTile, signInToMain, top, waitForRoute } from "../app";
 import { expectAccessible } from "../axe";
 import { watchErrors } from "../console";
 import { dragUntilReachable, reachable, tap } from "../touch";
@@ -120,14 +120,7 @@ const hostileRewards: Flow = {
     await waitForRoute(page, "main_screen");
 
     // The free card's page and sheet.
-    await tap(gifts.getByRole("tab", { name: "Безкоштовний товар" }));
-    await gifts.getByTestId("free-cards-screen").waitFor();
-    const tile = gifts
-      .locator('[data-testid="free-card-widget"]')
-      .filter({ has: page.getByTestId("free-card-badge") })
-      .first();
-    await dragUntilReachable(gifts.getByTestId("pull-to-refresh"), tile);
-    await tap(tile);
+    await tap(await readyFreeCardTile(page, gifts));
     await waitForRoute(page, "free_card_details");
     const details = top(page, "free_card_details");
     const tickets = details.getByTestId("free-card-ticket");

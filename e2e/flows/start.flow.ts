@@ -1,24 +1,9 @@
 // First screens: splash, tutorial and the start decision from the stored flags.
 import assert from "node:assert/strict";
-import { SIGN_IN_CODE, type Flow, type FlowContext } from "../harness";
-import { currentRoute, screenViews, seedPreferences, top, waitForRoute } from "../app";
+import type { Flow } from "../harness";
+import { currentRoute, screenViews, seedPreferences, sessionToken, top, waitForRoute } from "../app";
 import { expectAccessible } from "../axe";
 import { tap } from "../touch";
-
-/** A live session token of the stand-in for the number, as the app would have stored it. */
-async function sessionToken(t: FlowContext, phone: string): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${t.backend.url}${path}`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(body),
-    });
-  await post("/client/auth/code/create", { phone });
-  const reply = (await (await post("/client/auth", { phone, code: SIGN_IN_CODE })).json()) as {
-    data: { token: { token: string } };
-  };
-  return reply.data.token.token;
-}
 
 export const flows: Flow[] = [
   {

@@ -9,7 +9,8 @@ import { BasePaginateResponse } from "../../repository/remote/models/base_pagina
 import { CoordinatesModel } from "../../repository/remote/models/shops/coordinates_model";
 import { ShopModel } from "../../repository/remote/models/shops/shop_model";
 import { Dimen } from "../../resources/dimen";
-import { MapHelper, type MarkerPainter } from "../../tools/map/map_helper";
+import { MapHelper } from "../../tools/map/map_helper";
+import { fakeMarkerPainter } from "../../tools/map/testing/fake_marker_painter";
 import type { MapMarker } from "../../tools/map/map_marker";
 import { ShopsBloc, type ShopsRepository } from "../../ui/screens/dashboard/shops/shops_bloc";
 import type { MapMarkerOptions, MapViewOptions } from "./map_port";
@@ -79,25 +80,7 @@ const { createGoogleMapView } = await import("./google_map_view");
 const PNG_URL =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP49YzhPwAHngLgcRAx+AAAAABJRU5ErkJggg==";
 
-const painter: MarkerPainter = {
-  createCanvas: (width, height) => ({
-    width,
-    height,
-    context: {
-      drawImage() {},
-      beginPath() {},
-      arc() {},
-      fill() {},
-      fillText() {},
-      fillStyle: "",
-      font: "",
-      textAlign: "left",
-      textBaseline: "top",
-    },
-    toPngUrl: () => PNG_URL,
-  }),
-  loadImage: async () => ({}) as CanvasImageSource,
-};
+const painter = fakeMarkerPainter({ png: () => PNG_URL });
 
 const KYIV = new CityModel(1, "Київ");
 const shop = (id: number, lat: number, lng: number) =>

@@ -2,6 +2,7 @@ import { Dimen } from "../../resources/dimen";
 import { LatLng } from "../../repository/remote/models/shops/coordinates_model";
 import { clusterImageSize, MapHelper, shopMarkerSize, type MarkerPainter } from "./map_helper";
 import { MapMarker } from "./map_marker";
+import { fakeMarkerPainter } from "./testing/fake_marker_painter";
 
 interface Drawn {
   canvases: { width: number; height: number }[];
@@ -11,31 +12,14 @@ interface Drawn {
 
 function recordingPainter(missing: string[] = []): { painter: MarkerPainter; drawn: Drawn } {
   const drawn: Drawn = { canvases: [], texts: [], images: [] };
-  const painter: MarkerPainter = {
-    createCanvas(width, height) {
-      drawn.canvases.push({ width, height });
-      return {
-        width,
-        height,
-        context: {
-          drawImage() {},
-          beginPath() {},
-          arc() {},
-          fill() {},
-          fillText: (text: string) => void drawn.texts.push(text),
-          fillStyle: "",
-          font: "",
-          textAlign: "left",
-          textBaseline: "top",
-        },
-        toPngUrl: () => `data:image/png;base64,${width}x${height}`,
-      };
-    },
+  const painter = fakeMarkerPainter({
+    onCanvas: (width, height) => void drawn.canvases.push({ width, height }),
+    onText: (text) => void drawn.texts.push(text),
     async loadImage(url) {
       drawn.images.push(url);
       return missing.some((m) => url.endsWith(m)) ? null : ({} as CanvasImageSource);
     },
-  };
+  });
   return { painter, drawn };
 }
 

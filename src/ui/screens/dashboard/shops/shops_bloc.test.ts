@@ -6,7 +6,8 @@ import { CoordinatesModel, LatLng } from "@/repository/remote/models/shops/coord
 import { ShopModel } from "@/repository/remote/models/shops/shop_model";
 import { Dimen } from "@/resources/dimen";
 import { pointInView } from "@/tools/map/camera_fit";
-import { clusterImageSize, MapHelper, shopMarkerSize, type MarkerPainter } from "@/tools/map/map_helper";
+import { clusterImageSize, MapHelper, shopMarkerSize } from "@/tools/map/map_helper";
+import { fakeMarkerPainter } from "@/tools/map/testing/fake_marker_painter";
 import { nearestShop, shopPoint, ShopsBloc, type ShopsRepository } from "./shops_bloc";
 import type { ShopsScreenData } from "./shops_screen_data";
 
@@ -66,25 +67,7 @@ function fakeRepository(o: FakeOptions = {}) {
   return { repo, calls };
 }
 
-const fakePainter: MarkerPainter = {
-  createCanvas: (width, height) => ({
-    width,
-    height,
-    context: {
-      drawImage() {},
-      beginPath() {},
-      arc() {},
-      fill() {},
-      fillText() {},
-      fillStyle: "",
-      font: "",
-      textAlign: "left",
-      textBaseline: "top",
-    },
-    toPngUrl: () => `data:image/png;base64,${width}x${height}`,
-  }),
-  loadImage: async () => ({}) as CanvasImageSource,
-};
+const fakePainter = fakeMarkerPainter();
 
 /** Resolves when a snapshot with markers for the given city has been published. */
 const markersOf = (bloc: ShopsBloc, cityId: number) =>
