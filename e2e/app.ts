@@ -1,7 +1,7 @@
 // Small helpers over the app's page: which route is on top, preferences seeded as the app stores them.
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { SIGN_IN_CODE } from "./harness";
-import { dragUntilReachable, tap } from "./touch";
+import { dragUntilReachable, nextFrames, tap } from "./touch";
 
 /** Name of the top page route that is not leaving the screen. */
 export function currentRoute(page: Page): Promise<string | null> {
@@ -101,7 +101,7 @@ export async function until(
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await nextFrames(page);
   }
 }
 

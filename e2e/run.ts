@@ -123,7 +123,12 @@ async function worker(): Promise<void> {
       await saveFailureState(pages, flow.name, (line) => lines.push(line));
     } finally {
       limit.clear();
-      for (const context of browser.contexts()) await context.close().catch(() => undefined);
+      // A browser stuck on a page must not keep the worker from reporting.
+      for (const context of browser.contexts()) {
+        const closing = deadline(10_000, "the context did not close");
+        await Promise.race([context.close(), closing.promise]).catch(() => undefined);
+        closing.clear();
+      }
     }
     return { name: flow.name, passed, lines };
   };

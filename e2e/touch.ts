@@ -3,6 +3,23 @@
 // element into view. A control that a finger cannot reach fails the flow.
 import type { Locator, Page } from "playwright-core";
 
+/**
+ * Two frames of the page, or half a second if it draws none by then (a page that is being replaced,
+ * or busy): a wait between two looks at the page, which must never hang the flow.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bounded = new Promise<void>((resolve) => (timer = setTimeout(resolve, 500)));
+  const frames = page
+    .evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+  await Promise.race([frames, bounded]);
+  clearTimeout(timer);
+}
+
 interface Reach {
   ok: boolean;
   x: number;
@@ -75,7 +92,7 @@ async function reachWhenStill(target: Locator, timeout: number): Promise<Reach> 
     }
     previous = current;
     // Wait for the next frames rather than a fixed time: transitions settle frame by frame.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await nextFrames(page);
   }
 }
 
@@ -124,7 +141,7 @@ export async function drag(page: Page, x: number, y: number, dy: number, dx = 0)
   } finally {
     await cdp.detach();
   }
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await nextFrames(page);
 }
 
 /** The mouse wheel over (x, y). */

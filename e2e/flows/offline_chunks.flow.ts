@@ -2,7 +2,7 @@
 // the no-connection view with a back button, never a blank screen; its refresh fetches the code
 // again and opens the page.
 import assert from "node:assert/strict";
-import type { Page, Route } from "playwright-core";
+import type { Locator, Page, Route } from "playwright-core";
 import type { Flow, FlowContext } from "../harness";
 import { contextAtLogin, mainTab, readyFreeCardTile, signInToMain, top, waitForRoute } from "../app";
 import { watchErrors } from "../console";
@@ -56,6 +56,24 @@ const markPage = (page: Page) =>
 const samePage = (page: Page) =>
   page.evaluate(() => (window as unknown as { __same?: boolean }).__same === true);
 
+/**
+ * After a refresh online the page opens in place, or (a browser that keeps a failed script) the app
+ * loads itself afresh once the retry in place has failed. Waits for whichever it was to be done:
+ * the page's own content shown in the same document, or a new document. While the document is being
+ * replaced the page answers nothing, which counts as neither.
+ */
+async function afterRefresh(page: Page, content: Locator): Promise<"in place" | "afresh"> {
+  const deadline = Date.now() + 30000;
+  for (;;) {
+    const same = await samePage(page).catch(() => null);
+    if (same === false) return "afresh";
+    if (same === true && (await content.count().catch(() => 0)) > 0) return "in place";
+    if (Date.now() > deadline)
+      throw new Error("after the refresh the page neither opened nor was loaded afresh");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 export const flows: Flow[] = [
   {
     name: "offline chunks: the free-card page opened offline shows the no-connection view; refresh online opens it",
@@ -77,22 +95,9 @@ export const flows: Flow[] = [
       // app afresh instead, and the card opens again from the gifts tab.
       await page.context().setOffline(false);
       await tap(details.getByTestId("no-connection-view").getByRole("button", { name: "Оновити" }));
-      const reloaded = page.waitForEvent("framenavigated", { timeout: 15000 }).then(
-        () => true,
-        () => false,
-      );
-      const inPlace = details
-        .getByTestId("free-card-ticket")
-        .first()
-        .waitFor({ timeout: 15000 })
-        .then(
-          () => true,
-          () => false,
-        );
-      assert.ok(await Promise.race([reloaded, inPlace]), "the page opens or the app is loaded afresh");
-      const afresh = !(await samePage(page).catch(() => false));
-      console.log(`    the page opened ${afresh ? "after the app was loaded afresh" : "in place"}`);
-      if (afresh) {
+      const outcome = await afterRefresh(page, details.getByTestId("free-card-ticket"));
+      console.log(`    the page opened ${outcome}`);
+      if (outcome === "afresh") {
         await waitForRoute(page, "main_screen", 20000);
         await tap(await readyCardTile(page));
         await waitForRoute(page, "free_card_details");
@@ -164,29 +169,16 @@ export const flows: Flow[] = [
       // Online again: the refresh shows the tab, in place or after the app is loaded afresh.
       await page.context().setOffline(false);
       await tap(mainTab(page, "Інфо"));
-      const reloaded = page.waitForEvent("framenavigated", { timeout: 15000 }).then(
-        () => true,
-        () => false,
-      );
       await tap(view.getByRole("button", { name: "Оновити" }));
-      const inPlace = slot
-        .getByTestId("no-connection-view")
-        .waitFor({ state: "detached", timeout: 15000 })
-        .then(
-          () => true,
-          () => false,
-        );
-      assert.ok(await Promise.race([reloaded, inPlace]), "the tab opens or the app is loaded afresh");
-      const afresh = !(await samePage(page).catch(() => false));
-      console.log(`    the tab opened ${afresh ? "after the app was loaded afresh" : "in place"}`);
-      if (afresh) {
+      const outcome = await afterRefresh(page, slot.getByTestId("info-screen"));
+      console.log(`    the tab opened ${outcome}`);
+      if (outcome === "afresh") {
         await waitForRoute(page, "main_screen", 20000);
         await tap(mainTab(page, "Інфо"));
       }
       await top(page, "main_screen")
         .locator('[data-testid^="tab-slot-"][data-current]')
-        .getByRole("button")
-        .first()
+        .getByTestId("info-screen")
         .waitFor();
       assert.equal(await top(page, "main_screen").getByTestId("no-connection-view").count(), 0);
       assert.deepEqual(errors, [], "console errors");
