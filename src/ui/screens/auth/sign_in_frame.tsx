@@ -1,10 +1,8 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AppColors } from "@/resources/colors";
-import { h, r, w } from "@/resources/scale";
 import { CustomAppBar } from "../../widgets/components/custom_app_bar";
 import styles from "./sign_in_frame.module.css";
 
-const PANEL_RADIUS = r(16);
 // The bar lies on the purple panel; only its title and back icon show.
 const BAR_BACKGROUND = "rgba(10, 21, 51, 0)";
 
@@ -14,25 +12,14 @@ const BAR_BACKGROUND = "rgba(10, 21, 51, 0)";
  */
 export function SignInFrame(props: {
   testId: string;
-  bottomHeight?: number;
   bottomClassName?: string;
   bottom: ReactNode;
   children: ReactNode;
 }) {
   return (
     <div className={styles.root} data-testid={props.testId}>
-      <div
-        className={styles.panel}
-        style={{ borderBottomLeftRadius: PANEL_RADIUS, borderBottomRightRadius: PANEL_RADIUS }}
-      >
-        {props.children}
-      </div>
-      <div
-        className={[styles.bottom, props.bottomClassName].filter(Boolean).join(" ")}
-        style={{ height: h(props.bottomHeight ?? 88) }}
-      >
-        {props.bottom}
-      </div>
+      <div className={styles.panel}>{props.children}</div>
+      <div className={[styles.bottom, props.bottomClassName].filter(Boolean).join(" ")}>{props.bottom}</div>
     </div>
   );
 }
@@ -44,10 +31,5 @@ export function SignInAppBar({ title, showBack }: { title: string; showBack: boo
   );
 }
 
-/** Place and shape of the white card under the bar of the phone and code steps. */
-export const SIGN_IN_CARD_STYLE: Readonly<CSSProperties> = {
-  marginInline: w(24),
-  marginTop: h(76),
-  borderRadius: r(16),
-  padding: `${h(16)} ${w(16)}`,
-};
+/** The class giving place and shape to the white card under the bar of the phone and code steps. */
+export const SIGN_IN_CARD_CLASS = styles.card;

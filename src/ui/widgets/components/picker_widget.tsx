@@ -1,6 +1,5 @@
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { h, w } from "@/resources/scale";
 import styles from "./picker_widget.module.css";
 
 export interface PickerWidgetProps {
@@ -14,8 +13,6 @@ export interface PickerWidgetProps {
   /** Inner padding of the box as a CSS padding; 22 left, 16 above, 10 right, 16 below by default. */
   padding?: string | null;
 }
-
-const DEFAULT_PADDING = `${h(16)} ${w(10)} ${h(16)} ${w(22)}`;
 
 /** Colours of the face: red for an error, dark purple while open, lavender when idle. */
 export function pickerColors(isOpen: boolean, isError: boolean) {
@@ -49,7 +46,7 @@ export function PickerWidget({
     <span className={styles.face} data-testid="picker-face">
       <span
         className={styles.box}
-        style={{ borderColor: colors.border, padding: padding ?? DEFAULT_PADDING }}
+        style={{ borderColor: colors.border, padding: padding ?? undefined }}
         data-testid="picker-box"
       >
         <span

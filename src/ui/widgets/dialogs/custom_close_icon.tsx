@@ -1,5 +1,5 @@
-import { h } from "@/resources/scale";
 import { AppColors } from "@/resources/colors";
+import styles from "./custom_close_icon.module.css";
 
 export interface CustomCloseIconProps {
   /** Fill of the circle; a pale grey at 30 % opacity when none is given. */
@@ -10,21 +10,12 @@ const DEFAULT_FILL = "rgba(241,241,241,0.3)";
 
 /** The small round close mark of the app's cards. It does nothing on a tap by itself. */
 export function CustomCloseIcon({ color }: CustomCloseIconProps) {
-  const size = h(30);
   return (
     <span
       aria-hidden="true"
       data-close-icon=""
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        backgroundColor: color ?? DEFAULT_FILL,
-        flex: "none",
-      }}
+      className={styles.icon}
+      style={{ backgroundColor: color ?? DEFAULT_FILL }}
     >
       <svg viewBox="0 0 24 24" width="60%" height="60%" focusable="false">
         <path

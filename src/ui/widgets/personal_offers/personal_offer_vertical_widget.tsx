@@ -1,5 +1,5 @@
+import type { CSSProperties } from "react";
 import type { PersonalOfferModel } from "@/repository/remote/models/personal_offers/personal_offer_model";
-import { h } from "@/resources/scale";
 import { NetworkPicture } from "../network_picture";
 import tiles from "../promotions/tiles.module.css";
 import { openPersonalOffer } from "./personal_offer_routes";
@@ -16,7 +16,7 @@ export interface PersonalOfferVerticalWidgetProps {
 /** A personal offer's tall tile in the promotions tab's strip. */
 export function PersonalOfferVerticalWidget({ offer, cardCode, height }: PersonalOfferVerticalWidgetProps) {
   return (
-    <div className={styles.vertical} style={{ height: h(height) }}>
+    <div className={styles.vertical} style={{ "--tile-height": height } as CSSProperties}>
       <button
         type="button"
         className={`${tiles.tap} ${styles.card}`}

@@ -9,6 +9,7 @@ import { PromotionGroupedWidget } from "./promotion_grouped_widget";
 import { PromotionHeaderWidget } from "./promotion_header_widget";
 import styles from "./tiles.module.css";
 
+// The tiles fill the strip, whose height (the same 200) its CSS holds.
 const STRIP_HEIGHT = 200;
 
 export interface HorizontalPromotionsMixedListWidgetProps {
@@ -46,10 +47,7 @@ export const HorizontalPromotionsMixedListWidget = Object.assign(
     return (
       <section data-testid="offer-strip" data-type={type} aria-label={title}>
         <PromotionHeaderWidget title={title} description={description} icon={icon} onTap={openList} />
-        <div
-          className={styles.strip}
-          style={{ height: `calc(var(--sh) * ${STRIP_HEIGHT}px)`, marginTop: "calc(var(--sh) * 16px)" }}
-        >
+        <div className={styles.strip}>
           {drawn.map((offer, i) => (
             <StripItem key={`${offer.guid}:${i}`} offer={offer} type={type} />
           ))}

@@ -1,5 +1,5 @@
+import type { CSSProperties } from "react";
 import type { ProductModel } from "@/repository/remote/models/offers/product_model";
-import { h } from "@/resources/scale";
 import { NetworkPicture } from "../network_picture";
 import { openProductDetails } from "./offer_routes";
 import { PriceAndDiscountRow } from "./products_widgets";
@@ -19,8 +19,8 @@ export function ProductWidget({ product, height, type, kelvaAppOnly }: ProductWi
   return (
     <button
       type="button"
-      className={`${styles.tap} ${styles.card} ${styles.stripItem}`}
-      style={{ height: h(height) }}
+      className={`${styles.tap} ${styles.card} ${styles.stripItem} ${styles.tileHeight}`}
+      style={{ "--tile-height": height } as CSSProperties}
       onClick={() => openProductDetails(product, type, kelvaAppOnly)}
       data-testid="product-tile"
     >

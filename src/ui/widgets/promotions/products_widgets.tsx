@@ -96,7 +96,7 @@ export function CrosedPriceWidget({ price, height, crossed }: CrosedPriceWidgetP
           className={styles.strikeBar}
           data-testid="strike-bar"
           data-width={strikeBarWidth(price)}
-          style={{ width: w(strikeBarWidth(price)) }}
+          style={{ "--strike-bar-width": strikeBarWidth(price) } as CSSProperties}
         />
       )}
     </span>
@@ -223,14 +223,14 @@ export function PriceAndDiscountRow({ type, product, height }: PriceAndDiscountR
           <Inset insets={{ left: 15, top: 12 }} grow>
             <div className={styles.startColumn}>
               <MeasureRounded product={product} />
-              <div style={{ height: h(6) }} />
+              <div className={styles.measureGap} />
               <LessMeasureRounded product={product} />
             </div>
           </Inset>
           <Inset insets={{ top: 12, right: 16 }}>
             <div className={styles.startColumn}>
               <PriceWidget price={product.discountPrice} height={height} />
-              <div style={{ height: h(2) }} />
+              <div className={styles.priceGap} />
               <CrosedPriceWidget price={product.regularPrice} height={height} crossed={false} />
             </div>
           </Inset>

@@ -1,5 +1,5 @@
+import type { CSSProperties } from "react";
 import type { OfferModel } from "@/repository/remote/models/offers/offer_model";
-import { h } from "@/resources/scale";
 import { NetworkPicture } from "../network_picture";
 import { openOfferList } from "./offer_routes";
 import styles from "./tiles.module.css";
@@ -16,8 +16,8 @@ export function PromotionGroupedWidget({ offer, type, height }: PromotionGrouped
   return (
     <button
       type="button"
-      className={`${styles.tap} ${styles.card} ${styles.stripItem}`}
-      style={{ height: h(height) }}
+      className={`${styles.tap} ${styles.card} ${styles.stripItem} ${styles.tileHeight}`}
+      style={{ "--tile-height": height } as CSSProperties}
       onClick={() => openOfferList(offer, type)}
       data-testid="grouped-tile"
     >

@@ -1,7 +1,8 @@
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { h, sp, w } from "@/resources/scale";
+import { w } from "@/resources/scale";
 import { IntParser } from "@/tools/parsers/int_parser";
+import styles from "./wide_point_container.module.css";
 
 export interface WidePointContainerProps {
   points: number;
@@ -26,26 +27,11 @@ export function WidePointContainer(props: WidePointContainerProps) {
   return (
     <span
       data-testid="wide-points"
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        flex: "none",
-        gap: w(3),
-        padding: large ? `${h(6)} ${w(8)} ${h(6)} ${w(8)}` : `${h(2)} ${w(4)} ${h(2)} ${w(6)}`,
-        borderRadius: 999,
-        background: props.backgroundColor ?? AppColors.yellow,
-      }}
+      className={styles.badge}
+      data-large={large}
+      style={{ background: props.backgroundColor ?? AppColors.yellow }}
     >
-      <span
-        style={{
-          fontFamily: "var(--font-codec)",
-          fontSize: sp(12),
-          fontWeight: 500,
-          lineHeight: 1.05,
-          color: AppColors.darkViolet,
-          whiteSpace: "pre",
-        }}
-      >
+      <span className={styles.text} style={{ color: AppColors.darkViolet }}>
         {widePointsText(props)}
       </span>
       {!large && Drawables.getSizedSvg("ic_new_points.svg", w(18), w(18))}

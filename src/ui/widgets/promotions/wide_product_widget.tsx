@@ -1,5 +1,4 @@
 import type { ProductModel } from "@/repository/remote/models/offers/product_model";
-import { w } from "@/resources/scale";
 import { ImageHolder } from "./image_holder";
 import { openProductDetails } from "./offer_routes";
 import {
@@ -93,10 +92,7 @@ export function WideProductWidget({ product, type, kelvaAppOnly }: WideProductWi
     >
       <ImageHolder imageUrl={product.imageUrl} width={130} height={124} />
       <span className={styles.divider} />
-      <span
-        className={styles.wideDescription}
-        style={{ maxWidth: `calc((100vw - ${w(32)}) / 2 + ${w(40)})` }}
-      >
+      <span className={styles.wideDescription}>
         <span
           className={`${styles.wideName} ${lines === 2 ? styles.clamp2 : styles.clamp3}`}
           data-lines={lines}

@@ -1,6 +1,5 @@
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { h, sp, w } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { Routes } from "@/router/route_names";
 import { Strings } from "@/tools/localization/strings";
@@ -14,41 +13,26 @@ export interface CongratulationScreenProps {
   arguments: CongratulationArguments;
 }
 
-const TITLE_SIZE = sp(24);
-const DESCRIPTION_SIZE = sp(14);
-
 function RegistrationCongratulation({ name }: { name: string }) {
   return (
-    <div className={styles.content} style={{ paddingTop: h(92) }} data-variant="registration">
-      <h1 className={styles.title} style={{ marginInline: w(24), fontSize: TITLE_SIZE }}>
+    <div className={styles.content} data-variant="registration">
+      <h1 className={styles.title}>
         {ellipsize(name, TextLimit.name) + Strings.get("registration_congratulation_title")}
       </h1>
-      <p
-        className={styles.description}
-        style={{ marginInline: w(30), marginTop: h(35), fontSize: DESCRIPTION_SIZE }}
-      >
-        {Strings.get("registration_congratulation_description")}
-      </p>
-      <div className={styles.picture} style={{ paddingRight: w(25) }}>
-        {Drawables.getImage("registration_congratulation.svg")}
-      </div>
+      <p className={styles.description}>{Strings.get("registration_congratulation_description")}</p>
+      <div className={styles.picture}>{Drawables.getImage("registration_congratulation.svg")}</div>
     </div>
   );
 }
 
 function LoginCongratulation({ name }: { name: string }) {
   return (
-    <div className={styles.content} style={{ paddingTop: h(60) }} data-variant="login">
+    <div className={styles.content} data-variant="login">
       <div className={styles.picture}>{Drawables.getImage("success_sign_in.svg")}</div>
-      <h1 className={styles.title} style={{ marginInline: w(24), marginBottom: h(16), fontSize: TITLE_SIZE }}>
+      <h1 className={styles.title}>
         {ellipsize(name, TextLimit.name) + Strings.get("congratulation_with_coming_back")}
       </h1>
-      <p
-        className={styles.description}
-        style={{ marginInline: w(24), marginBottom: h(95), fontSize: DESCRIPTION_SIZE }}
-      >
-        {Strings.get("your_profile_pinned_to_entered_phone")}
-      </p>
+      <p className={styles.description}>{Strings.get("your_profile_pinned_to_entered_phone")}</p>
     </div>
   );
 }
@@ -64,15 +48,10 @@ export function CongratulationScreen({ arguments: args }: CongratulationScreenPr
 
   const bottom = (
     <>
-      <button
-        type="button"
-        className={styles.signIn}
-        style={{ height: h(88), paddingBlock: h(24), paddingInline: 0, fontSize: sp(14) }}
-        onClick={openMain}
-      >
+      <button type="button" className={styles.signIn} onClick={openMain}>
         {Strings.get("sign_in")}
       </button>
-      <span className={styles.arrow} style={{ marginLeft: w(8), marginRight: w(24) }} aria-hidden="true">
+      <span className={styles.arrow} aria-hidden="true">
         {Drawables.getImage("arrow_right.svg", { tint: AppColors.darkViolet })}
       </span>
     </>

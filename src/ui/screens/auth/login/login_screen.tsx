@@ -4,7 +4,7 @@ import { BlocProvider } from "@/bloc/bloc_provider";
 import type { BaseResponse } from "@/repository/remote/models/base_response";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { h, sp, w } from "@/resources/scale";
+import { w } from "@/resources/scale";
 import { ErrorHandler } from "@/tools/error_handler";
 import { openExternalLink } from "@/tools/link_policy";
 import { Strings } from "@/tools/localization/strings";
@@ -12,7 +12,7 @@ import type { TextEditingValue } from "@/tools/phone_input_formatters";
 import { CustomRaisedButton } from "@/ui/widgets/components/custom_raised_button";
 import { applyInputFormatters } from "@/ui/widgets/components/input_formatting";
 import { ModalProgressHUD } from "@/ui/widgets/modal_progress_hud/modal_progress_hud";
-import { SignInAppBar, SignInFrame, SIGN_IN_CARD_STYLE } from "../sign_in_frame";
+import { SignInAppBar, SignInFrame, SIGN_IN_CARD_CLASS } from "../sign_in_frame";
 import { showSignInFailureSheet } from "../sign_in_sheet";
 import { LoginBloc } from "./login_bloc";
 import { phoneFieldFormatters } from "./phone_field_formatting";
@@ -80,7 +80,7 @@ export function LoginScreen({ error }: LoginScreenProps) {
   };
 
   const bottom = showSendButton ? (
-    <div style={{ width: "100%", height: h(56), paddingInline: w(16) }}>
+    <div className={styles.sendRow}>
       <CustomRaisedButton
         text={Strings.get("get_sms_notification")}
         color={AppColors.yellow}
@@ -90,9 +90,7 @@ export function LoginScreen({ error }: LoginScreenProps) {
       />
     </div>
   ) : (
-    <p className={styles.enterHint} style={{ fontSize: sp(14) }}>
-      {Strings.get("enter_phone_number")}
-    </p>
+    <p className={styles.enterHint}>{Strings.get("enter_phone_number")}</p>
   );
 
   return (
@@ -100,16 +98,13 @@ export function LoginScreen({ error }: LoginScreenProps) {
       <ModalProgressHUD progressStream={bloc.progressStream}>
         <SignInFrame testId="login_screen" bottom={bottom} bottomClassName={styles.bottom}>
           <SignInAppBar title={Strings.get("phone_number")} showBack={false} />
-          <form className={styles.card} style={SIGN_IN_CARD_STYLE} onSubmit={onSubmit} noValidate>
-            <div className={styles.row} style={{ height: h(59), gap: w(8) }}>
-              <span className={styles.prefix} style={{ fontSize: sp(24) }}>
-                {Strings.get("ukrainian_country_code")}
-              </span>
-              <label className={styles.field} style={{ paddingLeft: w(12), paddingRight: w(12) }}>
+          <form className={`${styles.card} ${SIGN_IN_CARD_CLASS}`} onSubmit={onSubmit} noValidate>
+            <div className={styles.row}>
+              <span className={styles.prefix}>{Strings.get("ukrainian_country_code")}</span>
+              <label className={styles.field}>
                 <input
                   ref={input}
                   className={styles.input}
-                  style={{ fontSize: sp(24) }}
                   type="tel"
                   inputMode="tel"
                   autoComplete="tel-national"
@@ -122,7 +117,6 @@ export function LoginScreen({ error }: LoginScreenProps) {
                 <button
                   type="button"
                   className={styles.clear}
-                  style={{ width: w(24), height: w(24) }}
                   aria-label={Strings.get("a11y_clear")}
                   data-testid="login_phone_clear"
                   // Keeps the focus (and the keyboard) in the field.
@@ -133,11 +127,9 @@ export function LoginScreen({ error }: LoginScreenProps) {
                 </button>
               </label>
             </div>
-            <p className={styles.hint} style={{ fontSize: sp(12), marginTop: h(8) }}>
-              {Strings.get("phone_input_hint")}
-            </p>
+            <p className={styles.hint}>{Strings.get("phone_input_hint")}</p>
           </form>
-          <p className={styles.terms} style={{ bottom: h(12), paddingInline: w(16), fontSize: sp(12) }}>
+          <p className={styles.terms}>
             {Strings.get("terms_of_use_1")}
             <button type="button" className={styles.termsLink} onClick={openTerms}>
               {Strings.get("terms_of_use_2")}

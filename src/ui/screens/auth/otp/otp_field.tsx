@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent, type PointerEvent } from "react";
 import { getClipboard } from "@/platform/clipboard";
 import { getSmsAutofill } from "@/platform/sms_autofill";
-import { h, r, sp, w } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import { OTP_LENGTH } from "./otp_bloc";
 import { askToPasteCode, codeFromClipboard } from "./paste_code_dialog";
@@ -111,7 +110,6 @@ export function OtpField({ onCodeEntered, phone }: OtpFieldProps) {
     <div>
       <div
         className={styles.field}
-        style={{ height: h(59) }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -124,13 +122,7 @@ export function OtpField({ onCodeEntered, phone }: OtpFieldProps) {
         }}
       >
         {CELLS.map((i) => (
-          <span
-            key={i}
-            className={styles.cell}
-            style={{ width: w(67), height: h(47), borderRadius: r(8), fontSize: sp(24) }}
-            aria-hidden="true"
-            data-testid="otp_cell"
-          >
+          <span key={i} className={styles.cell} aria-hidden="true" data-testid="otp_cell">
             {code[i] !== undefined && (
               <span key={code[i]} className={styles.char}>
                 {code[i]}
@@ -152,12 +144,8 @@ export function OtpField({ onCodeEntered, phone }: OtpFieldProps) {
           onChange={onChange}
         />
       </div>
-      <p className={styles.label} style={{ fontSize: sp(12), marginTop: h(16) }}>
-        {Strings.get("confirmation_code_with_sms_send_on_number")}
-      </p>
-      <p className={styles.phone} style={{ fontSize: sp(14), marginTop: h(4) }}>
-        {phone}
-      </p>
+      <p className={styles.label}>{Strings.get("confirmation_code_with_sms_send_on_number")}</p>
+      <p className={styles.phone}>{phone}</p>
     </div>
   );
 }

@@ -3,12 +3,12 @@ import { useScreenBloc } from "@/bloc/use_screen_bloc";
 import { BlocProvider } from "@/bloc/bloc_provider";
 import { useStream } from "@/bloc/use_stream";
 import { Drawables } from "@/resources/drawables";
-import { sp, w } from "@/resources/scale";
+import { w } from "@/resources/scale";
 import { ErrorHandler } from "@/tools/error_handler";
 import { Strings } from "@/tools/localization/strings";
 import { IntParser } from "@/tools/parsers/int_parser";
 import { ModalProgressHUD } from "@/ui/widgets/modal_progress_hud/modal_progress_hud";
-import { SignInAppBar, SignInFrame, SIGN_IN_CARD_STYLE } from "../sign_in_frame";
+import { SignInAppBar, SignInFrame, SIGN_IN_CARD_CLASS } from "../sign_in_frame";
 import { showSignInFailureSheet } from "../sign_in_sheet";
 import { OtpBloc } from "./otp_bloc";
 import { OtpField } from "./otp_field";
@@ -27,7 +27,6 @@ function Countdown({ bloc, onResend }: { bloc: OtpBloc; onResend: () => void }) 
     <button
       type="button"
       className={styles.countdown}
-      style={{ gap: w(10), fontSize: sp(14) }}
       data-finished={timer.isFinished}
       data-testid="otp_countdown"
       aria-disabled={!timer.isFinished}
@@ -73,7 +72,7 @@ export function OtpScreen({ arguments: args }: OtpScreenProps) {
           bottomClassName={styles.bottom}
         >
           <SignInAppBar title={Strings.get("code_from_sms")} showBack />
-          <div className={styles.card} style={SIGN_IN_CARD_STYLE}>
+          <div className={`${styles.card} ${SIGN_IN_CARD_CLASS}`}>
             <OtpField phone={args.phone} onCodeEntered={(code) => void login(code)} />
           </div>
         </SignInFrame>

@@ -4,7 +4,6 @@ import { BlocProvider } from "@/bloc/bloc_provider";
 import type { CityModel } from "@/repository/remote/models/account/city_model";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { h, r, sp, w } from "@/resources/scale";
 import { ErrorHandler } from "@/tools/error_handler";
 import { Strings } from "@/tools/localization/strings";
 import { Dropdown } from "@/ui/widgets/components/dropdown";
@@ -71,7 +70,6 @@ export function RegistrationScreen() {
     <button
       type="button"
       className={styles.next}
-      style={{ right: w(32), bottom: h(34), gap: w(8), fontSize: sp(14) }}
       data-testid="registration_next"
       onClick={() => void didTapNext()}
     >
@@ -88,20 +86,15 @@ export function RegistrationScreen() {
         <SignInFrame testId="registration_screen" bottom={nextButton}>
           <div
             className={styles.illustration}
-            style={{ right: w(25), bottom: isNameFocused ? 0 : h(24) }}
+            data-focused={isNameFocused}
             data-testid="registration_illustration"
             data-illustration={illustration}
           >
             {Drawables.getImage(illustration)}
           </div>
-          <div className={styles.content} style={{ paddingTop: h(92), paddingInline: w(24) }}>
-            <h1 className={styles.title} style={{ fontSize: sp(24) }}>
-              {Strings.get("registration_screen_title")}
-            </h1>
-            <div
-              className={styles.card}
-              style={{ marginTop: h(34), borderRadius: r(16), padding: r(16), gap: h(16) }}
-            >
+          <div className={styles.content}>
+            <h1 className={styles.title}>{Strings.get("registration_screen_title")}</h1>
+            <div className={styles.card}>
               <div
                 data-testid="registration_name_field"
                 onFocus={() => setNameFocused(true)}

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { PreferencesStore } from "@/platform/preferences_store";
 import { PrefKeys } from "@/repository/local/pref_keys";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { h, r, sp, w } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { Routes } from "@/router/route_names";
 import { Strings } from "@/tools/localization/strings";
@@ -13,14 +12,6 @@ import styles from "./tutorial_screen.module.css";
 const PAGE_COUNT = 3;
 const PAGES = [1, 2, 3] as const;
 const NEXT_SCROLL_MS = 300;
-
-const PANEL_STYLE: CSSProperties = {
-  bottom: h(107),
-  borderBottomLeftRadius: r(16),
-  borderBottomRightRadius: r(16),
-};
-const TEXT_INSETS = { marginLeft: w(24), marginRight: w(24) };
-const DOT_SIZE = w(6);
 
 async function finishTutorial(): Promise<void> {
   const preferences = await PreferencesStore.getInstance();
@@ -98,8 +89,8 @@ export function TutorialScreen() {
 
   return (
     <div className={styles.root} data-testid="tutorial_screen">
-      <div className={styles.panel} style={PANEL_STYLE} />
-      <div className={styles.column} style={{ bottom: h(70) }}>
+      <div className={styles.panel} />
+      <div className={styles.column}>
         <div
           ref={pager}
           className={styles.pager}
@@ -121,21 +112,14 @@ export function TutorialScreen() {
               aria-hidden={index === currentPage ? undefined : true}
             >
               <div className={styles.picture}>{Drawables.getImage(`tutorial_page_${n}.svg`)}</div>
-              <h2 className={styles.title} style={{ ...TEXT_INSETS, marginBottom: h(8), fontSize: sp(24) }}>
-                {Strings.get(`tutorial_title_${n}`)}
-              </h2>
-              <p
-                className={styles.description}
-                style={{ ...TEXT_INSETS, marginBottom: h(100), fontSize: sp(14) }}
-              >
-                {Strings.get(`tutorial_description_${n}`)}
-              </p>
+              <h2 className={styles.title}>{Strings.get(`tutorial_title_${n}`)}</h2>
+              <p className={styles.description}>{Strings.get(`tutorial_description_${n}`)}</p>
             </section>
           ))}
         </div>
-        <div className={styles.dots} style={{ gap: w(10) }} aria-hidden="true" data-testid="tutorial_dots">
+        <div className={styles.dots} aria-hidden="true" data-testid="tutorial_dots">
           {PAGES.map((n, index) => (
-            <span key={n} className={styles.dot} style={{ width: DOT_SIZE, height: DOT_SIZE }}>
+            <span key={n} className={styles.dot}>
               <span
                 className={styles.dotFill}
                 style={{ opacity: Math.max(0, 1 - Math.abs(position - index)) }}
@@ -144,24 +128,14 @@ export function TutorialScreen() {
           ))}
         </div>
       </div>
-      <div className={styles.bar} style={{ height: h(70), bottom: h(18) }}>
-        <button
-          type="button"
-          className={styles.skip}
-          style={{ paddingLeft: w(24), fontSize: sp(14) }}
-          onClick={finish}
-        >
+      <div className={styles.bar}>
+        <button type="button" className={styles.skip} onClick={finish}>
           {Strings.get("skip")}
         </button>
-        <button
-          type="button"
-          className={styles.forward}
-          style={{ fontSize: sp(14), paddingRight: w(8) }}
-          onClick={onForward}
-        >
+        <button type="button" className={styles.forward} onClick={onForward}>
           {Strings.get(isLastPage ? "authorize" : "next")}
         </button>
-        <span className={styles.arrow} style={{ marginRight: w(24) }} aria-hidden="true">
+        <span className={styles.arrow} aria-hidden="true">
           {Drawables.getImage("arrow_right.svg", { tint: AppColors.darkViolet })}
         </span>
       </div>
