@@ -2,7 +2,6 @@ import { appNavigator } from "@/router/navigator";
 import { Routes } from "@/router/route_names";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { w } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import { CustomRaisedButton } from "@/ui/widgets/components/custom_raised_button";
 import { useDialogLabel } from "@/ui/widgets/dialogs/use_dialog_name";
@@ -26,7 +25,7 @@ function SentCard() {
     <div className={styles.dialogPage}>
       <div ref={card} className={styles.dialogCard} data-testid="job_application_sent">
         <span className={styles.sentPicture}>
-          {Drawables.getSizedImage("send_job_application.png", w(160), w(120))}
+          {Drawables.getSizedImage("send_job_application.png", "100%", "100%")}
         </span>
         <p className={`${styles.dialogTitle} ${styles.sentTitle}`}>{title}</p>
         <p className={styles.dialogText}>{Strings.get("ju_sent_dialog")}</p>
