@@ -7,7 +7,7 @@ import { ClientModel } from "@/repository/remote/models/account/client_model";
 import type { BaseResponse } from "@/repository/remote/models/base_response";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { h, w } from "@/resources/scale";
+import { h } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { slideInFromRightRoute } from "@/router/route_builders";
 import { Routes } from "@/router/route_names";
@@ -189,7 +189,9 @@ export function InfoScreen({ isBlocked, ref }: InfoTabProps) {
           {isBlocked && <AccountBlockedNotificationWidget margin={`${h(11)} 0 0`} />}
           {loaded !== null && (
             <>
-              <span className={styles.avatar}>{Drawables.getSizedImage(avatarOf(loaded), w(88), w(88))}</span>
+              <span className={styles.avatar}>
+                {Drawables.getSizedImage(avatarOf(loaded), "100%", "100%")}
+              </span>
               <p className={styles.greeting} data-testid="info-greeting">
                 {greetingOf(loaded)}
               </p>
@@ -234,7 +236,7 @@ export function InfoScreen({ isBlocked, ref }: InfoTabProps) {
                 aria-label={Strings.get(s.label)}
                 onClick={() => openSocial(s.url)}
               >
-                {Drawables.getSizedSvg(s.icon, w(24), w(24))}
+                <span className={styles.socialIcon}>{Drawables.getSizedSvg(s.icon, "100%", "100%")}</span>
               </button>
             ))}
           </div>

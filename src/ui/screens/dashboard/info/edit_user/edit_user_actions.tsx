@@ -1,6 +1,5 @@
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { w } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { Strings } from "@/tools/localization/strings";
 import { CustomRaisedButton } from "@/ui/widgets/components/custom_raised_button";
@@ -61,13 +60,19 @@ export function EditUserActions({
       <IconableButton
         text={Strings.get("log_out")}
         textColor={AppColors.darkViolet}
-        icon={Drawables.getSizedSvg("ic_logout.svg", w(24), w(24))}
+        icon={
+          <span className={styles.actionIcon}>{Drawables.getSizedSvg("ic_logout.svg", "100%", "100%")}</span>
+        }
         onTap={askLogOut}
       />
       <IconableButton
         text={Strings.get("delete_account")}
         textColor={DELETE_RED}
-        icon={Drawables.getSizedSvg("ic_delete.svg", w(24), w(24), DELETE_RED)}
+        icon={
+          <span className={styles.actionIcon}>
+            {Drawables.getSizedSvg("ic_delete.svg", "100%", "100%", DELETE_RED)}
+          </span>
+        }
         onTap={askDelete}
       />
       <div className={styles.save}>

@@ -1,7 +1,6 @@
 import { useScreenBloc } from "@/bloc/use_screen_bloc";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { w } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { Routes } from "@/router/route_names";
 import { AppLinks } from "@/tools/app_links";
@@ -88,21 +87,21 @@ export function FeedbackTypeScreen() {
                 data-feedback-channel={c.type}
                 onClick={() => onChannel(c.type)}
               >
-                <span className={styles.icon}>{Drawables.getSizedSvg(c.icon, w(24), w(24))}</span>
+                <span className={styles.icon}>{Drawables.getSizedSvg(c.icon, "100%", "100%")}</span>
                 <span className={styles.title}>{Strings.get(c.title)}</span>
                 <span className={styles.arrow}>
-                  {Drawables.getSizedSvg("arrow_right.svg", w(7), w(12), AppColors.white)}
+                  {Drawables.getSizedSvg("arrow_right.svg", "100%", "100%", AppColors.white)}
                 </span>
               </button>
             ))}
             <button type="button" className={`${styles.channel} ${styles.call}`} onClick={call}>
-              <span className={styles.icon}>{Drawables.getSizedSvg("ic_phone.svg", w(24), w(24))}</span>
+              <span className={styles.icon}>{Drawables.getSizedSvg("ic_phone.svg", "100%", "100%")}</span>
               <span className={styles.callTexts}>
                 <span className={styles.callTitle}>{Strings.get("call")}</span>
                 <span className={styles.callNumber}>{AppLinks.hotline}</span>
               </span>
               <span className={styles.arrow}>
-                {Drawables.getSizedSvg("arrow_right.svg", w(7), w(12), AppColors.deepViolet)}
+                {Drawables.getSizedSvg("arrow_right.svg", "100%", "100%", AppColors.deepViolet)}
               </span>
             </button>
           </div>

@@ -5,7 +5,6 @@ import { GiftPointsBody } from "@/repository/remote/models/account/gift_points_b
 import { BaseResponse } from "@/repository/remote/models/base_response";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { w } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { useRoute } from "@/router/route_context";
 import { ErrorHandler, shownText } from "@/tools/error_handler";
@@ -122,7 +121,9 @@ export function GiftPointsScreen() {
               {isSent ? (
                 <div className={`${styles.panel} ${styles.sent}`} data-testid="gift-points-sent">
                   <span className={styles.picture}>
-                    {Drawables.getSizedImage("gift_point_bottom_asset.png", w(300), w(300))}
+                    <span className={styles.pictureBox}>
+                      {Drawables.getSizedImage("gift_point_bottom_asset.png", "100%", "100%")}
+                    </span>
                   </span>
                   <p className={styles.onRoad}>{Strings.get("points_on_road")}</p>
                 </div>
@@ -154,7 +155,9 @@ export function GiftPointsScreen() {
                     </p>
                   </div>
                   <span className={styles.picture}>
-                    {Drawables.getSizedImage("gift_point_bottom_asset.png", w(300), w(300))}
+                    <span className={styles.pictureBox}>
+                      {Drawables.getSizedImage("gift_point_bottom_asset.png", "100%", "100%")}
+                    </span>
                   </span>
                 </div>
               )}

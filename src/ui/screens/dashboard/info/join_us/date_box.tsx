@@ -1,6 +1,5 @@
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { h, r, sp, w } from "@/resources/scale";
 import styles from "./join_us.module.css";
 
 export interface DateBoxProps {
@@ -21,10 +20,6 @@ export function DateBox({ text, placeholder, isError, onTap, testId }: DateBoxPr
       className={styles.dateBox}
       style={{
         borderColor: lineColor,
-        borderRadius: r(8),
-        minHeight: h(56),
-        padding: `0 ${w(16)}`,
-        fontSize: sp(15),
         color: text ? AppColors.darkViolet : isError ? AppColors.fieldError : "#6b5a86",
       }}
       aria-label={text ? `${placeholder}: ${text}` : placeholder}
@@ -33,7 +28,7 @@ export function DateBox({ text, placeholder, isError, onTap, testId }: DateBoxPr
       onClick={onTap}
     >
       <span>{text ?? placeholder}</span>
-      <span aria-hidden="true" style={{ width: w(24), height: w(24), flex: "none" }}>
+      <span aria-hidden="true" className={styles.dateIcon}>
         {Drawables.getSvg("ic_calendar_v2.svg")}
       </span>
     </button>

@@ -2,7 +2,6 @@ import { appNavigator } from "@/router/navigator";
 import { Routes } from "@/router/route_names";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { h, r, sp, w } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import { CustomRaisedButton } from "@/ui/widgets/components/custom_raised_button";
 import { useDialogLabel } from "@/ui/widgets/dialogs/use_dialog_name";
@@ -24,26 +23,17 @@ function SentCard() {
   useDialogLabel(card, title);
   return (
     <div className={styles.dialogPage}>
-      <div
-        ref={card}
-        className={styles.dialogCard}
-        data-testid="job_application_sent"
-        style={{ width: w(327), padding: `${h(24)} ${w(24)}`, gap: h(16), borderRadius: r(16) }}
-      >
-        <span style={{ width: w(160), height: w(120) }}>
-          {Drawables.getSizedImage("send_job_application.png", w(160), w(120))}
+      <div ref={card} className={styles.dialogCard} data-testid="job_application_sent">
+        <span className={styles.sentPicture}>
+          {Drawables.getSizedImage("send_job_application.png", "100%", "100%")}
         </span>
-        <p className={styles.dialogTitle} style={{ fontSize: sp(20) }}>
-          {title}
-        </p>
-        <p className={styles.dialogText} style={{ fontSize: sp(15) }}>
-          {Strings.get("ju_sent_dialog")}
-        </p>
+        <p className={`${styles.dialogTitle} ${styles.sentTitle}`}>{title}</p>
+        <p className={styles.dialogText}>{Strings.get("ju_sent_dialog")}</p>
         <CustomRaisedButton
           text={Strings.get("ju_sent_dialog_button")}
           color={AppColors.white}
           textColor={AppColors.darkViolet}
-          style={{ width: "100%", height: h(56) }}
+          className={styles.dialogButton}
           onPressed={() => void appNavigator.pushNamedAndRemoveUntil(Routes.mainScreen, null)}
         />
       </div>
@@ -66,16 +56,9 @@ function FailureCard({ onClose }: { onClose: () => void }) {
   useDialogLabel(card, title);
   return (
     <div className={styles.dialogPage} onClick={onClose} data-testid="job_application_failed_page">
-      <div
-        ref={card}
-        className={styles.dialogCard}
-        data-testid="job_application_failed"
-        style={{ width: w(327), padding: `${h(24)} ${w(24)}`, gap: h(16), borderRadius: r(16) }}
-      >
-        <span style={{ width: w(64), height: w(64) }}>{Drawables.getSvg("ic_blocked.svg")}</span>
-        <p className={styles.dialogTitle} style={{ fontSize: sp(18) }}>
-          {title}
-        </p>
+      <div ref={card} className={styles.dialogCard} data-testid="job_application_failed">
+        <span className={styles.failurePicture}>{Drawables.getSvg("ic_blocked.svg")}</span>
+        <p className={`${styles.dialogTitle} ${styles.failureTitle}`}>{title}</p>
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { Strings } from "@/tools/localization/strings";
 import { AppCheckBox } from "@/ui/widgets/components/app_check_box";
 import { RichSpanTextWidget } from "@/ui/widgets/components/rich_span_text_widget";
 import type { JobFormSectionProps } from "./use_job_application_form";
+import styles from "./join_us.module.css";
 
 /** The two consents an application needs: the terms (with their link) and the personal data. */
 export function JoinUsConsentFields({ state, actions }: JobFormSectionProps) {
@@ -26,7 +27,7 @@ export function JoinUsConsentFields({ state, actions }: JobFormSectionProps) {
       <AppCheckBox
         value={state.isUserDataChecked}
         onChanged={actions.checkUserData}
-        label={<span style={{ fontSize: sp(13) }}>{Strings.get("ju_checkbox_user_data_name")}</span>}
+        label={<span className={styles.consentText}>{Strings.get("ju_checkbox_user_data_name")}</span>}
       />
     </>
   );

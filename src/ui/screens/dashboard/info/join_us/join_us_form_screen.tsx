@@ -1,7 +1,6 @@
 import { MultiBlocProvider } from "@/bloc/bloc_provider";
 import { appNavigator } from "@/router/navigator";
 import { AppColors } from "@/resources/colors";
-import { h, r, w } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
 import { CustomRaisedButton } from "@/ui/widgets/components/custom_raised_button";
@@ -39,10 +38,7 @@ function JoinUsForm() {
             textColor={AppColors.darkViolet}
           />
           <div className={styles.scroll} data-testid="join_us_form_scroll">
-            <div
-              className={styles.card}
-              style={{ padding: `${h(16)} ${w(16)} ${h(24)}`, gap: h(16), borderRadius: r(16) }}
-            >
+            <div className={styles.card}>
               <JoinUsApplicantFields {...section} formatters={formatters} />
               <JoinUsPlaceFields {...section} />
               <JoinUsWorkTimeFields {...section} formatters={formatters} />
@@ -50,12 +46,12 @@ function JoinUsForm() {
               <JoinUsConsentFields {...section} />
             </div>
           </div>
-          <div className={styles.bottom} style={{ padding: `${h(12)} ${w(16)} ${h(16)}` }}>
+          <div className={`${styles.bottom} ${styles.formBottom}`}>
             <CustomRaisedButton
               text={Strings.get("save")}
               color={AppColors.yellow}
               textColor={AppColors.darkViolet}
-              style={{ width: "100%", height: h(56) }}
+              className={styles.bottomButton}
               onPressed={actions.save}
             />
           </div>

@@ -2,7 +2,7 @@ import { appNavigator } from "@/router/navigator";
 import { Routes } from "@/router/route_names";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { h, sp, w } from "@/resources/scale";
+import { sp } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
 import { CustomRaisedButton } from "@/ui/widgets/components/custom_raised_button";
@@ -20,19 +20,17 @@ export function JoinUsScreen() {
         textColor={AppColors.darkViolet}
       />
       <div className={styles.scroll}>
-        <div className={styles.header} style={{ gap: w(24), padding: `${h(32)} ${w(24)}` }}>
+        <div className={styles.header}>
           {/* Both marks at one height, centred on one line. */}
-          <span className={styles.logo} data-testid="join-us-logo" style={{ width: w(110), height: w(48) }}>
+          <span className={`${styles.logo} ${styles.pelmoLogo}`} data-testid="join-us-logo">
             {Drawables.getSvg("ic_pelmo.svg")}
           </span>
-          <span className={styles.logo} data-testid="join-us-logo" style={{ width: w(153), height: w(48) }}>
+          <span className={`${styles.logo} ${styles.bigLogo}`} data-testid="join-us-logo">
             {Drawables.getSvg("logo_big.svg")}
           </span>
         </div>
-        <div className={styles.intro} style={{ padding: `${h(24)} ${w(24)}`, gap: h(16) }}>
-          <h2 className={styles.introTitle} style={{ fontSize: sp(20) }}>
-            {Strings.get("join_us_info_title")}
-          </h2>
+        <div className={styles.intro}>
+          <h2 className={styles.introTitle}>{Strings.get("join_us_info_title")}</h2>
           <RichSpanTextWidget
             description={Strings.get("join_us_info")}
             textAlign="center"
@@ -41,12 +39,12 @@ export function JoinUsScreen() {
           />
         </div>
       </div>
-      <div className={styles.bottom} style={{ padding: `${h(12)} ${w(24)} ${h(24)}` }}>
+      <div className={`${styles.bottom} ${styles.introBottom}`}>
         <CustomRaisedButton
           text={Strings.get("join_us_form")}
           color={AppColors.yellow}
           textColor={AppColors.darkViolet}
-          style={{ width: "100%", height: h(56) }}
+          className={styles.bottomButton}
           onPressed={() => void appNavigator.pushNamed(Routes.joinUsFormScreen)}
         />
       </div>

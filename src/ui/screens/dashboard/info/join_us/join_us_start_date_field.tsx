@@ -1,4 +1,3 @@
-import { sp } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { Strings } from "@/tools/localization/strings";
 import { DatePickerDialog } from "@/ui/widgets/dialogs/date_picker_dialog";
@@ -21,9 +20,7 @@ export function JoinUsStartDateField({ state, actions }: JobFormSectionProps) {
   };
   return (
     <>
-      <p className={styles.caption} style={{ fontSize: sp(16) }}>
-        {Strings.get("ju_working_ready_title")}
-      </p>
+      <p className={styles.caption}>{Strings.get("ju_working_ready_title")}</p>
       <div data-field="startDate" data-error={state.errors.startDate}>
         <DateBox
           text={state.startDateText}
