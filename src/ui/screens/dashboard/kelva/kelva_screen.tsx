@@ -84,10 +84,10 @@ function useTokenCopyGesture(): (() => void) | undefined {
 function HistoryButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.historyButton} onClick={onTap}>
-      <span className={styles.historyIcon}>{Drawables.getSizedImage(icon, w(22), w(22))}</span>
+      <span className={styles.historyIcon}>{Drawables.getSizedImage(icon, "100%", "100%")}</span>
       <span className={styles.historyLabel}>{Strings.get(label)}</span>
       <span className={styles.historyArrow}>
-        {Drawables.getSizedSvg(ARROW_ICON, w(24), w(24), AppColors.purple)}
+        {Drawables.getSizedSvg(ARROW_ICON, "100%", "100%", AppColors.purple)}
       </span>
     </button>
   );

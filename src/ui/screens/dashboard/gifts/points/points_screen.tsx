@@ -86,7 +86,7 @@ export function PointsScreen(props: PointsScreenProps) {
       {currentBalance < checkedPrice && (
         <div className={styles.warning} data-testid="points-shortfall">
           <span className={styles.warningIcon}>
-            {Drawables.getSizedSvg("ic_error.svg", w(20), w(20), AppColors.darkViolet)}
+            {Drawables.getSizedSvg("ic_error.svg", "100%", "100%", AppColors.darkViolet)}
           </span>
           <span className={styles.warningText}>
             {Strings.get("need_more_points").replaceAll(
