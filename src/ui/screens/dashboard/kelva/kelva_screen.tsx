@@ -6,7 +6,6 @@ import { getBrightness, SYSTEM_BRIGHTNESS } from "@/platform/brightness";
 import { PelmoRepository } from "@/repository/pelmo_repository";
 import { AppColors } from "@/resources/colors";
 import { Drawables, type PicturePreload } from "@/resources/drawables";
-import { w } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { Routes } from "@/router/route_names";
 import { afterNextPaint, cardShown } from "@/startup/deferred_start";
@@ -187,11 +186,7 @@ export function KelvaScreenView({
         ) : (
           <div className={styles.list}>
             <div className={styles.balance} onClick={onBalanceTap}>
-              <PointsAmountWidget
-                points={card.pointsBalance}
-                outerInsets={{ left: w(16), right: w(16) }}
-                testId="card-balance"
-              />
+              <PointsAmountWidget points={card.pointsBalance} testId="card-balance" />
             </div>
             <div className={styles.gap16} />
             <QRCode data={card.code} onTap={onQrTap} />
