@@ -112,7 +112,7 @@ export function DetailsDiscountCircle({ text, cardHeight }: { text: string; card
   return (
     <span
       className={styles.circle}
-      style={{ bottom: `calc(${cardHeight}px - var(--sh) * 37px)` }}
+      style={{ "--card-height": `${cardHeight}px` } as CSSProperties}
       data-testid="details-discount-circle"
     >
       <span className={styles.circleText}>{text}</span>
