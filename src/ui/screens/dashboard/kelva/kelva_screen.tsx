@@ -6,7 +6,6 @@ import { getBrightness, SYSTEM_BRIGHTNESS } from "@/platform/brightness";
 import { PelmoRepository } from "@/repository/pelmo_repository";
 import { AppColors } from "@/resources/colors";
 import { Drawables, type PicturePreload } from "@/resources/drawables";
-import { w } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { Routes } from "@/router/route_names";
 import { afterNextPaint, cardShown } from "@/startup/deferred_start";
@@ -84,10 +83,10 @@ function useTokenCopyGesture(): (() => void) | undefined {
 function HistoryButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.historyButton} onClick={onTap}>
-      <span className={styles.historyIcon}>{Drawables.getSizedImage(icon, w(22), w(22))}</span>
+      <span className={styles.historyIcon}>{Drawables.getSizedImage(icon, "100%", "100%")}</span>
       <span className={styles.historyLabel}>{Strings.get(label)}</span>
       <span className={styles.historyArrow}>
-        {Drawables.getSizedSvg(ARROW_ICON, w(24), w(24), AppColors.purple)}
+        {Drawables.getSizedSvg(ARROW_ICON, "100%", "100%", AppColors.purple)}
       </span>
     </button>
   );
@@ -187,11 +186,7 @@ export function KelvaScreenView({
         ) : (
           <div className={styles.list}>
             <div className={styles.balance} onClick={onBalanceTap}>
-              <PointsAmountWidget
-                points={card.pointsBalance}
-                outerInsets={{ left: w(16), right: w(16) }}
-                testId="card-balance"
-              />
+              <PointsAmountWidget points={card.pointsBalance} testId="card-balance" />
             </div>
             <div className={styles.gap16} />
             <QRCode data={card.code} onTap={onQrTap} />

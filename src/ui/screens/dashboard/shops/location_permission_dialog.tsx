@@ -1,7 +1,6 @@
 import { useRef } from "react";
 import { getGeolocation } from "@/platform/geolocation";
 import { Drawables } from "@/resources/drawables";
-import { w } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { Strings } from "@/tools/localization/strings";
 import { useDialogName } from "@/ui/widgets/dialogs/use_dialog_name";
@@ -25,10 +24,12 @@ export function LocationPermissionDialogView({ onClose }: { onClose: () => void 
           aria-label={Strings.get("a11y_close")}
           onClick={onClose}
         >
-          {Drawables.getSizedSvg("ic_close.svg", w(14), w(14))}
+          <span className={styles.closeIcon}>{Drawables.getSizedSvg("ic_close.svg", "100%", "100%")}</span>
         </button>
         <div className={styles.body}>
-          {Drawables.getSizedImage("ic_magnifying_glass.png", w(30), w(30))}
+          <span className={styles.glass}>
+            {Drawables.getSizedImage("ic_magnifying_glass.png", "100%", "100%")}
+          </span>
           <p ref={text} className={styles.text}>
             {Strings.get("geo_permission_notification")}
           </p>

@@ -1,6 +1,5 @@
 import type { CityModel } from "@/repository/remote/models/account/city_model";
 import { Drawables } from "@/resources/drawables";
-import { w } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import { Dropdown } from "@/ui/widgets/components/dropdown";
 import styles from "./shops_screen.module.css";
@@ -21,7 +20,7 @@ const cityTitle = (city: CityModel) => city.title ?? "";
 function CityHeader({ title, isOpen }: { title: string; isOpen: boolean }) {
   return (
     <span className={styles.pill} data-open={isOpen || undefined}>
-      <span className={styles.pillIcon}>{Drawables.getSizedSvg("ic_map_pin.svg", w(17), w(17))}</span>
+      <span className={styles.pillIcon}>{Drawables.getSizedSvg("ic_map_pin.svg", "100%", "100%")}</span>
       <span className={styles.pillText}>{title}</span>
       <span className={styles.arrow}>
         {isOpen ? Drawables.getSvg("arrow_up.svg") : Drawables.getSvg("ic_arrow_right_thin.svg")}
@@ -58,7 +57,7 @@ export function MapOverlay({
           </div>
         )}
         <button type="button" className={`${styles.pill} ${styles.search}`} onClick={onSearch}>
-          <span className={styles.pillIcon}>{Drawables.getSizedSvg("ic_search.svg", w(17), w(17))}</span>
+          <span className={styles.pillIcon}>{Drawables.getSizedSvg("ic_search.svg", "100%", "100%")}</span>
           <span className={styles.pillText}>{Strings.get("search_shops")}</span>
         </button>
       </div>

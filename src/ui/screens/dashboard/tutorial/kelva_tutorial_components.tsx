@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { Drawables } from "@/resources/drawables";
-import { w } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import { QRSymbol } from "@/ui/widgets/components/qr_symbol";
 import styles from "./kelva_tutorial_screen.module.css";
@@ -28,7 +27,7 @@ export function PointsAmountTutorial({ delay = 700 }: { delay?: number }) {
       <p className={styles.pointsHint} style={{ opacity: isShown ? 1 : 0 }}>
         {Strings.get("personal_balance_hint")}
       </p>
-      <div className={styles.samplePlateBox} style={{ width: isShown ? w(120) : 0 }}>
+      <div className={styles.samplePlateBox}>
         <div className={styles.samplePlate}>
           <span className={styles.sampleAmount}>250</span>
         </div>
@@ -40,14 +39,13 @@ export function PointsAmountTutorial({ delay = 700 }: { delay?: number }) {
 /** The QR code: a hint above a sample code that grows in. */
 export function BarcodeTutorialComponent({ delay = 2050 }: { delay?: number }) {
   const isShown = useShownAfter(delay);
-  const side = isShown ? w(255) : 0;
   return (
     <div className={styles.barcodeColumn} data-testid="tutorial-barcode" data-shown={isShown || undefined}>
       <p className={styles.barcodeHint} style={{ opacity: isShown ? 1 : 0 }}>
         {Strings.get("qr_hint")}
       </p>
       <div className={styles.barcodeSquare}>
-        <div className={styles.barcodeBox} style={{ width: side, height: side }}>
+        <div className={styles.barcodeBox}>
           <QRSymbol
             value={TUTORIAL_SAMPLE_CODE}
             fgColor="#2C303E"
@@ -103,7 +101,7 @@ export function KelvaTutorialComponent({ delay = 4800, onFinish }: { delay?: num
       >
         <div className={styles.circleAnchor}>
           <div className={styles.circle} onClick={closeTooltip}>
-            {Drawables.getSizedImage("kelva_tutorial_icon.png", "auto", w(82))}
+            {Drawables.getSizedImage("kelva_tutorial_icon.png", "auto", "100%")}
           </div>
         </div>
       </div>

@@ -1,6 +1,5 @@
 import { useEffect, useState, type MouseEvent } from "react";
 import { Drawables } from "@/resources/drawables";
-import { h, w } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import {
   BarcodeTutorialComponent,
@@ -37,13 +36,13 @@ export function KelvaTutorialScreen({ onFinish }: KelvaTutorialScreenProps) {
     <div className={styles.layer} data-testid="kelva-tutorial" onClick={swallow}>
       <div className={styles.column}>
         <PointsAmountTutorial delay={700} />
-        <div style={{ height: h(14), flex: "none" }} />
+        <div className={styles.barcodeGap} />
         <BarcodeTutorialComponent delay={2050} />
-        <div style={{ height: h(35), flex: "none" }} />
+        <div className={styles.listsGap} />
         <ListsTutorial delay={3450} />
       </div>
       <span className={styles.illustration}>
-        {Drawables.getSizedImage("tutorial_illustration.svg", "auto", h(160))}
+        {Drawables.getSizedImage("tutorial_illustration.svg", "auto", "100%")}
       </span>
       <KelvaTutorialComponent delay={4800} onFinish={onFinish} />
       <button
@@ -54,9 +53,7 @@ export function KelvaTutorialScreen({ onFinish }: KelvaTutorialScreenProps) {
         onClick={onFinish}
       >
         <span className={styles.finishText}>{Strings.get("understood")}</span>
-        <span className={styles.finishArrow} style={{ marginLeft: w(8) }}>
-          {Drawables.getSvg("arrow_right.svg")}
-        </span>
+        <span className={styles.finishArrow}>{Drawables.getSvg("arrow_right.svg")}</span>
       </button>
     </div>
   );

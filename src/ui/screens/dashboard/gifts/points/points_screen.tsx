@@ -3,7 +3,6 @@ import type { PointRewardModel } from "@/repository/remote/models/loyalty/point_
 import type { PromotionModel } from "@/repository/remote/models/loyalty/promotion_model";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { h, w } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { Routes } from "@/router/route_names";
 import { Strings } from "@/tools/localization/strings";
@@ -69,11 +68,9 @@ export function PointsScreen(props: PointsScreenProps) {
   return (
     <div className={styles.page} data-testid="points-screen" data-checked-price={checkedPrice}>
       <div className={styles.pointsBlock}>
-        <PointsAmountWidget
-          points={currentBalance}
-          outerInsets={{ left: w(16), right: w(16), top: h(16), bottom: h(16) }}
-          testId="gifts-balance"
-        />
+        <div className={styles.balance}>
+          <PointsAmountWidget points={currentBalance} testId="gifts-balance" />
+        </div>
         <PointsSelector
           prices={prices}
           selectedIndex={checkedPosition}
@@ -86,7 +83,7 @@ export function PointsScreen(props: PointsScreenProps) {
       {currentBalance < checkedPrice && (
         <div className={styles.warning} data-testid="points-shortfall">
           <span className={styles.warningIcon}>
-            {Drawables.getSizedSvg("ic_error.svg", w(20), w(20), AppColors.darkViolet)}
+            {Drawables.getSizedSvg("ic_error.svg", "100%", "100%", AppColors.darkViolet)}
           </span>
           <span className={styles.warningText}>
             {Strings.get("need_more_points").replaceAll(

@@ -1,7 +1,6 @@
 import type { BonusAdjustment } from "@/repository/remote/models/loyalty/bonus_adjustment";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { h } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
 import { BonusWidget } from "./bonus_widget";
@@ -32,7 +31,7 @@ export function BonusDetailsScreen({ adjustment }: BonusDetailsScreenProps) {
           <p>{adjustment.comment}</p>
         </div>
         <div className={styles.illustration}>
-          {Drawables.getSizedSvg(bonusIllustration(adjustment.points), "100%", h(282))}
+          {Drawables.getSizedSvg(bonusIllustration(adjustment.points), "100%", "100%")}
         </div>
       </div>
     </section>

@@ -1,7 +1,6 @@
 import type { PurchaseProductModel } from "@/repository/remote/models/loyalty/purchase_product_model";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { w } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import { IntParser } from "@/tools/parsers/int_parser";
 import { amountText, linePointsText } from "./history_rows";
@@ -33,7 +32,9 @@ function Line(p: LineProps) {
           <p className={styles.linePrice}>{p.price}</p>
           <p className={styles.linePoints}>
             <span>{p.points}</span>
-            {Drawables.getSizedSvg("ic_new_points.svg", w(18), w(18), AppColors.lavender)}
+            <span className={styles.linePointsIcon}>
+              {Drawables.getSizedSvg("ic_new_points.svg", "100%", "100%", AppColors.lavender)}
+            </span>
           </p>
         </div>
       </div>

@@ -144,10 +144,7 @@ export function NewPersonalOfferDetailsScreen({ arguments: args }: NewPersonalOf
             className={`${styles.cardContent} ${styles.cardContentAbovePrice}`}
             data-testid="details-card-content"
           >
-            <h2
-              className={styles.title}
-              style={percent ? { paddingRight: "calc(var(--sw) * 55px)" } : undefined}
-            >
+            <h2 className={percent ? `${styles.title} ${styles.titleBesideCircle}` : styles.title}>
               {offer.name}
             </h2>
             <Gap16 />

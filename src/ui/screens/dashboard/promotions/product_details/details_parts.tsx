@@ -1,6 +1,5 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { Drawables } from "@/resources/drawables";
-import { w } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import { splitMoney } from "@/ui/widgets/promotions/products_widgets";
 import styles from "./product_details_screen.module.css";
@@ -36,7 +35,9 @@ export function AppOnlyPill() {
   return (
     <span className={`${styles.pill} ${styles.pillPurple}`} data-testid="app-only-pill">
       <span className={styles.whiteSmall}>{Strings.get("kelva_only_price")}</span>
-      <span className={styles.appOnlyIcon}>{Drawables.getSizedSvg("ic_kelva_yellow.svg", w(16), w(16))}</span>
+      <span className={styles.appOnlyIcon}>
+        {Drawables.getSizedSvg("ic_kelva_yellow.svg", "100%", "100%")}
+      </span>
     </span>
   );
 }
@@ -49,7 +50,7 @@ export function PointsPill({ text, spaced, testId }: { text: string; spaced?: bo
       data-testid={testId}
     >
       <span className={styles.pointsText}>{text}</span>
-      {Drawables.getSizedSvg("ic_new_points.svg", w(18), w(18))}
+      <span className={styles.pointsIcon}>{Drawables.getSizedSvg("ic_new_points.svg", "100%", "100%")}</span>
     </span>
   );
 }
@@ -91,7 +92,7 @@ export function SidePrice({ kopecks, struck }: { kopecks: number; struck: boolea
           className={styles.bar}
           data-testid="big-strike-bar"
           data-width={bigStrikeBarWidth(kopecks)}
-          style={{ width: w(bigStrikeBarWidth(kopecks)) }}
+          style={{ "--bar-width": bigStrikeBarWidth(kopecks) } as CSSProperties}
         />
       )}
     </span>
@@ -111,7 +112,7 @@ export function DetailsDiscountCircle({ text, cardHeight }: { text: string; card
   return (
     <span
       className={styles.circle}
-      style={{ bottom: `calc(${cardHeight}px - var(--sh) * 37px)` }}
+      style={{ "--card-height": `${cardHeight}px` } as CSSProperties}
       data-testid="details-discount-circle"
     >
       <span className={styles.circleText}>{text}</span>

@@ -79,7 +79,7 @@ function PriceBlock({ argument }: { argument: ProductDetailScreenArgument }) {
       {(group === 1 || group === 3) && (
         <div className={styles.side}>
           {group === 3 && (
-            <span style={{ marginBottom: "calc(var(--sh) * 10px)" }}>
+            <span className={styles.salePillGap}>
               <SidePill text={`${Strings.get("sale").toLowerCase()} -${p.discount}%`} testId="sale-pill" />
             </span>
           )}
@@ -88,7 +88,7 @@ function PriceBlock({ argument }: { argument: ProductDetailScreenArgument }) {
       )}
       {group === 2 && (
         <div className={styles.side}>
-          <span style={{ marginBottom: "calc(var(--sh) * 8px)" }}>
+          <span className={styles.unitPillGap}>
             <SidePill text={`${Strings.get("price_for_only_one")} ${p.measureName}`} testId="one-unit-pill" />
           </span>
           <SidePrice kopecks={p.regularPrice} struck={false} />
@@ -111,10 +111,7 @@ export function ProductDetailsScreen({ argument }: ProductDetailsScreenProps) {
         <ImageWithBackground type={productDecoration(argument.groupType)} imageUrl={p.imageUrl} />
         <div className={styles.card} style={{ height: `${cardHeight}px` }}>
           <div className={styles.cardContent} data-testid="details-card-content">
-            <h2
-              className={styles.title}
-              style={sale ? { paddingRight: "calc(var(--sw) * 55px)" } : undefined}
-            >
+            <h2 className={sale ? `${styles.title} ${styles.titleBesideCircle}` : styles.title}>
               {p.name ?? ""}
             </h2>
             <Gap16 />

@@ -3,7 +3,6 @@ import { useScreenBloc } from "@/bloc/use_screen_bloc";
 import { useStream } from "@/bloc/use_stream";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { w } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
 import { EmptyListWidget } from "@/ui/widgets/empty_list_widget";
@@ -90,7 +89,9 @@ export function SearchCityScreen(_props: SearchCityScreenProps) {
               aria-label={Strings.get("a11y_clear")}
               onClick={clear}
             >
-              {Drawables.getSizedSvg("ic_clear.svg", w(22), w(22))}
+              <span className={styles.clearIcon}>
+                {Drawables.getSizedSvg("ic_clear.svg", "100%", "100%")}
+              </span>
             </button>
           </div>
           {results}

@@ -1,6 +1,5 @@
 import type { ShopModel } from "@/repository/remote/models/shops/shop_model";
 import { Drawables } from "@/resources/drawables";
-import { w } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { Routes } from "@/router/route_names";
 import { NetworkPicture } from "@/ui/widgets/network_picture";
@@ -17,7 +16,7 @@ export function ShopTile({ shop }: { shop: ShopModel }) {
     >
       <span className={styles.address}>{shop.address ?? ""}</span>
       <span className={styles.hours}>
-        {Drawables.getSizedSvg("ic_clock_filled.svg", w(16), w(16))}
+        <span className={styles.clock}>{Drawables.getSizedSvg("ic_clock_filled.svg", "100%", "100%")}</span>
         <span>{shop.workSchedule ?? ""}</span>
       </span>
       <span className={styles.services}>

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from "react";
 import type { ShopModel } from "@/repository/remote/models/shops/shop_model";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { h, w } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import { MapTools } from "@/tools/map/map_tools";
 import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
@@ -68,7 +67,11 @@ export function ShopDetailsScreen({ shop }: ShopDetailsScreenProps) {
     <section className={styles.page} data-testid="shop-details-screen">
       <CustomAppBar title={title} showBack background={AppColors.white} textColor={AppColors.darkViolet} />
       <div className={styles.list}>
-        {surprised && <div className={styles.surprise}>{Drawables.getSizedSvg(surprise, w(96), h(40))}</div>}
+        {surprised && (
+          <div className={styles.surprise}>
+            <span className={styles.logoPicture}>{Drawables.getSizedSvg(surprise, "100%", "100%")}</span>
+          </div>
+        )}
         <div className={styles.logoRow}>
           <button
             type="button"
@@ -77,13 +80,15 @@ export function ShopDetailsScreen({ shop }: ShopDetailsScreenProps) {
             data-logo={logo}
             onClick={updateCounter}
           >
-            {Drawables.getSizedSvg(logo, w(96), h(40))}
+            <span className={styles.logoPicture}>{Drawables.getSizedSvg(logo, "100%", "100%")}</span>
           </button>
-          {surprised && Drawables.getSizedSvg(surprise, w(96), h(40))}
+          {surprised && (
+            <span className={styles.logoPicture}>{Drawables.getSizedSvg(surprise, "100%", "100%")}</span>
+          )}
         </div>
         <p className={styles.title}>{shop.title ?? ""}</p>
         <div className={styles.hours}>
-          {Drawables.getSizedSvg("ic_clock_filled.svg", h(16), h(16))}
+          <span className={styles.clock}>{Drawables.getSizedSvg("ic_clock_filled.svg", "100%", "100%")}</span>
           <span className={styles.hoursLabel}>{Strings.get("working_hours")}</span>
           <span className={styles.hoursValue}>{shop.workSchedule ?? ""}</span>
         </div>
