@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { PreferencesStore } from "@/platform/preferences_store";
 import { HANDS } from "virtual:splash-hands";
-import { h, w } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { prefetchRoute } from "@/router/route_builders";
 import { Routes, type RouteName } from "@/router/route_names";
@@ -20,12 +19,15 @@ export const SPLASH_ANIMATION_TIMEOUT_MS = 2500;
 
 type Side = "left" | "right";
 
-const place = (box: Box): CSSProperties => ({
-  left: w(box.left),
-  top: h(box.top),
-  right: w(box.right),
-  bottom: h(box.bottom),
-});
+// The boxes' numbers come from the layout shared with the page's own first frame; the module
+// scales them, so the geometry stays in CSS without a second copy of the numbers.
+const place = (box: Box): CSSProperties =>
+  ({
+    "--hand-left": `${box.left}px`,
+    "--hand-top": `${box.top}px`,
+    "--hand-right": `${box.right}px`,
+    "--hand-bottom": `${box.bottom}px`,
+  }) as CSSProperties;
 const LEFT_BOX = place(HAND_BOXES.left);
 const RIGHT_BOX = place(HAND_BOXES.right);
 
