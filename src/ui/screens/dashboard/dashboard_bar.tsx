@@ -107,14 +107,12 @@ export function DashboardBar({ current, underTutorial, onTabTapped, hiddenCopy =
           aria-current={current === DashboardTab.card ? "page" : undefined}
           onClick={() => onTabTapped(DashboardTab.card)}
         >
-          <span className={styles.centreIcon}>
-            {Drawables.getSizedSvg(
-              CENTRE_ICON,
-              "100%",
-              "100%",
-              current === DashboardTab.card ? AppColors.deepViolet : AppColors.purple,
-            )}
-          </span>
+          {Drawables.getSizedSvg(
+            CENTRE_ICON,
+            "100%",
+            "100%",
+            current === DashboardTab.card ? AppColors.deepViolet : AppColors.purple,
+          )}
         </button>
       </div>
     </>

@@ -19,14 +19,14 @@ export const SPLASH_ANIMATION_TIMEOUT_MS = 2500;
 
 type Side = "left" | "right";
 
-// The boxes' numbers come from the layout shared with the page's own first frame; the module
-// scales them, so the geometry stays in CSS without a second copy of the numbers.
+// Each side of a hand's box, in design-screen units, as --hand-<side>: the module scales them, so
+// the numbers stay in the layout shared with the page's own first frame.
 const place = (box: Box): CSSProperties =>
   ({
-    "--hand-left": `${box.left}px`,
-    "--hand-top": `${box.top}px`,
-    "--hand-right": `${box.right}px`,
-    "--hand-bottom": `${box.bottom}px`,
+    "--hand-left": box.left,
+    "--hand-top": box.top,
+    "--hand-right": box.right,
+    "--hand-bottom": box.bottom,
   }) as CSSProperties;
 const LEFT_BOX = place(HAND_BOXES.left);
 const RIGHT_BOX = place(HAND_BOXES.right);
