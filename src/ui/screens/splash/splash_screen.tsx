@@ -19,14 +19,14 @@ export const SPLASH_ANIMATION_TIMEOUT_MS = 2500;
 
 type Side = "left" | "right";
 
-// Each side of a hand's box, in design-screen units, as --hand-<side>: the module scales them, so
+// Each side of a hand's box, in design-screen units, as --<side>: the module scales them, so
 // the numbers stay in the layout shared with the page's own first frame.
 const place = (box: Box): CSSProperties =>
   ({
-    "--hand-left": box.left,
-    "--hand-top": box.top,
-    "--hand-right": box.right,
-    "--hand-bottom": box.bottom,
+    "--left": box.left,
+    "--top": box.top,
+    "--right": box.right,
+    "--bottom": box.bottom,
   }) as CSSProperties;
 const LEFT_BOX = place(HAND_BOXES.left);
 const RIGHT_BOX = place(HAND_BOXES.right);
