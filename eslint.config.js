@@ -7,6 +7,23 @@ import path from "node:path";
 
 const ROOT = import.meta.dirname;
 
+// Across subsystems an import names its place from the root (@/ or @public/), not by climbing.
+const NO_CLIMB = { group: ["../../../*"], message: "Climb at most two folders; use @/ or @public/." };
+
+// A screen's geometry lives in its CSS module (calc(var(--sw) * 12px) and the like), not in scaled
+// lengths written from the code. Folders still to be converted are listed here until they are; a
+// length that truly depends on state goes to the module as a custom property on the element.
+const GEOMETRY_NOT_YET_IN_CSS = [
+  "src/ui/screens/auth/**",
+  "src/ui/widgets/**",
+  "src/ui/screens/dashboard/info/**",
+  "src/ui/screens/dashboard/shops/**",
+  "src/ui/screens/dashboard/tutorial/**",
+  "src/ui/screens/dashboard/kelva/**",
+  "src/ui/screens/dashboard/gifts/**",
+  "src/ui/screens/dashboard/promotions/**",
+];
+
 export default tseslint.config(
   { ignores: ["dist", "dist-*", "test-results-*", "android", "node_modules", "test-results", "coverage"] },
   {
@@ -38,11 +55,7 @@ export default tseslint.config(
     },
     rules: {
       "import-x/no-cycle": ["error", { ignoreExternal: true }],
-      // Across subsystems an import names its place from the root (@/ or @public/), not by climbing.
-      "no-restricted-imports": [
-        "error",
-        { patterns: [{ group: ["../../../*"], message: "Climb at most two folders; use @/ or @public/." }] },
-      ],
+      "no-restricted-imports": ["error", { patterns: [NO_CLIMB] }],
     },
   },
   {
@@ -73,6 +86,29 @@ export default tseslint.config(
                 "./node_modules/@aparajita",
               ],
               message: "Plugins are reached through src/platform.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    // The helpers' own tests call them.
+    ignores: ["src/resources/scale.ts", "src/resources/scale.test.ts", ...GEOMETRY_NOT_YET_IN_CSS],
+    rules: {
+      // Options replace, not add to, those above: the climb rule is repeated here.
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            NO_CLIMB,
+            {
+              group: ["@/resources/scale", "**/resources/scale", "./scale"],
+              importNames: ["w", "h", "r", "sp"],
+              message:
+                "Sizes go in the CSS module (calc(var(--sw) * 12px)); a size known only at run time goes " +
+                "there as a custom property set on the element.",
             },
           ],
         },

@@ -1,6 +1,5 @@
 import { AppColors } from "@/resources/colors";
 import { Drawables, type PicturePreload } from "@/resources/drawables";
-import { sp } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import { DashboardTab } from "./dashboard_controller";
 import styles from "./dashboard_bar.module.css";
@@ -92,7 +91,7 @@ export function DashboardBar({ current, underTutorial, onTabTapped, hiddenCopy =
               tabIndex={isCentre ? -1 : undefined}
               onClick={() => onTabTapped(item.index)}
             >
-              <span className={styles.barIcon}>{icon && Drawables.getSizedImage(icon, sp(24), sp(24))}</span>
+              <span className={styles.barIcon}>{icon && Drawables.getSizedImage(icon, "100%", "100%")}</span>
               <span className={styles.barLabel}>{item.labelKey ? Strings.get(item.labelKey) : ""}</span>
             </button>
           );
@@ -110,8 +109,8 @@ export function DashboardBar({ current, underTutorial, onTabTapped, hiddenCopy =
         >
           {Drawables.getSizedSvg(
             CENTRE_ICON,
-            sp(32),
-            sp(32),
+            "100%",
+            "100%",
             current === DashboardTab.card ? AppColors.deepViolet : AppColors.purple,
           )}
         </button>

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { PreferencesStore } from "@/platform/preferences_store";
 import { HANDS } from "virtual:splash-hands";
-import { h, w } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { prefetchRoute } from "@/router/route_builders";
 import { Routes, type RouteName } from "@/router/route_names";
@@ -20,12 +19,15 @@ export const SPLASH_ANIMATION_TIMEOUT_MS = 2500;
 
 type Side = "left" | "right";
 
-const place = (box: Box): CSSProperties => ({
-  left: w(box.left),
-  top: h(box.top),
-  right: w(box.right),
-  bottom: h(box.bottom),
-});
+// Each side of a hand's box, in design-screen units, as --<side>: the module scales them, so
+// the numbers stay in the layout shared with the page's own first frame.
+const place = (box: Box): CSSProperties =>
+  ({
+    "--left": box.left,
+    "--top": box.top,
+    "--right": box.right,
+    "--bottom": box.bottom,
+  }) as CSSProperties;
 const LEFT_BOX = place(HAND_BOXES.left);
 const RIGHT_BOX = place(HAND_BOXES.right);
 
