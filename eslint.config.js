@@ -11,17 +11,28 @@ const ROOT = import.meta.dirname;
 const NO_CLIMB = { group: ["../../../*"], message: "Climb at most two folders; use @/ or @public/." };
 
 // A screen's geometry lives in its CSS module (calc(var(--sw) * 12px) and the like), not in scaled
-// lengths written from the code. Folders still to be converted are listed here until they are; a
-// length that truly depends on state goes to the module as a custom property on the element.
+// lengths written from the code; a length that truly depends on state goes to the module as a custom
+// property on the element. The files listed still hand scaled lengths to helpers that take a length
+// (the sized pictures of Drawables, RadioView's spacing, RichSpanTextWidget's text styles, the
+// drop-down's height read as a number) or work one out from their data; the rest of their layout is
+// in their CSS modules.
 const GEOMETRY_NOT_YET_IN_CSS = [
-  "src/ui/screens/auth/**",
-  "src/ui/widgets/**",
-  "src/ui/screens/dashboard/info/**",
-  "src/ui/screens/dashboard/shops/**",
-  "src/ui/screens/dashboard/tutorial/**",
-  "src/ui/screens/dashboard/kelva/**",
-  "src/ui/screens/dashboard/gifts/**",
-  "src/ui/screens/dashboard/promotions/**",
+  "src/ui/screens/auth/login/login_screen.tsx",
+  "src/ui/screens/auth/otp/otp_screen.tsx",
+  "src/ui/screens/dashboard/info/edit_user/edit_user_fields.tsx",
+  "src/ui/screens/dashboard/info/feedback/feedback_success_screen.tsx",
+  "src/ui/screens/dashboard/info/info_screen.tsx",
+  "src/ui/screens/dashboard/info/join_us/join_us_consent_fields.tsx",
+  "src/ui/screens/dashboard/info/join_us/join_us_place_fields.tsx",
+  "src/ui/screens/dashboard/info/join_us/join_us_screen.tsx",
+  "src/ui/screens/dashboard/info/join_us/join_us_work_time_fields.tsx",
+  "src/ui/widgets/components/custom_app_bar.tsx",
+  "src/ui/widgets/components/info_menu_item_widget.tsx",
+  "src/ui/widgets/image_detailed_with_back.tsx",
+  "src/ui/widgets/promotions/image_holder.tsx",
+  "src/ui/widgets/promotions/new_more_promotions.tsx",
+  "src/ui/widgets/promotions/products_widgets.tsx",
+  "src/ui/widgets/promotions/wide_point_container.tsx",
 ];
 
 export default tseslint.config(
