@@ -110,6 +110,13 @@ describe("EmptyListWidget and AccountBlockedNotificationWidget", () => {
     expect(notice.style.margin).toBe("12px 16px");
     expect(notice.querySelector('[data-drawable="assets/images/ic_blocked.svg"]')).not.toBeNull();
   });
+
+  it("AccountBlockedNotificationWidget keeps its own class beside the caller's", () => {
+    render(<AccountBlockedNotificationWidget className="caller" />);
+    const notice = screen.getByTestId("account-blocked");
+    expect(notice.classList).toContain("caller");
+    expect(notice.classList.length).toBe(2);
+  });
 });
 
 describe("pagination footers", () => {

@@ -1,6 +1,6 @@
 import { appNavigator } from "@/router/navigator";
 import { Drawables } from "@/resources/drawables";
-import { ScreenUtil, w } from "@/resources/scale";
+import { ScreenUtil } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import styles from "./custom_app_bar.module.css";
 
@@ -38,7 +38,9 @@ function CustomAppBarView({ title, onBack, showBack, background, textColor }: Cu
             aria-label={Strings.get("a11y_back")}
             onClick={back}
           >
-            {Drawables.getSizedSvg("ic_back.svg", w(24), w(24), textColor)}
+            <span className={styles.backIcon}>
+              {Drawables.getSizedSvg("ic_back.svg", "100%", "100%", textColor)}
+            </span>
           </button>
         ) : (
           <span className={styles.emptySlot} data-testid="app-bar-empty-slot" />

@@ -1,6 +1,5 @@
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { h, w } from "@/resources/scale";
 import styles from "./info_menu_item_widget.module.css";
 
 export interface InfoMenuItemWidgetProps {
@@ -40,7 +39,9 @@ export function InfoMenuItemWidget({
             {hasHint && <span className={styles.hint}>{hint}</span>}
           </span>
           <span className={styles.arrow}>
-            {Drawables.getSizedSvg("arrow_right.svg", w(6), h(10), AppColors.deepViolet)}
+            <span className={styles.arrowIcon}>
+              {Drawables.getSizedSvg("arrow_right.svg", "100%", "100%", AppColors.deepViolet)}
+            </span>
           </span>
         </span>
       </span>

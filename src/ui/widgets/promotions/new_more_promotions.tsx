@@ -1,5 +1,5 @@
 import { Drawables } from "@/resources/drawables";
-import { h, w } from "@/resources/scale";
+import own from "./new_more_promotions.module.css";
 import styles from "./tiles.module.css";
 
 /** The strip's last tile, leading to the whole list. */
@@ -8,9 +8,9 @@ export function NewMorePromotions({ text, onTap }: { text: string; onTap: () => 
     <button type="button" className={`${styles.tap} ${styles.more}`} onClick={onTap} data-testid="more-tile">
       <span className={styles.moreRow}>
         <span className={styles.moreText}>{text}</span>
-        {Drawables.getSizedSvg("ic_arrow_text_more.svg", w(14), h(30))}
+        <span className={own.arrow}>{Drawables.getSizedSvg("ic_arrow_text_more.svg", "100%", "100%")}</span>
       </span>
-      {Drawables.getSizedSvg("ic_more_group.svg", w(184), h(125))}
+      <span className={own.group}>{Drawables.getSizedSvg("ic_more_group.svg", "100%", "100%")}</span>
     </button>
   );
 }

@@ -4,7 +4,6 @@ import { BlocProvider } from "@/bloc/bloc_provider";
 import type { BaseResponse } from "@/repository/remote/models/base_response";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { w } from "@/resources/scale";
 import { ErrorHandler } from "@/tools/error_handler";
 import { openExternalLink } from "@/tools/link_policy";
 import { Strings } from "@/tools/localization/strings";
@@ -123,7 +122,9 @@ export function LoginScreen({ error }: LoginScreenProps) {
                   onMouseDown={(e) => e.preventDefault()}
                   onClick={clear}
                 >
-                  {Drawables.getSizedSvg("ic_clear.svg", w(16), w(16))}
+                  <span className={styles.clearIcon}>
+                    {Drawables.getSizedSvg("ic_clear.svg", "100%", "100%")}
+                  </span>
                 </button>
               </label>
             </div>

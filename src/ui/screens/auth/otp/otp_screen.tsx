@@ -3,7 +3,6 @@ import { useScreenBloc } from "@/bloc/use_screen_bloc";
 import { BlocProvider } from "@/bloc/bloc_provider";
 import { useStream } from "@/bloc/use_stream";
 import { Drawables } from "@/resources/drawables";
-import { w } from "@/resources/scale";
 import { ErrorHandler } from "@/tools/error_handler";
 import { Strings } from "@/tools/localization/strings";
 import { IntParser } from "@/tools/parsers/int_parser";
@@ -35,7 +34,7 @@ function Countdown({ bloc, onResend }: { bloc: OtpBloc; onResend: () => void }) 
       }}
     >
       {/* A box of its own: the picture's auto margins would otherwise push the row to the edge. */}
-      {Drawables.getSizedImage("ic_repeat.svg", w(24), w(24))}
+      <span className={styles.repeatIcon}>{Drawables.getSizedImage("ic_repeat.svg", "100%", "100%")}</span>
       <span className={styles.countdownText}>
         {timer.isFinished ? Strings.get("send_again") : IntParser.toTimeString(timer.secondsLeft)}
       </span>

@@ -7,7 +7,6 @@ import { ClientModel } from "@/repository/remote/models/account/client_model";
 import type { BaseResponse } from "@/repository/remote/models/base_response";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { h } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { slideInFromRightRoute } from "@/router/route_builders";
 import { Routes } from "@/router/route_names";
@@ -186,7 +185,7 @@ export function InfoScreen({ isBlocked, ref }: InfoTabProps) {
               </button>
             </div>
           )}
-          {isBlocked && <AccountBlockedNotificationWidget margin={`${h(11)} 0 0`} />}
+          {isBlocked && <AccountBlockedNotificationWidget className={styles.blockedNotice} />}
           {loaded !== null && (
             <>
               <span className={styles.avatar}>

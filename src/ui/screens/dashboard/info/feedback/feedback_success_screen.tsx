@@ -1,6 +1,5 @@
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { h } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { useRoute } from "@/router/route_context";
 import { Strings } from "@/tools/localization/strings";
@@ -19,7 +18,7 @@ export function FeedbackSuccessScreen({ showDescription }: FeedbackSuccessScreen
     <div className={styles.page} data-testid="feedback-success-screen">
       <div className={styles.card}>
         <span className={styles.picture}>{Drawables.getImage("ic_feedback_success.svg")}</span>
-        <div style={{ height: h(showDescription ? 70 : 90), flex: "none" }} />
+        <div className={showDescription ? styles.gapAboveDescribedTitle : styles.gapAboveTitle} />
         <h1 className={styles.title}>{Strings.get("feedback_success_title")}</h1>
         {showDescription && (
           <p className={styles.description}>{Strings.get("feedback_success_description")}</p>
