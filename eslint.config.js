@@ -19,20 +19,14 @@ const NO_CLIMB = { group: ["../../../*"], message: "Climb at most two folders; u
 const GEOMETRY_NOT_YET_IN_CSS = [
   "src/ui/screens/auth/login/login_screen.tsx",
   "src/ui/screens/auth/otp/otp_screen.tsx",
-  "src/ui/screens/dashboard/info/edit_user/edit_user_fields.tsx",
   "src/ui/screens/dashboard/info/feedback/feedback_success_screen.tsx",
   "src/ui/screens/dashboard/info/info_screen.tsx",
-  "src/ui/screens/dashboard/info/join_us/join_us_consent_fields.tsx",
-  "src/ui/screens/dashboard/info/join_us/join_us_place_fields.tsx",
-  "src/ui/screens/dashboard/info/join_us/join_us_screen.tsx",
-  "src/ui/screens/dashboard/info/join_us/join_us_work_time_fields.tsx",
   "src/ui/widgets/components/custom_app_bar.tsx",
   "src/ui/widgets/components/info_menu_item_widget.tsx",
   "src/ui/widgets/image_detailed_with_back.tsx",
   "src/ui/widgets/promotions/image_holder.tsx",
   "src/ui/widgets/promotions/new_more_promotions.tsx",
   "src/ui/widgets/promotions/products_widgets.tsx",
-  "src/ui/widgets/promotions/wide_point_container.tsx",
 ];
 
 export default tseslint.config(
