@@ -23,7 +23,6 @@ const GEOMETRY_NOT_YET_IN_CSS = [
   "src/ui/screens/dashboard/info/info_screen.tsx",
   "src/ui/widgets/components/custom_app_bar.tsx",
   "src/ui/widgets/components/info_menu_item_widget.tsx",
-  "src/ui/widgets/image_detailed_with_back.tsx",
   "src/ui/widgets/promotions/new_more_promotions.tsx",
 ];
 
