@@ -12,21 +12,7 @@ const NO_CLIMB = { group: ["../../../*"], message: "Climb at most two folders; u
 
 // A screen's geometry lives in its CSS module (calc(var(--sw) * 12px) and the like), not in scaled
 // lengths written from the code; a length that truly depends on state goes to the module as a custom
-// property on the element. The files listed still hand scaled lengths to helpers that take a length
-// (the sized pictures of Drawables, RadioView's spacing, RichSpanTextWidget's text styles, the
-// drop-down's height read as a number) or work one out from their data; the rest of their layout is
-// in their CSS modules.
-const GEOMETRY_NOT_YET_IN_CSS = [
-  "src/ui/screens/dashboard/info/edit_user/edit_user_fields.tsx",
-  "src/ui/screens/dashboard/info/join_us/join_us_consent_fields.tsx",
-  "src/ui/screens/dashboard/info/join_us/join_us_place_fields.tsx",
-  "src/ui/screens/dashboard/info/join_us/join_us_screen.tsx",
-  "src/ui/screens/dashboard/info/join_us/join_us_work_time_fields.tsx",
-  "src/ui/widgets/image_detailed_with_back.tsx",
-  "src/ui/widgets/promotions/image_holder.tsx",
-  "src/ui/widgets/promotions/products_widgets.tsx",
-  "src/ui/widgets/promotions/wide_point_container.tsx",
-];
+// property on the element, and a number the code computes with comes from ScreenUtil.
 
 export default tseslint.config(
   { ignores: ["dist", "dist-*", "test-results-*", "android", "node_modules", "test-results", "coverage"] },
@@ -99,7 +85,7 @@ export default tseslint.config(
   {
     files: ["src/**/*.{ts,tsx}"],
     // The helpers' own tests call them.
-    ignores: ["src/resources/scale.ts", "src/resources/scale.test.ts", ...GEOMETRY_NOT_YET_IN_CSS],
+    ignores: ["src/resources/scale.ts", "src/resources/scale.test.ts"],
     rules: {
       // Options replace, not add to, those above: the climb rule is repeated here.
       "no-restricted-imports": [

@@ -74,19 +74,23 @@ const DESIGN: [keyof typeof TypeBackground, string[]][] = [
   ],
 ];
 
-/** "calc(var(--sh) * -10px)" → "-10h"; a zero distance is written without its unit. */
-function distance(css: string): string {
-  const m = /^calc\(var\(--s([wh])\) \* (-?[\d.]+)px\)$/.exec(css);
-  if (!m) return css === "0px" || css === "0" ? "0" : `?${css}`;
-  return m[2] === "0" ? "0" : `${m[2]}${m[1]}`;
+/** --top: -10 with --top-scale: var(--sh) → "-10h"; a zero distance is written without its unit. */
+function distance(el: HTMLElement, side: string): string {
+  const value = el.style.getPropertyValue(`--${side}`);
+  const m = /^var\(--s([wh])\)$/.exec(el.style.getPropertyValue(`--${side}-scale`));
+  if (!m || !/^-?[\d.]+$/.test(value)) return `?${value}`;
+  return value === "0" ? "0" : `${value}${m[1]}`;
 }
+
+const pinnedSide = (el: HTMLElement, side: string) => el.style.getPropertyValue(`--${side}`) !== "";
 
 function describePinned(el: HTMLElement): string {
   const pinned: string[] = [];
   for (const side of ["left", "right", "top", "bottom"] as const) {
-    const value = el.style[side];
-    if (value === "") continue;
-    pinned.push(`${side} ${distance(value)}`);
+    if (!pinnedSide(el, side)) continue;
+    // The module places only the sides whose class the element carries.
+    expect(el.classList.contains(side)).toBe(true);
+    pinned.push(`${side} ${distance(el, side)}`);
   }
   return `${el.dataset.decoration}: ${pinned.join(", ")}`;
 }
@@ -110,7 +114,7 @@ describe("ImageWithBackground decorations", () => {
     }
     // Unpinned sideways means at the left edge.
     for (const d of decorations) {
-      expect(d.classList.contains("atLeft")).toBe(d.style.left === "" && d.style.right === "");
+      expect(d.classList.contains("atLeft")).toBe(!pinnedSide(d, "left") && !pinnedSide(d, "right"));
     }
     // The centred picture comes last, so it paints over every silhouette.
     expect(root.lastElementChild!.querySelector("img[src='https://img.example/p.webp']")).not.toBeNull();

@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from "react";
 import { AppColors } from "../../resources/colors";
 import { Dimen } from "../../resources/dimen";
 import { Drawables } from "../../resources/drawables";
-import { h, w } from "../../resources/scale";
 import { ImageHolder } from "./promotions/image_holder";
 import styles from "./image_detailed_with_back.module.css";
 
@@ -121,18 +120,26 @@ export const BackgroundDecorations = {
   },
 };
 
-function edge(distance: EdgeDistance | undefined): string | undefined {
-  if (distance === undefined) return undefined;
-  return distance.unit === "w" ? w(distance.value) : h(distance.value);
+const SIDES = ["top", "bottom", "right", "left"] as const;
+
+// Each pinned side as --<side> in design units with --<side>-scale its factor; the module scales it.
+function decorationStyle(d: Decoration): CSSProperties {
+  const vars: Record<string, string | number> = {};
+  for (const side of SIDES) {
+    const distance = d[side];
+    if (distance === undefined) continue;
+    vars[`--${side}`] = distance.value;
+    vars[`--${side}-scale`] = distance.unit === "w" ? "var(--sw)" : "var(--sh)";
+  }
+  return vars as CSSProperties;
 }
 
-function decorationStyle(d: Decoration): CSSProperties {
-  return {
-    top: edge(d.top),
-    bottom: edge(d.bottom),
-    right: edge(d.right),
-    left: edge(d.left),
-  };
+function decorationClass(d: Decoration): string {
+  const classes = [styles.decoration];
+  for (const side of SIDES) if (d[side] !== undefined) classes.push(styles[side]);
+  // With no horizontal edge the picture sits at the left.
+  if (d.left === undefined && d.right === undefined) classes.push(styles.atLeft);
+  return classes.join(" ");
 }
 
 export interface ImageWithBackgroundProps {
@@ -157,12 +164,7 @@ export function ImageWithBackground({ type, imageUrl }: ImageWithBackgroundProps
       {decorations.map((d) => (
         <span
           key={d.picture}
-          // With no horizontal edge the picture sits at the left.
-          className={
-            d.left === undefined && d.right === undefined
-              ? `${styles.decoration} ${styles.atLeft}`
-              : styles.decoration
-          }
+          className={decorationClass(d)}
           style={decorationStyle(d)}
           data-decoration={d.picture}
         >

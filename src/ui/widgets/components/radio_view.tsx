@@ -8,13 +8,15 @@ export interface RadioViewProps {
   /** Items per row; at least 1. */
   perRow: number;
   padding?: CSSProperties["padding"];
-  /** Horizontal gap between neighbouring items of a row. */
+  /** Horizontal gap between neighbouring items of a row; without it the group's `--radio-spacing`. */
   spacing?: CSSProperties["width"];
   titlePadding?: CSSProperties["padding"];
   itemsPadding?: CSSProperties["padding"];
   /** "max": every row as wide as the group; "min": as wide as its items. */
   mainAxisSize?: "max" | "min";
   style?: CSSProperties;
+  /** The caller's class on the group: it may set `--radio-spacing` and `--radio-item-size` there. */
+  className?: string;
   /** Called once per construction of the group, before it is first drawn. */
   initListener?: () => void;
 }
@@ -33,11 +35,12 @@ export function RadioView({
   items,
   perRow,
   padding,
-  spacing = 0,
+  spacing,
   titlePadding = 0,
   itemsPadding = 0,
   mainAxisSize = "max",
   style,
+  className,
   initListener,
 }: RadioViewProps) {
   // The owner builds a new group at each of its renders; the listener runs once for each of
@@ -46,7 +49,12 @@ export function RadioView({
     initListener?.();
   });
   return (
-    <div className={styles.group} style={{ padding }} role="radiogroup" aria-label={title}>
+    <div
+      className={className ? `${styles.group} ${className}` : styles.group}
+      style={{ padding }}
+      role="radiogroup"
+      aria-label={title}
+    >
       <p className={styles.groupTitle} style={{ padding: titlePadding, ...style }}>
         {title}
       </p>
@@ -61,7 +69,11 @@ export function RadioView({
             <Fragment key={i}>
               {item}
               {i < row.length - 1 && (
-                <span style={{ width: spacing, flex: "none" }} data-testid="radio-gap" />
+                <span
+                  className={styles.gap}
+                  style={spacing === undefined ? undefined : { width: spacing }}
+                  data-testid="radio-gap"
+                />
               )}
             </Fragment>
           ))}

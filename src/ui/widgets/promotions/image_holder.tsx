@@ -1,6 +1,7 @@
-import { h, w } from "@/resources/scale";
+import type { CSSProperties } from "react";
 import { NetworkPicture } from "../network_picture";
-import { insetsStyle, type Insets } from "./products_widgets";
+import { insetsClass, insetsStyle, type Insets } from "./products_widgets";
+import styles from "./image_holder.module.css";
 
 export interface ImageHolderProps {
   /** Without a width the holder is (screen width − 32) / this. */
@@ -15,9 +16,17 @@ export interface ImageHolderProps {
 
 /** The network picture at a design size, with the given padding around it. */
 export function ImageHolder({ widthDivisor = 1, imageUrl, padding, width, height }: ImageHolderProps) {
-  const boxWidth = width != null ? w(width) : `calc((100vw - ${w(32)}) / ${widthDivisor})`;
-  const boxHeight = h(height ?? 118);
+  // The module scales the design units handed over here.
+  const size = {
+    "--holder-width": width ?? 0,
+    "--holder-divisor": widthDivisor,
+    "--holder-height": height ?? 118,
+  } as CSSProperties;
   return (
-    <NetworkPicture imageUrl={imageUrl} width={boxWidth} height={boxHeight} style={insetsStyle(padding)} />
+    <NetworkPicture
+      imageUrl={imageUrl}
+      className={`${width != null ? styles.fixedWidth : styles.sharedWidth} ${insetsClass}`}
+      style={{ ...size, ...insetsStyle(padding) }}
+    />
   );
 }

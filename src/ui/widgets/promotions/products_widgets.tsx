@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { ProductModel } from "@/repository/remote/models/offers/product_model";
 import { Drawables } from "@/resources/drawables";
-import { h, w } from "@/resources/scale";
 import { IntParser } from "@/tools/parsers/int_parser";
 import styles from "./products_widgets.module.css";
 
@@ -32,14 +31,18 @@ export interface Insets {
   left?: number;
 }
 
-export function insetsStyle(i: Insets | undefined): CSSProperties | undefined {
-  if (!i) return undefined;
+/** The class that pads by the `insetsStyle` custom properties. */
+export const insetsClass = styles.insets;
+
+// Every side is set, 0 when absent: custom properties inherit, and a padded element inside
+// another must not take its parent's sides.
+export function insetsStyle(i: Insets | undefined): CSSProperties {
   return {
-    paddingTop: i.top ? h(i.top) : undefined,
-    paddingRight: i.right ? w(i.right) : undefined,
-    paddingBottom: i.bottom ? h(i.bottom) : undefined,
-    paddingLeft: i.left ? w(i.left) : undefined,
-  };
+    "--inset-top": i?.top ?? 0,
+    "--inset-right": i?.right ?? 0,
+    "--inset-bottom": i?.bottom ?? 0,
+    "--inset-left": i?.left ?? 0,
+  } as CSSProperties;
 }
 
 function lineHeight(height: number | undefined): CSSProperties | undefined {
@@ -111,7 +114,7 @@ export interface DiscountCircleProps {
 
 export function DiscountCircle({ discount, padding = { top: 10, right: 10 } }: DiscountCircleProps) {
   return (
-    <span style={{ ...insetsStyle(padding), display: "inline-flex", flex: "none" }}>
+    <span className={insetsClass} style={{ ...insetsStyle(padding), display: "inline-flex", flex: "none" }}>
       <span className={styles.circle} data-testid="discount-circle">
         <span className={styles.circleText}>{`-${discount}%`}</span>
       </span>
@@ -174,7 +177,10 @@ export function MultiplePointContainer({ points }: { points: number }) {
 
 function Inset({ insets, grow, children }: { insets: Insets; grow?: boolean; children: ReactNode }) {
   return (
-    <div className={grow ? styles.grow : undefined} style={{ ...insetsStyle(insets), display: "flex" }}>
+    <div
+      className={grow ? `${insetsClass} ${styles.grow}` : insetsClass}
+      style={{ ...insetsStyle(insets), display: "flex" }}
+    >
       {children}
     </div>
   );

@@ -1,6 +1,5 @@
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { w } from "@/resources/scale";
 import { IntParser } from "@/tools/parsers/int_parser";
 import styles from "./wide_point_container.module.css";
 
@@ -22,6 +21,9 @@ export function widePointsText(p: WidePointContainerProps): string {
 }
 
 /** The rounded points badge of the offer rows and the history rows. */
+// The size itself is in the module, on the badge.
+const ICON_SIZE = "var(--points-icon-size)";
+
 export function WidePointContainer(props: WidePointContainerProps) {
   const large = props.isLarge === true;
   return (
@@ -34,7 +36,7 @@ export function WidePointContainer(props: WidePointContainerProps) {
       <span className={styles.text} style={{ color: AppColors.darkViolet }}>
         {widePointsText(props)}
       </span>
-      {!large && Drawables.getSizedSvg("ic_new_points.svg", w(18), w(18))}
+      {!large && Drawables.getSizedSvg("ic_new_points.svg", ICON_SIZE, ICON_SIZE)}
     </span>
   );
 }

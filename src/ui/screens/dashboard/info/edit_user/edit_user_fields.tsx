@@ -1,7 +1,6 @@
 import { format } from "date-fns";
 import { uk } from "date-fns/locale";
 import type { CityModel } from "@/repository/remote/models/account/city_model";
-import { w } from "@/resources/scale";
 import { appNavigator } from "@/router/navigator";
 import { Gender } from "@/tools/gender";
 import { Strings } from "@/tools/localization/strings";
@@ -99,7 +98,7 @@ export function EditUserSexField({ state, actions }: SectionProps) {
     <RadioView
       title={Strings.get("sex")}
       perRow={3}
-      spacing={w(12)}
+      className={styles.genderGroup}
       items={[
         radio(Gender.male, "male"),
         radio(Gender.female, "female"),

@@ -1,5 +1,4 @@
 import { AppColors } from "@/resources/colors";
-import { sp } from "@/resources/scale";
 import { openExternalLink } from "@/tools/link_policy";
 import { Strings } from "@/tools/localization/strings";
 import { AppCheckBox } from "@/ui/widgets/components/app_check_box";
@@ -18,8 +17,9 @@ export function JoinUsConsentFields({ state, actions }: JobFormSectionProps) {
           <RichSpanTextWidget
             description={Strings.get("ju_checkbox_policy_name")}
             textAlign="start"
-            regularStyle={{ fontSize: sp(13), color: AppColors.darkViolet }}
-            selectedStyle={{ fontSize: sp(13), color: AppColors.purple, textDecoration: "underline" }}
+            className={styles.policyText}
+            regularStyle={{ color: AppColors.darkViolet }}
+            selectedStyle={{ color: AppColors.purple, textDecoration: "underline" }}
             onClick={() => void openExternalLink(Strings.get("terms_of_use_url"))}
           />
         }

@@ -1,6 +1,6 @@
 import type { CityModel } from "@/repository/remote/models/account/city_model";
 import type { VacancyModel } from "@/repository/remote/models/account/vacancy_model";
-import { h } from "@/resources/scale";
+import { ScreenUtil } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import { Dropdown } from "@/ui/widgets/components/dropdown";
 import { PickerWidget } from "@/ui/widgets/components/picker_widget";
@@ -29,7 +29,7 @@ export function JoinUsPlaceFields({ state, actions }: JobFormSectionProps) {
           selected={selectedCity}
           onChanged={actions.chooseCity}
           itemTitle={cityTitle}
-          maxHeight={h(340)}
+          maxHeight={ScreenUtil.h(340)}
           label={Strings.get("city")}
         />
       </div>

@@ -2,7 +2,6 @@ import { appNavigator } from "@/router/navigator";
 import { Routes } from "@/router/route_names";
 import { AppColors } from "@/resources/colors";
 import { Drawables } from "@/resources/drawables";
-import { sp } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import { CustomAppBar } from "@/ui/widgets/components/custom_app_bar";
 import { CustomRaisedButton } from "@/ui/widgets/components/custom_raised_button";
@@ -34,8 +33,9 @@ export function JoinUsScreen() {
           <RichSpanTextWidget
             description={Strings.get("join_us_info")}
             textAlign="center"
-            regularStyle={{ fontSize: sp(15), fontWeight: 400, color: AppColors.darkViolet }}
-            selectedStyle={{ fontSize: sp(15), fontWeight: 700, color: AppColors.darkViolet }}
+            className={styles.introText}
+            regularStyle={{ fontWeight: 400, color: AppColors.darkViolet }}
+            selectedStyle={{ fontWeight: 700, color: AppColors.darkViolet }}
           />
         </div>
       </div>

@@ -1,5 +1,4 @@
 import { AppColors } from "@/resources/colors";
-import { sp, w } from "@/resources/scale";
 import { Strings } from "@/tools/localization/strings";
 import { EditText } from "@/ui/widgets/components/edit_text";
 import { RadioItem, RadioView } from "@/ui/widgets/components/radio_view";
@@ -20,21 +19,20 @@ export function JoinUsWorkTimeFields({
   actions,
   formatters,
 }: JobFormSectionProps & { formatters: JobFormFormatters }) {
-  const textStyle = { fontSize: sp(15), color: AppColors.darkViolet };
   return (
     <>
       <RadioView
         title={Strings.get("join_us_work_time_title")}
         perRow={2}
-        style={{ fontSize: sp(16), fontWeight: 600, color: AppColors.darkViolet }}
+        style={{ fontWeight: 600, color: AppColors.darkViolet }}
         initListener={actions.startWorkTime}
-        spacing={w(16)}
+        className={styles.workTimeGroup}
         items={WORK_TIMES.map(({ key, action }) => (
           <div key={key} className={styles.workTimeCell}>
             <RadioItem
               title={Strings.get(key)}
               selected={state.workTime === action}
-              style={textStyle}
+              style={{ color: AppColors.darkViolet }}
               onTap={() => actions.chooseWorkTime(key, action)}
             />
           </div>
