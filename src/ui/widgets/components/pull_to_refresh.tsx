@@ -96,7 +96,7 @@ export function PullToRefresh({
   const busy = useRef(false);
   const [distance, setDistance] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const spec = FEELS[feel];
+  const feelOf = FEELS[feel];
 
   const onTouchStart = (e: TouchEvent) => {
     if (busy.current || scrolledDown(e.target, scroller.current)) return;
@@ -105,7 +105,7 @@ export function PullToRefresh({
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
     const y = e.touches[0]?.clientY ?? start.current;
-    setDistance(Math.min(spec.maxDistance, Math.max(0, (y - start.current) * spec.damping)));
+    setDistance(Math.min(feelOf.maxDistance, Math.max(0, (y - start.current) * feelOf.damping)));
   };
   const onTouchEnd = () => {
     if (start.current === null) return;
@@ -125,14 +125,14 @@ export function PullToRefresh({
     : {};
 
   const shown = refreshing || distance > 0;
-  const top = refreshing ? spec.refreshingTop : distance + spec.startTop;
+  const top = refreshing ? feelOf.refreshingTop : distance + feelOf.startTop;
   return (
     <div className={[styles.area, className].filter(Boolean).join(" ")}>
       {shown && (
         <div
           className={styles.indicator}
           style={{
-            padding: `${(INDICATOR_DISC - spec.spinnerSize) / 2}px`,
+            padding: `${(INDICATOR_DISC - feelOf.spinnerSize) / 2}px`,
             transform: `translate(-50%, ${top}px)`,
             opacity: refreshing ? 1 : Math.min(1, distance / TRIGGER_DISTANCE),
           }}
@@ -140,7 +140,7 @@ export function PullToRefresh({
           data-feel={feel}
           data-refreshing={refreshing || undefined}
         >
-          <CircularProgress strokeWidth={strokeWidth} size={`${spec.spinnerSize}px`} />
+          <CircularProgress strokeWidth={strokeWidth} size={`${feelOf.spinnerSize}px`} />
         </div>
       )}
       <div

@@ -44,15 +44,8 @@ export interface EditUserFormActions {
   logOut(): Promise<void>;
 }
 
-interface Fields {
-  useGenderInt: boolean | null;
-  name: string;
-  surname: string;
-  nameError: boolean;
-  surnameError: boolean | null;
-  birthdayError: boolean;
-  cities: readonly CityModel[];
-}
+/** What the page keeps itself; the rest of its state comes from the logic object's streams. */
+type Fields = Omit<EditUserFormState, "busy" | "editModel">;
 
 const START: Fields = {
   useGenderInt: null,
