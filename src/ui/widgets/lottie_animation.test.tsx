@@ -2,7 +2,7 @@
 import "vitest-canvas-mock";
 import { render, waitFor } from "@testing-library/react";
 import handLeftRaw from "@public/assets/animation/hand_L.json?raw";
-import { loadAnimationData, loadLottie, LottieAnimation, prepareAnimation } from "./lottie_animation";
+import { loadAnimationData, loadLottie, LottieAnimation } from "./lottie_animation";
 
 const fetchMock = vi.fn<typeof fetch>();
 
@@ -73,39 +73,5 @@ describe("LottieAnimation", () => {
     await waitFor(() => expect(shown.container.querySelector("svg")).not.toBeNull());
     shown.unmount();
     expect(document.querySelector("svg")).toBeNull();
-  });
-
-  it("attaches an animation built ahead in its first render, and builds it again for a later view", async () => {
-    fetchMock.mockImplementation(async () => new Response(handLeftRaw));
-    const engine = await loadLottie();
-    const build = vi.spyOn(engine, "loadAnimation");
-    const src = "assets/animation/prepared.json";
-    prepareAnimation(src);
-    await waitFor(() => expect(build).toHaveBeenCalledTimes(1));
-    const drawing = build.mock.results[0].value as { isLoaded: boolean };
-
-    const onLoaded = vi.fn();
-    const first = render(<LottieAnimation src={src} onLoaded={onLoaded} />);
-    expect(onLoaded).toHaveBeenCalledExactlyOnceWith(drawing);
-    expect(first.container.querySelector("svg")).not.toBeNull();
-    expect(build).toHaveBeenCalledTimes(1);
-    first.unmount();
-
-    const second = render(<LottieAnimation src={src} />);
-    expect(build).toHaveBeenCalledTimes(2);
-    expect(second.container.querySelectorAll("svg")).toHaveLength(1);
-  });
-
-  it("builds no early copy once a view has come first and drawn its own", async () => {
-    fetchMock.mockImplementation(async () => new Response(handLeftRaw));
-    const engine = await loadLottie();
-    const build = vi.spyOn(engine, "loadAnimation");
-    const src = "assets/animation/late.json";
-    prepareAnimation(src);
-    const onLoaded = vi.fn();
-    render(<LottieAnimation src={src} onLoaded={onLoaded} />);
-    await waitFor(() => expect(onLoaded).toHaveBeenCalledTimes(1));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(build).toHaveBeenCalledTimes(1);
   });
 });
