@@ -58,11 +58,11 @@ function withCacheBoot(html: string, workerPath: string): string {
 // import, they are fetched and compiled while the page is still parsed, rather than once the entry
 // runs and asks for them.
 const START_UP_CHUNKS = [
-  "/src/startup/init_local_repo.ts",
+  "/src/repository/local/pelmo_local_repo.ts",
   "/node_modules/@capacitor/device/dist/esm/web.js",
 ];
 
-/** The chunk of each module in `modules` that the bundle has, with the chunks it imports, in load order. */
+/** The chunk holding each module in `modules`, with the chunks it imports, in load order. */
 function startUpChunks(bundle: Rollup.OutputBundle, modules: string[]): string[] {
   const found: string[] = [];
   const visit = (name: string) => {
@@ -73,7 +73,8 @@ function startUpChunks(bundle: Rollup.OutputBundle, modules: string[]): string[]
   };
   for (const module of modules) {
     const chunk = Object.values(bundle).find(
-      (c): c is Rollup.OutputChunk => c.type === "chunk" && (c.facadeModuleId?.endsWith(module) ?? false),
+      (c): c is Rollup.OutputChunk =>
+        c.type === "chunk" && c.moduleIds.some((id) => id.endsWith(module)) && !c.isEntry,
     );
     // Other pages built with this setup (the benchmark's blank page) have none of them.
     if (chunk) visit(chunk.fileName);

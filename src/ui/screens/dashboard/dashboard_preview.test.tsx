@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { waitFor } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadTestTranslations } from "../../widgets/load_test_translations";
 import { drawDashboardPreview } from "./dashboard_preview";
@@ -15,22 +16,19 @@ beforeAll(() => {
 describe("hidden drawing of the main screen", () => {
   it("draws the card and the bar where nothing can take them for the real ones, then goes", async () => {
     drawDashboardPreview(profile);
-    await nextTask();
-    await nextTask();
-    await nextTask();
+    // The bar comes last: once it is there, the whole screen has been drawn.
+    await waitFor(() => expect(host()?.querySelectorAll("nav button")).toHaveLength(5), { interval: 1 });
 
     const drawing = host()!;
     expect(drawing).toHaveAttribute("aria-hidden", "true");
     expect(drawing.inert).toBe(true);
     expect(drawing.querySelector('[data-testid="card-qr"]')).toHaveAttribute("data-code", "2900000000011");
-    expect(drawing.querySelectorAll("nav button")).toHaveLength(5);
     // What flows, readers and the till's benchmark look for is only on the real screen.
     expect(drawing.querySelector("[data-current]")).toBeNull();
     expect(drawing.querySelector('nav [aria-label], [aria-label="Картка Kelva"]')).toBeNull();
     expect(drawing.querySelector('[data-testid="bottom-bar"]')).toBeNull();
 
-    for (let i = 0; i < 3; i++) await nextTask();
-    expect(host()).toBeNull();
+    await waitFor(() => expect(host()).toBeNull());
   });
 
   it("goes at once when the main screen comes first", async () => {

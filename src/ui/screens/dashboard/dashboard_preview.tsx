@@ -1,4 +1,4 @@
-import { flushSync } from "react-dom";
+import { startTransition, useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import type { ClientModel } from "@/repository/remote/models/account/client_model";
 import type { BaseResponse } from "@/repository/remote/models/base_response";
@@ -11,7 +11,15 @@ import styles from "./dashboard_screen.module.css";
 const nothing = () => undefined;
 const nothingAsync = async () => undefined;
 
-function Preview({ profile, withBar }: { profile: BaseResponse<ClientModel>; withBar: boolean }) {
+interface PreviewProps {
+  profile: BaseResponse<ClientModel>;
+  withBar: boolean;
+  /** Told once this drawing has been committed to the page. */
+  onCommitted: () => void;
+}
+
+function Preview({ profile, withBar, onCommitted }: PreviewProps) {
+  useLayoutEffect(onCommitted, [onCommitted]);
   return (
     <div className={styles.page}>
       <main className={styles.content}>
@@ -37,9 +45,10 @@ function Preview({ profile, withBar }: { profile: BaseResponse<ClientModel>; wit
  * Draws the main screen as it looks on the card tab once, off screen, transparent and hidden from
  * every reader and hit test, lays it out and takes it away again. The first real drawing then
  * finds the code run before, the styles matched and the text faces shaped, and costs far less.
- * The work goes in short tasks of its own (the card, its layout, the bar, its layout), so the
- * frames of whatever is on screen keep coming in between. Returns a function that stops the work
- * and takes the drawing away at once.
+ * The drawing is rendered as a transition, which React does in slices of a few milliseconds, and
+ * each layout goes in a task of its own (the card, its layout, the bar, its layout), so the frames
+ * of whatever is on screen keep coming in between. Returns a function that stops the work and
+ * takes the drawing away at once.
  */
 export function drawDashboardPreview(profile: BaseResponse<ClientModel>): () => void {
   const host = document.createElement("div");
@@ -51,14 +60,15 @@ export function drawDashboardPreview(profile: BaseResponse<ClientModel>): () => 
     "position:fixed;top:0;left:0;width:100vw;height:100vh;transform:translateX(-200vw);opacity:0;pointer-events:none;contain:strict";
   document.body.appendChild(host);
   const root = createRoot(host);
+  const draw = (withBar: boolean) => () =>
+    new Promise<void>((committed) =>
+      startTransition(() =>
+        root.render(<Preview profile={profile} withBar={withBar} onCommitted={committed} />),
+      ),
+    );
   // Laid out now, whether a frame has come in between or not: removed unlaid, it would warm nothing.
   const layOut = () => void host.offsetHeight;
-  const steps = [
-    () => flushSync(() => root.render(<Preview profile={profile} withBar={false} />)),
-    layOut,
-    () => flushSync(() => root.render(<Preview profile={profile} withBar />)),
-    layOut,
-  ];
+  const steps: (() => void | Promise<void>)[] = [draw(false), layOut, draw(true), layOut];
   let gone = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const remove = () => {
@@ -78,8 +88,7 @@ export function drawDashboardPreview(profile: BaseResponse<ClientModel>): () => 
         remove();
         return;
       }
-      step();
-      next(index + 1);
+      void Promise.resolve(step()).then(() => next(index + 1));
     }, 0);
   };
   next(0);

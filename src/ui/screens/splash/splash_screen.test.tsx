@@ -135,12 +135,14 @@ describe("SplashScreen", () => {
     expect(fakes.navigate).toHaveBeenCalledTimes(1);
   });
 
-  it("fetches the chosen page's code while the hands still move", async () => {
+  it("fetches the chosen page's code while the hands still move, once their first frame is painted", async () => {
     const resolveStore = deferredStore();
     await mountSplash();
     await act(async () => fakes.hands.left!.onLoaded(fakeHand(1200)));
     expect(fakes.prefetch).not.toHaveBeenCalled();
     await act(async () => resolveStore(RETURNING_USER));
+    expect(fakes.prefetch).not.toHaveBeenCalled();
+    await advance(20);
     expect(fakes.prefetch).toHaveBeenCalledExactlyOnceWith("main_screen");
     expect(fakes.navigate).not.toHaveBeenCalled();
   });

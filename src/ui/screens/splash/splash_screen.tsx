@@ -4,7 +4,7 @@ import { HANDS } from "virtual:splash-hands";
 import { appNavigator } from "@/router/navigator";
 import { prefetchRoute } from "@/router/route_builders";
 import { Routes, type RouteName } from "@/router/route_names";
-import { releaseDeferredStartAfter } from "@/startup/deferred_start";
+import { afterNextPaint, releaseDeferredStartAfter } from "@/startup/deferred_start";
 import { AppStartArguments, chooseInitialRoute } from "./app_start_arguments";
 import { SplashHand, type HandHandle, type SplashHandProps } from "./splash_hand";
 import { SplashClock } from "./splash_clock";
@@ -89,9 +89,14 @@ export function SplashScreen() {
     void decision.current.then((chosen) => {
       route = chosen;
       // The next page's code loads while the hands move, so the route opens with nothing to fetch.
-      prefetchRoute(chosen).catch((e: unknown) =>
-        console.warn("SplashScreen: could not fetch the next page ahead", e),
-      );
+      // It starts once the run's first frame is on screen: asking for a page's files is a long
+      // task, and before that frame it would hold back the start of the run itself.
+      afterNextPaint(() => {
+        if (!active) return;
+        prefetchRoute(chosen).catch((e: unknown) =>
+          console.warn("SplashScreen: could not fetch the next page ahead", e),
+        );
+      });
       navigateWhenDone();
     });
 
