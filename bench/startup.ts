@@ -488,10 +488,13 @@ export async function measureStartup(
       await r.page.close();
     }
   } finally {
-    await browser?.close();
-    for (const served of opened) served.server.close();
-    backend.stop();
-    rmSync(profile, { recursive: true, force: true });
+    try {
+      await browser?.close();
+    } finally {
+      for (const served of opened) served.server.close();
+      backend.stop();
+      rmSync(profile, { recursive: true, force: true });
+    }
   }
   const animation = animationMs(appDir);
   return {
