@@ -174,7 +174,8 @@ const epochOfScript = (pageTime: number) => `performance.timeOrigin + ${pageTime
 
 interface Recorder {
   done: { path: string; end: number }[];
-  stop(): void;
+  /** Stops recording, and holds no further worker waiting for it. */
+  stop(): Promise<void>;
 }
 
 /**
@@ -187,7 +188,7 @@ async function recordResponses(page: BarePage): Promise<Recorder> {
   const done: { path: string; end: number }[] = [];
   const sessions = new Set([page.sessionId]);
   const sent = new Map<string, { url: string; wallTime: number; timestamp: number }>();
-  const stop = page.browser.onEvent(({ method, params, sessionId }) => {
+  const off = page.browser.onEvent(({ method, params, sessionId }) => {
     if (!sessionId || !sessions.has(sessionId)) return;
     if (method === "Target.attachedToTarget") {
       // A worker, held until its requests are recorded too.
@@ -212,8 +213,17 @@ async function recordResponses(page: BarePage): Promise<Recorder> {
     }
   });
   await page.send("Network.enable");
-  await page.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
-  return { done, stop };
+  const autoAttach = (on: boolean) =>
+    page.send("Target.setAutoAttach", { autoAttach: on, waitForDebuggerOnStart: on, flatten: true });
+  await autoAttach(true);
+  return {
+    done,
+    async stop() {
+      off();
+      await autoAttach(false);
+      await page.send("Network.disable");
+    },
+  };
 }
 
 /**
@@ -447,7 +457,7 @@ export async function measureStartup(
     });
     {
       const recorded = counting.recorder!;
-      recorded.stop();
+      await recorded.stop();
       const cardAt = await counted.page.evaluate<number>(
         epochOfScript(counted.marks.card),
         "the card's time",
