@@ -412,6 +412,9 @@ export async function measureStartup(
     return served;
   };
   const profile = mkdtempSync(path.join(tmpdir(), "kelva-bench-profile-"));
+  // Also when a signal ends the run, which skips the cleanup below.
+  const dropProfile = () => rmSync(profile, { recursive: true, force: true });
+  process.once("exit", dropProfile);
   let browser: BareBrowser | null = null;
   try {
     const sites: Sites = {
@@ -503,7 +506,8 @@ export async function measureStartup(
     } finally {
       for (const served of opened) served.server.close();
       backend.stop();
-      rmSync(profile, { recursive: true, force: true });
+      process.off("exit", dropProfile);
+      dropProfile();
     }
   }
   const animation = animationMs(appDir);
