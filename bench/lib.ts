@@ -9,17 +9,18 @@ import { serveStatic } from "../e2e/static_server";
 export const THROTTLE = 4;
 
 /**
- * The driver's inspector session has V8 record a detailed stack for every Error constructed, and
- * for that V8 re-parses each function on the stack whose source positions it did not keep (it keeps
- * none for code compiled lazily). React constructs several Error objects while its module
- * initialises, inside its 200 KB module function and the entry chunk's top level, so every measured
- * start paid more than 100 ms (throttled) of re-parsing that a phone, with no inspector attached,
- * never does. With the positions kept as code compiles, the inspector finds them ready; every page,
- * the blank one included, pays a little more compile work instead.
+ * For the cases, which Playwright drives: its session enables the Runtime domain of every page, and
+ * that has V8 record a detailed stack for every Error constructed, re-parsing each function on the
+ * stack whose source positions it did not keep (it keeps none for code compiled lazily). React
+ * constructs several Error objects while its module initialises, so a driven start pays more than
+ * 100 ms (throttled) of re-parsing that a phone, with no inspector attached, never does. With the
+ * positions kept as code compiles, the inspector finds them ready; every page pays a little more
+ * compile work instead (about 40 ms on the blank page). The start-up figures need neither: they are
+ * measured over a bare DevTools connection with no inspector domain enabled (startup.ts).
  */
 export const BENCH_BROWSER_ARGS: readonly string[] = ["--js-flags=--no-enable-lazy-source-positions"];
 
-/** The browser the benchmarks measure in. */
+/** The browser the cases measure in. */
 export const launchBenchBrowser = (): Promise<Browser> => launchBrowser(BENCH_BROWSER_ARGS);
 
 export interface BenchApp {

@@ -1,17 +1,25 @@
 // Start-up benchmark: the app's production build side by side with a blank page of the same Vite
-// setup, in one run, under 4x CPU throttling, both served compressed and cached, each measured with
-// a warm cache and the back end cut off. Every figure is the median of the runs and a ratio to the
-// blank page's first frame. Builds nothing: it reads KELVA_OUT_DIR (default dist) and the blank
-// page beside it (see bench/run.ts).
-import { existsSync, readFileSync } from "node:fs";
+// setup and a reference app of the same stack, in one run, under 4x CPU throttling, all served
+// compressed and cached, each measured with a warm cache and the back end cut off. Every figure is
+// the median of the runs and a ratio to the blank page's first frame and to the reference app.
+// Builds nothing: it reads KELVA_OUT_DIR (default dist) and the blank page and the reference beside
+// it (see bench/run.ts).
+//
+// The measured pages run as on a phone, with no inspector: Playwright installs the four sites in a
+// profile of their own (it enables the Runtime domain of every page it drives), and a chromium
+// started on that profile afterwards opens each measured start over a bare DevTools connection
+// (bare_cdp.ts).
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import type { BrowserContext, Page, Request } from "playwright-core";
-import { mainTab, signInToMain, waitForRoute } from "../e2e/app";
-import { Backend, OUT_DIR, PHONE_CONTEXT } from "../e2e/harness";
-import { cacheControlFor, serveStatic } from "../e2e/static_server";
+import { chromium, type Page } from "playwright-core";
+import { contextAtLogin, mainTab, signInToMain, waitForRoute } from "../e2e/app";
+import { Backend, CHROMIUM_ARGS, findChromium, OUT_DIR, PHONE_CONTEXT } from "../e2e/harness";
+import { cacheControlFor, serveStatic, type StaticSite } from "../e2e/static_server";
 import { tap } from "../e2e/touch";
-import { launchBenchBrowser, phoneContext, THROTTLE, throttle } from "./lib";
+import { BareBrowser, BarePage, DRIVER_DEFAULT_ARGS, sleep } from "./bare_cdp";
+import { THROTTLE } from "./lib";
 
 export const BLANK_DIR = `${OUT_DIR}-bench-blank`;
 export const REFERENCE_DIR = `${OUT_DIR}-bench-reference`;
@@ -88,82 +96,237 @@ const tapToQrScript = `
   undefined;
 `;
 
-/** A finger on the card button of a settled main screen, timed to the frame that shows the QR. */
-async function tapToQr(page: Page): Promise<number> {
-  await page.evaluate(tapToQrScript);
-  const box = await page.locator(CARD_BUTTON).boundingBox();
-  if (!box) throw new Error("no card button to tap");
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  return (await page.evaluate("window.__tapToQr")) as number;
+/** Where a finger lands on the named button: its centre, if a hit test there reaches it. */
+const reachScript = (name: string) => `(() => {
+  const named = [...document.querySelectorAll("button")].filter(
+    (b) => (b.getAttribute("aria-label") ?? b.textContent.trim()) === ${JSON.stringify(name)},
+  );
+  for (const el of named) {
+    const r = el.getBoundingClientRect();
+    const x = Math.round(r.left + r.width / 2);
+    const y = Math.round(r.top + r.height / 2);
+    const hit = r.width > 0 && r.height > 0 && document.elementFromPoint(x, y);
+    if (hit && el.contains(hit)) return { x, y };
+  }
+  return null;
+})()`;
+
+const TWO_FRAMES = "new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true))))";
+
+/**
+ * A finger on the named button at its centre, once a hit test there reaches it and it has stopped
+ * moving (a screen still sliding in would have left the point by the time the finger lifts).
+ */
+async function touchButton(page: BarePage, name: string, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let previous: { x: number; y: number } | null = null;
+  for (;;) {
+    const at = await page.evaluate<{ x: number; y: number } | null>(
+      reachScript(name),
+      `where a finger reaches the button "${name}"`,
+    );
+    if (at && previous && at.x === previous.x && at.y === previous.y) return page.touch(at.x, at.y);
+    if (Date.now() > deadline) {
+      throw new Error(`a finger cannot reach the button "${name}"${at ? ": it keeps moving" : ""}`);
+    }
+    previous = at;
+    await page.evaluate(TWO_FRAMES, "two frames of the page", 5000);
+  }
 }
 
-/** The files the page itself had received by `until` (page time), and whether each came over the network. */
+/** A finger on the card button of a settled main screen, timed to the frame that shows the QR. */
+async function tapToQr(page: BarePage): Promise<number> {
+  await page.evaluate(tapToQrScript, "the tap's timer to be set up");
+  await touchButton(page, "Картка Kelva");
+  return page.evaluate<number>("window.__tapToQr", "the frame that shows the QR after the touch");
+}
+
+/**
+ * From the card, another tab and back to the card as the shopper at the till would: the touch on
+ * the card button of the settled main screen, timed.
+ */
+async function tapBackToCard(page: BarePage): Promise<number> {
+  // The pauses let the screen settle as a shopper's hand would; they time nothing.
+  await sleep(1000);
+  await touchButton(page, "Акції");
+  await page.waitFor(
+    `!document.querySelector(${JSON.stringify(SHOWN_QR)})`,
+    "the QR to go once the promotions tab shows",
+    15000,
+  );
+  await sleep(500);
+  return tapToQr(page);
+}
+
+/** The paths of the files the page itself had received by `until` (page time). */
 const loadedBeforeScript = (until: number) => `
   performance
     .getEntriesByType("resource")
     .filter((e) => e.responseEnd <= ${until})
-    .map((e) => ({ path: new URL(e.name).pathname, fromNetwork: e.transferSize > 0 }))
+    .map((e) => new URL(e.name).pathname)
 `;
 
-const loadedBefore = (page: Page, until: number) =>
-  page.evaluate(loadedBeforeScript(until)) as Promise<{ path: string; fromNetwork: boolean }[]>;
+const loadedBefore = (page: BarePage, until: number) =>
+  page.evaluate<string[]>(loadedBeforeScript(until), "the page's resource timing");
 
 /** Wall-clock time (ms since the epoch) of a moment given in the page's own time. */
 const epochOfScript = (pageTime: number) => `performance.timeOrigin + ${pageTime}`;
 
-/**
- * Every response the context receives, its page's and its workers' alike (a worker's requests are
- * not in the page's resource timing), with the wall-clock time its body ended.
- */
-function recordResponses(context: BrowserContext): {
+interface Recorder {
   done: { path: string; end: number }[];
-  stop: () => void;
-} {
+  /** Stops recording, and holds no further worker waiting for it. */
+  stop(): Promise<void>;
+}
+
+/**
+ * From now on, every response the tab and its workers receive (a worker's requests are not in the
+ * page's resource timing), with the wall-clock time its body ended. This enables the Network domain
+ * of the tab, which makes chromium record a script stack for each request: for a start that is
+ * counted, not timed.
+ */
+async function recordResponses(page: BarePage): Promise<Recorder> {
   const done: { path: string; end: number }[] = [];
-  const onFinished = (request: Request) => {
-    const timing = request.timing();
-    if (timing.responseEnd < 0) return;
-    done.push({ path: new URL(request.url()).pathname, end: timing.startTime + timing.responseEnd });
+  const sessions = new Set([page.sessionId]);
+  const sent = new Map<string, { url: string; wallTime: number; timestamp: number }>();
+  const off = page.browser.onEvent(({ method, params, sessionId }) => {
+    if (!sessionId || !sessions.has(sessionId)) return;
+    if (method === "Target.attachedToTarget") {
+      // A worker, held until its requests are recorded too.
+      const worker = params.sessionId as string;
+      sessions.add(worker);
+      void page.browser
+        .send("Network.enable", {}, worker)
+        .then(() => page.browser.send("Runtime.runIfWaitingForDebugger", {}, worker))
+        .catch(() => undefined);
+    } else if (method === "Network.requestWillBeSent") {
+      const request = params.request as { url: string };
+      sent.set(`${sessionId} ${params.requestId}`, {
+        url: request.url,
+        wallTime: params.wallTime as number,
+        timestamp: params.timestamp as number,
+      });
+    } else if (method === "Network.loadingFinished") {
+      const request = sent.get(`${sessionId} ${params.requestId}`);
+      if (!request || !request.url.startsWith("http")) return;
+      const end = (request.wallTime + ((params.timestamp as number) - request.timestamp)) * 1000;
+      done.push({ path: new URL(request.url).pathname, end });
+    }
+  });
+  await page.send("Network.enable");
+  const autoAttach = (on: boolean) =>
+    page.send("Target.setAutoAttach", { autoAttach: on, waitForDebuggerOnStart: on, flatten: true });
+  await autoAttach(true);
+  return {
+    done,
+    async stop() {
+      off();
+      await autoAttach(false);
+      await page.send("Network.disable");
+    },
   };
-  context.on("requestfinished", onFinished);
-  return { done, stop: () => context.off("requestfinished", onFinished) };
+}
+
+/**
+ * The hashed files the site serves from now on, seen at the server: a start that fetches one did
+ * not find it in its cache (they are cached for a year), whichever of the page or a worker asked.
+ */
+function hashedFetches(site: StaticSite): () => string[] {
+  const seen: string[] = [];
+  site.server.on("request", (req: { url?: string }) => {
+    const urlPath = new URL(req.url ?? "/", "http://localhost").pathname;
+    if (cacheControlFor(urlPath) !== "no-cache") seen.push(urlPath);
+  });
+  return () => seen.splice(0);
 }
 
 type Marks = Record<string, number>;
 
-async function throttledPage(context: BrowserContext, init: string): Promise<Page> {
-  const page = await context.newPage();
-  await throttle(context, page);
-  await page.addInitScript({ content: init });
+/** A tab dressed as the flows' phone, throttled, with `init` run first in every document. */
+async function phonePage(browser: BareBrowser, init: string): Promise<BarePage> {
+  const page = await browser.newPage();
+  await page.emulatePhone(PHONE_CONTEXT);
+  await page.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  await page.send("Page.addScriptToEvaluateOnNewDocument", { source: init });
   return page;
 }
 
-async function waitForMarks(page: Page, names: string[]): Promise<Marks> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`marks ${names.join(", ")} not set within 60 s`)), 60000);
-  });
+/**
+ * The marks, once the page has set them all: one evaluation that the page itself resolves, so
+ * nothing polls the page while it starts (the driver's polling would run on the very thread being
+ * measured). Tried again only if it meets the document before the new one.
+ */
+function waitForMarks(page: BarePage, names: string[]): Promise<Marks> {
+  return page.waitFor<Marks>(
+    `window.__whenMarked ? window.__whenMarked(${JSON.stringify(names)}) : null`,
+    `marks ${names.join(", ")}`,
+    60000,
+    10,
+  );
+}
+
+/**
+ * One start in a new tab of the warm profile. With `tapCard` the page taps the card button itself
+ * as soon as it shows; `before` runs on the tab before it navigates.
+ */
+async function measureStart(
+  browser: BareBrowser,
+  url: string,
+  selectors: Record<string, string>,
+  { tapCard = false, before }: { tapCard?: boolean; before?: (page: BarePage) => Promise<void> } = {},
+): Promise<{ page: BarePage; marks: Marks }> {
+  const page = await phonePage(browser, markerScript(selectors, tapCard));
   try {
-    const marked = page.evaluate(
-      (wanted) => (window as unknown as { __whenMarked(n: string[]): Promise<Marks> }).__whenMarked(wanted),
-      names,
-    );
-    return await Promise.race([marked, timeout]);
-  } finally {
-    clearTimeout(timer);
+    await before?.(page);
+    await page.navigate(url);
+    return { page, marks: await waitForMarks(page, Object.keys(selectors)) };
+  } catch (error) {
+    await page.close().catch(() => undefined);
+    throw error;
   }
 }
 
-/** One measured start: a new page in a context whose cache is already warm. */
-async function measureStart(
-  context: BrowserContext,
-  url: string,
-  selectors: Record<string, string>,
-  tapCard = false,
-): Promise<{ page: Page; marks: Marks }> {
-  const page = await throttledPage(context, markerScript(selectors, tapCard));
-  await page.goto(url, { waitUntil: "commit" });
-  return { page, marks: await waitForMarks(page, Object.keys(selectors)) };
+interface Sites {
+  blank: StaticSite;
+  reference: StaticSite;
+  /** The app for a shopper past the tutorial, not signed in. */
+  login: StaticSite;
+  /** The app for a signed-in shopper with the card in the cache: an origin of its own. */
+  card: StaticSite;
+}
+
+/**
+ * Installs the four sites in the profile at `userDataDir` with Playwright, each opened once as a
+ * phone, so that the measured starts find their storage and HTTP cache warm.
+ */
+async function installSites(userDataDir: string, sites: Sites): Promise<void> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    ...PHONE_CONTEXT,
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS],
+  });
+  try {
+    const open = async (url: string, ready: (page: Page) => Promise<void>) => {
+      const page = await context.newPage();
+      await page.goto(url);
+      await ready(page);
+      await page.close();
+    };
+    await open(sites.blank.url, (page) => page.locator("#blank").waitFor());
+    await open(sites.reference.url, (page) => page.locator(CARD_BUTTON).waitFor());
+    // The app's two shoppers are past the tutorial: the splash leads to the login screen.
+    await contextAtLogin({ newContext: () => Promise.resolve(context) });
+    await open(sites.login.url, (page) => waitForRoute(page, "login_screen", 60000));
+    await open(sites.card.url, async (page) => {
+      await signInToMain(page, "501234567");
+      await tap(mainTab(page, "Картка Kelva"));
+      await page.locator(SHOWN_QR).waitFor();
+      await page.waitForTimeout(500); // the cache writes of the card settle
+    });
+  } finally {
+    // Closing writes the storage and the cache index out for the next browser on the profile.
+    await context.close();
+  }
 }
 
 /** The gzipped size of the build's files behind the given URL paths, JavaScript and wasm apart. */
@@ -229,11 +392,6 @@ export async function measureStartup(
   for (const dir of [appDir, blankDir, referenceDir]) {
     if (!existsSync(path.join(dir, "index.html"))) throw new Error(`no build in ${dir}: run bench/run.ts`);
   }
-  const backend = await Backend.start();
-  const app = await serveStatic(appDir, backend.url);
-  const blank = await serveStatic(blankDir);
-  const reference = await serveStatic(referenceDir);
-  const browser = await launchBenchBrowser();
   const times: Record<"blank" | "paint" | "splash" | "card" | "tap", number[]> = {
     blank: [],
     paint: [],
@@ -242,107 +400,115 @@ export async function measureStartup(
     tap: [],
   };
   const referenceTimes: Record<"splash" | "card" | "tap", number[]> = { splash: [], card: [], tap: [] };
-  let bytes = { js: 0, wasm: 0 };
+  const bytes = { js: 0, wasm: 0 };
   let blankBytes = { js: 0, wasm: 0 };
-  let uncached: string[] = [];
+  const uncached = new Set<string>();
+
+  const backend = await Backend.start();
+  const opened: StaticSite[] = [];
+  const site = async (root: string, proxyTo?: string) => {
+    const served = await serveStatic(root, proxyTo);
+    opened.push(served);
+    return served;
+  };
+  const profile = mkdtempSync(path.join(tmpdir(), "kelva-bench-profile-"));
+  // Also when a signal ends the run, which skips the cleanup below.
+  const dropProfile = () => rmSync(profile, { recursive: true, force: true });
+  process.once("exit", dropProfile);
+  let browser: BareBrowser | null = null;
   try {
-    // Three installations, each opened once so that the measured starts find a warm cache.
-    const blankContext = await browser.newContext(PHONE_CONTEXT);
-    const warmBlank = await blankContext.newPage();
-    await warmBlank.goto(blank.url);
-    await warmBlank.locator("#blank").waitFor();
-    await warmBlank.close();
-
-    const referenceContext = await browser.newContext(PHONE_CONTEXT);
-    const warmReference = await referenceContext.newPage();
-    await warmReference.goto(reference.url);
-    await warmReference.locator(CARD_BUTTON).waitFor();
-    await warmReference.close();
-
-    // A shopper past the tutorial: the splash leads to the login screen.
-    const loginContext = await phoneContext(browser);
-    const warmLogin = await loginContext.newPage();
-    await warmLogin.goto(app.url);
-    await waitForRoute(warmLogin, "login_screen", 60000);
-    await warmLogin.close();
-
-    // A signed-in shopper with the card in the cache.
-    const cardContext = await phoneContext(browser);
-    const setup = await cardContext.newPage();
-    await setup.goto(app.url);
-    await signInToMain(setup, "501234567");
-    await tap(mainTab(setup, "Картка Kelva"));
-    await setup.locator(SHOWN_QR).waitFor();
-    await setup.waitForTimeout(500); // the cache writes of the card settle
-    await setup.close();
+    const sites: Sites = {
+      blank: await site(blankDir),
+      reference: await site(referenceDir),
+      login: await site(appDir, backend.url),
+      card: await site(appDir, backend.url),
+    };
+    await installSites(profile, sites);
+    const fetchedForCard = hashedFetches(sites.card);
 
     // At the till the network may be gone: nothing reaches the back end. Cut at the server, not by
     // the browser's request routing, which would also switch off the HTTP cache of the app's files.
-    app.cutBackend(true);
+    sites.login.cutBackend(true);
+    sites.card.cutBackend(true);
+    browser = await BareBrowser.launch(findChromium(), profile, [...DRIVER_DEFAULT_ARGS, ...CHROMIUM_ARGS]);
+    const bare = browser;
 
-    for (let i = 0; i < RUNS; i++) {
-      // Interleaved, so drift of the machine affects every page alike.
-      const b = await measureStart(blankContext, blank.url, { blank: "#blank" });
-      times.blank.push(b.marks.blank);
-      if (i === 0)
-        blankBytes = gzippedBytes(
-          blankDir,
-          (await loadedBefore(b.page, b.marks.blank)).map((f) => f.path),
-        );
-      await b.page.close();
-
-      // The page's own drawing of the splash is its first paint; React's splash replaces it.
-      const s = await measureStart(loginContext, app.url, {
+    const blank = () => measureStart(bare, sites.blank.url, { blank: "#blank" });
+    // The page's own drawing of the splash is its first paint; React's splash replaces it.
+    const splash = () =>
+      measureStart(bare, sites.login.url, {
         paint: '#boot-splash, [data-screen="splash_screen"]',
         splash: '[data-screen="splash_screen"]',
       });
+    const card = (before?: (page: BarePage) => Promise<void>) =>
+      measureStart(bare, sites.card.url, { card: SHOWN_QR }, { tapCard: true, before });
+    const reference = () =>
+      measureStart(
+        bare,
+        sites.reference.url,
+        { splash: '[data-screen="splash_screen"]', card: SHOWN_QR },
+        { tapCard: true },
+      );
+
+    // One round untimed, so that the timed ones all find this browser's own process as warm as
+    // each other; its card start counts what the card's start loads.
+    await (await blank()).page.close();
+    await (await splash()).page.close();
+    const counting: { recorder?: Recorder } = {};
+    const counted = await card(async (page) => {
+      counting.recorder = await recordResponses(page);
+    });
+    {
+      const recorded = counting.recorder!;
+      await recorded.stop();
+      const cardAt = await counted.page.evaluate<number>(
+        epochOfScript(counted.marks.card),
+        "the card's time",
+      );
+      const fromPage = await loadedBefore(counted.page, counted.marks.card);
+      const fromAll = recorded.done.filter((r) => r.end <= cardAt).map((r) => r.path);
+      Object.assign(bytes, gzippedBytes(appDir, [...fromPage, ...fromAll]));
+      await tapBackToCard(counted.page);
+      await counted.page.close();
+    }
+    const warmReference = await reference();
+    await tapBackToCard(warmReference.page);
+    await warmReference.page.close();
+
+    for (let i = 0; i < RUNS; i++) {
+      // Interleaved, so drift of the machine affects every page alike.
+      const b = await blank();
+      times.blank.push(b.marks.blank);
+      if (i === 0) blankBytes = gzippedBytes(blankDir, await loadedBefore(b.page, b.marks.blank));
+      await b.page.close();
+
+      const s = await splash();
       times.paint.push(s.marks.paint);
       times.splash.push(s.marks.splash);
       await s.page.close();
 
-      const responses = i === 0 ? recordResponses(cardContext) : null;
-      const c = await measureStart(cardContext, app.url, { card: SHOWN_QR }, true);
+      fetchedForCard();
+      const c = await card();
       times.card.push(c.marks.card);
-      if (responses) {
-        responses.stop();
-        const cardAt = (await c.page.evaluate(epochOfScript(c.marks.card))) as number;
-        const fromPage = await loadedBefore(c.page, c.marks.card);
-        const fromAll = responses.done.filter((r) => r.end <= cardAt).map((r) => r.path);
-        bytes = gzippedBytes(appDir, [...fromPage.map((f) => f.path), ...fromAll]);
-        // Hashed files are cached for a year: one fetched again means the start was not warm.
-        uncached = fromPage
-          .filter((f) => f.fromNetwork && cacheControlFor(f.path) !== "no-cache")
-          .map((f) => f.path);
-      }
-      // Then another tab, and back to the card as the shopper at the till would.
-      await c.page.waitForTimeout(1000);
-      await tap(c.page.getByRole("button", { name: "Акції", exact: true }));
-      await c.page.locator(SHOWN_QR).waitFor({ state: "detached" });
-      await c.page.waitForTimeout(500);
-      times.tap.push(await tapToQr(c.page));
+      for (const file of fetchedForCard()) uncached.add(file);
+      times.tap.push(await tapBackToCard(c.page));
       await c.page.close();
 
-      const r = await measureStart(
-        referenceContext,
-        reference.url,
-        { splash: '[data-screen="splash_screen"]', card: SHOWN_QR },
-        true,
-      );
+      const r = await reference();
       referenceTimes.splash.push(r.marks.splash);
       referenceTimes.card.push(r.marks.card);
-      await r.page.waitForTimeout(1000);
-      await tap(r.page.getByRole("button", { name: "Акції", exact: true }));
-      await r.page.locator(SHOWN_QR).waitFor({ state: "detached" });
-      await r.page.waitForTimeout(500);
-      referenceTimes.tap.push(await tapToQr(r.page));
+      referenceTimes.tap.push(await tapBackToCard(r.page));
       await r.page.close();
     }
   } finally {
-    await browser.close();
-    app.server.close();
-    blank.server.close();
-    reference.server.close();
-    backend.stop();
+    try {
+      await browser?.close();
+    } finally {
+      for (const served of opened) served.server.close();
+      backend.stop();
+      process.off("exit", dropProfile);
+      dropProfile();
+    }
   }
   const animation = animationMs(appDir);
   return {
@@ -360,7 +526,7 @@ export async function measureStartup(
     wasmBytes: bytes.wasm,
     blankJsBytes: blankBytes.js,
     animationMs: animation,
-    uncachedBeforeCard: uncached,
+    uncachedBeforeCard: [...uncached],
   };
 }
 
