@@ -53,14 +53,10 @@ function withCacheBoot(html: string, workerPath: string): string {
     .replace(entry, `<script>${script}</script>\n    ${entry}`);
 }
 
-// Code the start-up imports on demand before the root view renders: the cache's code and the web
-// side of the device information (for the user agent). Listed in the page with the chunks they
-// import, they are fetched and compiled while the page is still parsed, rather than once the entry
-// runs and asks for them.
-const START_UP_CHUNKS = [
-  "/src/repository/local/pelmo_local_repo.ts",
-  "/node_modules/@capacitor/device/dist/esm/web.js",
-];
+// Code the start-up imports on demand before the root view renders: the web side of the device
+// information (for the user agent). Listed in the page with the chunks it imports, it is fetched
+// and compiled while the page is still parsed, rather than once the entry runs and asks for it.
+const START_UP_CHUNKS = ["/node_modules/@capacitor/device/dist/esm/web.js"];
 
 /** The chunk holding each module in `modules`, with the chunks it imports, in load order. */
 function startUpChunks(bundle: Rollup.OutputBundle, modules: string[]): string[] {
