@@ -15,6 +15,7 @@ import { useStream } from "@/bloc/use_stream";
 import { platform } from "@/platform";
 import { getBrightness, SYSTEM_BRIGHTNESS } from "@/platform/brightness";
 import { ClientModel } from "@/repository/remote/models/account/client_model";
+import { onSessionEnd } from "@/repository/shopper_session";
 import { appNavigator } from "@/router/navigator";
 import { useRoute, useWillPop } from "@/router/route_context";
 import { ScreenLoadBoundary } from "@/router/route_error_boundary";
@@ -23,6 +24,7 @@ import { ErrorHandler } from "@/tools/error_handler";
 import { afterCardShown, afterNextPaint, releaseDeferredStartAfter } from "@/startup/deferred_start";
 import { RouteObserverTool } from "@/tools/route_observer_tool";
 import { SecureScreen } from "@/tools/screen_protection";
+import { keepQrDrawingsUntil } from "../../widgets/components/qr_drawing";
 import { AskFillProfileSnack } from "../../widgets/dialogs/ask_fill_profile_snack";
 import { ProfileFilledSnack } from "../../widgets/dialogs/profile_filled_snack";
 import { DashboardController, DashboardTab, type DashboardEffects } from "./dashboard_controller";
@@ -44,6 +46,10 @@ export interface DashboardScreenProps {
 export const TUTORIAL_OVERLAY_DELAY_MS = 350;
 /** The fill-profile prompt fades out over this long after its close control. */
 export const PROMPT_FADE_OUT_MS = 400;
+
+// The card's code is encoded once, by the hidden drawing below, and kept for the card tab; a former
+// shopper's code goes with her session.
+keepQrDrawingsUntil(onSessionEnd);
 
 // This module is fetched while the splash plays when the start leads here; the card's data, text
 // faces and pictures are readied in that time.

@@ -1,5 +1,4 @@
 import { qrcodegen } from "qrcode.react";
-import { onSessionEnd } from "@/repository/shopper_session";
 
 /** A symbol ready to draw: its side in modules and its dark modules as one SVG path. */
 export interface QrDrawing {
@@ -50,10 +49,22 @@ export function darkModulesPath(modules: readonly (readonly boolean[])[]): strin
 
 // The same code is drawn by the hidden drawing made while the splash plays, then by the card tab,
 // again whenever the tab is built anew, and by the tutorial and the rewards' dialogs: it is encoded
-// once. A few codes are kept, the latest used last; they are the shopper's own, so they go with
-// the session.
+// once. A few codes are kept, the latest used last. They are the shopper's own, so nothing is kept
+// until the screens that draw them have said how the session's end reaches this cache.
 const MAX_KEPT = 8;
 const kept = new Map<string, QrDrawing>();
+let forgottenWithSession = false;
+
+/**
+ * Keeps the drawn symbols from now on, until `onSessionEnd` (given the forgetting) says the
+ * shopper's session is over; a second call changes nothing. Not importing the session here keeps
+ * this widget, which every QR screen shares, out of the start-up's own chunks.
+ */
+export function keepQrDrawingsUntil(onSessionEnd: (forget: () => void) => unknown): void {
+  if (forgottenWithSession) return;
+  forgottenWithSession = true;
+  onSessionEnd(forgetQrDrawings);
+}
 
 /** The drawing of the text's symbol, encoded once and then kept; throws when it cannot be encoded. */
 export function qrDrawingOf(value: string, boostLevel: boolean): QrDrawing {
@@ -66,6 +77,7 @@ export function qrDrawingOf(value: string, boostLevel: boolean): QrDrawing {
   }
   const modules = qrEncoder.encode(value, boostLevel);
   const drawing: QrDrawing = { cells: modules.length, path: darkModulesPath(modules) };
+  if (!forgottenWithSession) return drawing;
   kept.set(key, drawing);
   if (kept.size > MAX_KEPT) kept.delete(kept.keys().next().value as string);
   return drawing;
@@ -75,6 +87,3 @@ export function qrDrawingOf(value: string, boostLevel: boolean): QrDrawing {
 export function forgetQrDrawings(): void {
   kept.clear();
 }
-
-// A former shopper's card code must not outlive the sign-out, not even in memory.
-onSessionEnd(forgetQrDrawings);

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import { QRCodeSVG } from "qrcode.react";
-import { ShopperSession } from "@/repository/shopper_session";
-import { forgetQrDrawings, qrEncoder } from "./qr_drawing";
+import { onSessionEnd, ShopperSession } from "@/repository/shopper_session";
+import { forgetQrDrawings, keepQrDrawingsUntil, qrEncoder } from "./qr_drawing";
 import { QRSymbol } from "./qr_symbol";
 
 beforeEach(() => {
@@ -21,6 +21,52 @@ function pathsOf(svg: Element): { viewBox: string | null; paths: (string | null)
     paths: [...svg.querySelectorAll("path")].map((p) => [p.getAttribute("fill"), p.getAttribute("d")]),
   };
 }
+
+describe("QRSymbol's kept encodings", () => {
+  // First in the file: the module's state is the one of a fresh page.
+  it("keeps nothing before it knows how the session's end reaches it", () => {
+    const encode = vi.spyOn(qrEncoder, "encode");
+    render(<QRSymbol value="2900001234567" fgColor="#000" bgColor="#fff" />).unmount();
+    render(<QRSymbol value="2900001234567" fgColor="#000" bgColor="#fff" />).unmount();
+    expect(encode).toHaveBeenCalledTimes(2);
+    keepQrDrawingsUntil(onSessionEnd);
+  });
+
+  it("encodes a code once however often it is drawn, and each look of it apart", () => {
+    const encode = vi.spyOn(qrEncoder, "encode");
+    // The hidden drawing during the splash, then the card tab, built twice.
+    for (let i = 0; i < 3; i++) {
+      render(<QRSymbol value="2900001234567" fgColor="#000" bgColor="#fff" />).unmount();
+    }
+    render(<QRSymbol value="2900001234567" fgColor="#123" bgColor="#fff" size={200} />).unmount();
+    expect(encode).toHaveBeenCalledTimes(1);
+
+    render(<QRSymbol value="2900001234567" fgColor="#000" bgColor="#fff" boostLevel={false} />).unmount();
+    render(<QRSymbol value="2900009999999" fgColor="#000" bgColor="#fff" />).unmount();
+    expect(encode.mock.calls).toEqual([
+      ["2900001234567", true],
+      ["2900001234567", false],
+      ["2900009999999", true],
+    ]);
+  });
+
+  it("forgets the codes when the session ends, and keeps only a few", () => {
+    const encode = vi.spyOn(qrEncoder, "encode");
+    const draw = (value: string) =>
+      render(<QRSymbol value={value} fgColor="#000" bgColor="#fff" />).unmount();
+    draw("2900001234567");
+    ShopperSession.end();
+    // The next shopper on the phone: the former one's code is encoded afresh, not found kept.
+    draw("2900001234567");
+    expect(encode).toHaveBeenCalledTimes(2);
+
+    for (let i = 0; i < 20; i++) draw(`29000000000${String(i).padStart(2, "0")}`);
+    encode.mockClear();
+    draw("2900001234567");
+    draw("2900000000019");
+    expect(encode.mock.calls).toEqual([["2900001234567", true]]);
+  });
+});
 
 describe("QRSymbol", () => {
   it("shows the fallback when the encoder throws, and draws the next code that it takes", () => {
@@ -74,42 +120,5 @@ describe("QRSymbol", () => {
     const drawn = ours.container.querySelector("svg")!;
     expect(pathsOf(drawn)).toEqual(pathsOf(theirs.container.querySelector("svg")!));
     expect(drawn).toHaveAttribute("width", "128");
-  });
-});
-
-describe("QRSymbol's kept encodings", () => {
-  it("encodes a code once however often it is drawn, and each look of it apart", () => {
-    const encode = vi.spyOn(qrEncoder, "encode");
-    // The hidden drawing during the splash, then the card tab, built twice.
-    for (let i = 0; i < 3; i++) {
-      render(<QRSymbol value="2900001234567" fgColor="#000" bgColor="#fff" />).unmount();
-    }
-    render(<QRSymbol value="2900001234567" fgColor="#123" bgColor="#fff" size={200} />).unmount();
-    expect(encode).toHaveBeenCalledTimes(1);
-
-    render(<QRSymbol value="2900001234567" fgColor="#000" bgColor="#fff" boostLevel={false} />).unmount();
-    render(<QRSymbol value="2900009999999" fgColor="#000" bgColor="#fff" />).unmount();
-    expect(encode.mock.calls).toEqual([
-      ["2900001234567", true],
-      ["2900001234567", false],
-      ["2900009999999", true],
-    ]);
-  });
-
-  it("forgets the codes when the session ends, and keeps only a few", () => {
-    const encode = vi.spyOn(qrEncoder, "encode");
-    const draw = (value: string) =>
-      render(<QRSymbol value={value} fgColor="#000" bgColor="#fff" />).unmount();
-    draw("2900001234567");
-    ShopperSession.end();
-    // The next shopper on the phone: the former one's code is encoded afresh, not found kept.
-    draw("2900001234567");
-    expect(encode).toHaveBeenCalledTimes(2);
-
-    for (let i = 0; i < 20; i++) draw(`29000000000${String(i).padStart(2, "0")}`);
-    encode.mockClear();
-    draw("2900001234567");
-    draw("2900000000019");
-    expect(encode.mock.calls).toEqual([["2900001234567", true]]);
   });
 });
