@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { AppColors } from "@/resources/colors";
 import { Drawables, type PicturePreload } from "@/resources/drawables";
 import { Strings } from "@/tools/localization/strings";
@@ -62,8 +63,48 @@ export interface DashboardBarProps {
   hiddenCopy?: boolean;
 }
 
+interface BarItemButtonProps {
+  item: BarItem;
+  selected: boolean;
+  hiddenCopy: boolean;
+  onTabTapped(index: number): void;
+}
+
+/** One item of the bar; a tab change draws again only the two items whose selection changed. */
+const BarItemButton = memo(function BarItemButton({
+  item,
+  selected,
+  hiddenCopy,
+  onTabTapped,
+}: BarItemButtonProps) {
+  const isCentre = item.index === DashboardTab.card;
+  const icon = selected ? item.selectedIcon : item.icon;
+  return (
+    <button
+      type="button"
+      className={styles.barItem}
+      // The visible label is the name, so speech and sight agree ("Інфо", not a longer word).
+      aria-label={isCentre || !item.labelKey || hiddenCopy ? undefined : Strings.get(item.labelKey)}
+      data-selected={selected || undefined}
+      aria-current={selected ? "page" : undefined}
+      // The centre button below carries the card tab's name; this item is only its tap area.
+      aria-hidden={isCentre || undefined}
+      tabIndex={isCentre ? -1 : undefined}
+      onClick={() => onTabTapped(item.index)}
+    >
+      <span className={styles.barIcon}>{icon && Drawables.getSizedImage(icon, "100%", "100%")}</span>
+      <span className={styles.barLabel}>{item.labelKey ? Strings.get(item.labelKey) : ""}</span>
+    </button>
+  );
+});
+
 /** The bottom bar of five equal items and the raised card button over its middle one. */
-export function DashboardBar({ current, underTutorial, onTabTapped, hiddenCopy = false }: DashboardBarProps) {
+export const DashboardBar = memo(function DashboardBar({
+  current,
+  underTutorial,
+  onTabTapped,
+  hiddenCopy = false,
+}: DashboardBarProps) {
   const name = (text: string) => (hiddenCopy ? undefined : text);
   return (
     <>
@@ -73,29 +114,15 @@ export function DashboardBar({ current, underTutorial, onTabTapped, hiddenCopy =
         inert={underTutorial}
         aria-hidden={underTutorial || undefined}
       >
-        {BAR_ITEMS.map((item) => {
-          const selected = item.index === current;
-          const isCentre = item.index === DashboardTab.card;
-          const icon = selected ? item.selectedIcon : item.icon;
-          return (
-            <button
-              key={item.index}
-              type="button"
-              className={styles.barItem}
-              // The visible label is the name, so speech and sight agree ("Інфо", not a longer word).
-              aria-label={isCentre || !item.labelKey ? undefined : name(Strings.get(item.labelKey))}
-              data-selected={selected || undefined}
-              aria-current={selected ? "page" : undefined}
-              // The centre button below carries the card tab's name; this item is only its tap area.
-              aria-hidden={isCentre || undefined}
-              tabIndex={isCentre ? -1 : undefined}
-              onClick={() => onTabTapped(item.index)}
-            >
-              <span className={styles.barIcon}>{icon && Drawables.getSizedImage(icon, "100%", "100%")}</span>
-              <span className={styles.barLabel}>{item.labelKey ? Strings.get(item.labelKey) : ""}</span>
-            </button>
-          );
-        })}
+        {BAR_ITEMS.map((item) => (
+          <BarItemButton
+            key={item.index}
+            item={item}
+            selected={item.index === current}
+            hiddenCopy={hiddenCopy}
+            onTabTapped={onTabTapped}
+          />
+        ))}
       </nav>
 
       <div className={styles.centreRing} inert={underTutorial} aria-hidden={underTutorial || undefined}>
@@ -117,4 +144,4 @@ export function DashboardBar({ current, underTutorial, onTabTapped, hiddenCopy =
       </div>
     </>
   );
-}
+});

@@ -18,11 +18,15 @@ import { TestNavigatorStack } from "../../widgets/test_navigator_stack";
 import type { PromotionsBloc } from "./promotions/promotions_bloc";
 import type { InfoScreenHandle } from "./dashboard_tabs";
 import { failed, ok, sampleClient, sampleOffers } from "./testing/dashboard_samples";
+import { ShopperSession } from "@/repository/shopper_session";
+import { qrEncoder } from "../../widgets/components/qr_drawing";
+import { QRSymbol } from "../../widgets/components/qr_symbol";
 import { DashboardScreen, TUTORIAL_OVERLAY_DELAY_MS } from "./dashboard_screen";
 
 const tabs = vi.hoisted(() => ({
   mounts: {} as Record<string, number>,
   revisits: {} as Record<string, number[]>,
+  renders: {} as Record<string, number>,
   rechecks: 0,
   updated: [] as ClientModel[],
   bloc: null as PromotionsBloc | null,
@@ -41,6 +45,7 @@ vi.mock("./dashboard_tabs", async () => {
   type Props = { revisit?: number; bloc?: PromotionsBloc; ref?: unknown };
   const fake = (name: string) =>
     function FakeTab(props: Props) {
+      tabs.renders[name] = (tabs.renders[name] ?? 0) + 1;
       useEffect(() => {
         tabs.mounts[name] = (tabs.mounts[name] ?? 0) + 1;
         if (props.bloc) tabs.bloc = props.bloc;
@@ -108,6 +113,7 @@ beforeAll(() => {
 beforeEach(() => {
   tabs.mounts = {};
   tabs.revisits = {};
+  tabs.renders = {};
   tabs.rechecks = 0;
   tabs.updated = [];
   tabs.bloc = null;
@@ -130,6 +136,19 @@ afterEach(() => {
   overridePrivacyScreen(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe("DashboardScreen card code", () => {
+  it("is encoded once while the session lasts and afresh after it ends", () => {
+    const encode = vi.spyOn(qrEncoder, "encode");
+    const draw = () => render(<QRSymbol value="2900007654321" fgColor="#000" bgColor="#fff" />).unmount();
+    draw();
+    draw();
+    expect(encode).toHaveBeenCalledTimes(1);
+    ShopperSession.end();
+    draw();
+    expect(encode).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("DashboardScreen start", () => {
@@ -264,6 +283,18 @@ describe("DashboardScreen tab changes", () => {
     // Every built tab stays mounted, only the selected one is shown.
     expect(screen.getByTestId("tab-slot-4")).toHaveAttribute("data-current", "true");
     expect(screen.getByTestId("tab-slot-3")).toHaveAttribute("aria-hidden", "true");
+  });
+
+  it("draws again only the tab it comes back to, not the kept ones", async () => {
+    await openDashboard();
+    [1, 2, 3].forEach(tap);
+    await settle();
+    const before = { ...tabs.renders };
+    tap(2);
+    await settle();
+    expect(currentTab()).toBe(2);
+    // The card tab takes its new return number; promotions, gifts and shops are left as they were.
+    expect(tabs.renders).toEqual({ ...before, card: before.card + 1 });
   });
 
   it("blocks screenshots only on the card tab and gives the brightness back when leaving it", async () => {

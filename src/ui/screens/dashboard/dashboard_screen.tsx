@@ -1,5 +1,7 @@
 import {
+  memo,
   Suspense,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -13,6 +15,7 @@ import { useStream } from "@/bloc/use_stream";
 import { platform } from "@/platform";
 import { getBrightness, SYSTEM_BRIGHTNESS } from "@/platform/brightness";
 import { ClientModel } from "@/repository/remote/models/account/client_model";
+import { onSessionEnd } from "@/repository/shopper_session";
 import { appNavigator } from "@/router/navigator";
 import { useRoute, useWillPop } from "@/router/route_context";
 import { ScreenLoadBoundary } from "@/router/route_error_boundary";
@@ -21,6 +24,7 @@ import { ErrorHandler } from "@/tools/error_handler";
 import { afterCardShown, afterNextPaint, releaseDeferredStartAfter } from "@/startup/deferred_start";
 import { RouteObserverTool } from "@/tools/route_observer_tool";
 import { SecureScreen } from "@/tools/screen_protection";
+import { keepQrDrawingsUntil } from "../../widgets/components/qr_drawing";
 import { AskFillProfileSnack } from "../../widgets/dialogs/ask_fill_profile_snack";
 import { ProfileFilledSnack } from "../../widgets/dialogs/profile_filled_snack";
 import { DashboardController, DashboardTab, type DashboardEffects } from "./dashboard_controller";
@@ -42,6 +46,10 @@ export interface DashboardScreenProps {
 export const TUTORIAL_OVERLAY_DELAY_MS = 350;
 /** The fill-profile prompt fades out over this long after its close control. */
 export const PROMPT_FADE_OUT_MS = 400;
+
+// The card's code is encoded once, by the hidden drawing below, and kept for the card tab; a former
+// shopper's code goes with her session.
+keepQrDrawingsUntil(onSessionEnd);
 
 // This module is fetched while the splash plays when the start leads here; the card's data, text
 // faces and pictures are readied in that time.
@@ -84,6 +92,49 @@ function usePromptBottom(prompt: RefObject<HTMLElement | null>, shown: boolean):
   }, [prompt, shown]);
   return bottom;
 }
+
+interface TabViewProps {
+  index: number;
+  /** Handed to the tab, which refreshes its data when it grows. */
+  revisit: number;
+  /** The promotions view waits (see `DashboardController.promotionsHeld`). */
+  held: boolean;
+  bloc: PromotionsBloc;
+  blocked: boolean;
+  infoRef: RefObject<InfoScreenHandle | null>;
+}
+
+/**
+ * One built tab's view, drawn again only when its own inputs change. A tab change draws the page
+ * again; without this, every kept tab (the whole promotions list among them) would be drawn again
+ * in the tap's task, before the frame that shows the chosen tab.
+ */
+const TabView = memo(function TabView({ index, revisit, held, bloc, blocked, infoRef }: TabViewProps) {
+  if (held) return <div className={styles.slotLoading} />;
+  let child: ReactNode;
+  switch (index) {
+    case DashboardTab.promotions:
+      child = <DashboardTabs.PromotionsTab bloc={bloc} revisit={revisit} />;
+      break;
+    case DashboardTab.gifts:
+      child = <DashboardTabs.GiftsTab openPointsTab embedded arguments={null} revisit={revisit} />;
+      break;
+    case DashboardTab.card:
+      child = <DashboardTabs.KelvaTab revisit={revisit} />;
+      break;
+    case DashboardTab.shops:
+      child = <DashboardTabs.ShopsTab />;
+      break;
+    default:
+      child = <DashboardTabs.InfoTab isBlocked={blocked} ref={infoRef} />;
+  }
+  return (
+    // A tab whose code cannot be fetched offline shows the no-connection view; the bar stays.
+    <ScreenLoadBoundary name={`main_screen tab ${index}`}>
+      <Suspense fallback={<div className={styles.slotLoading} />}>{child}</Suspense>
+    </ScreenLoadBoundary>
+  );
+});
 
 /** Starts the push tool, then asks for a changed push token to be uploaded; nothing is awaited. */
 async function startPushTool(): Promise<void> {
@@ -214,6 +265,8 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
     if (!wasComplete && saved.profileCompleted) ProfileFilledSnack.show();
   };
 
+  const onTabTapped = useCallback((index: number) => controller.onTabTapped(index), [controller]);
+
   const closePrompt = () => {
     controller.closeFillProfilePrompt();
     setPromptFadingOut(true);
@@ -226,21 +279,6 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
   const promptFading =
     !promptVisible && promptFadingOut && controller.wouldShowFillProfilePrompt(bloc.screenData);
   const promptBottom = usePromptBottom(promptRef, promptVisible || promptFading);
-
-  const buildChild = (index: number, revisit: number): ReactNode => {
-    switch (index) {
-      case DashboardTab.promotions:
-        return <DashboardTabs.PromotionsTab bloc={bloc} revisit={revisit} />;
-      case DashboardTab.gifts:
-        return <DashboardTabs.GiftsTab openPointsTab embedded arguments={null} revisit={revisit} />;
-      case DashboardTab.card:
-        return <DashboardTabs.KelvaTab revisit={revisit} />;
-      case DashboardTab.shops:
-        return <DashboardTabs.ShopsTab />;
-      default:
-        return <DashboardTabs.InfoTab isBlocked={blocked} ref={infoScreenKey} />;
-    }
-  };
 
   return (
     <div
@@ -267,26 +305,20 @@ export function DashboardScreen({ afterRegistration, blocked }: DashboardScreenP
               aria-hidden={index !== current || undefined}
               inert={index !== current}
             >
-              {index === DashboardTab.promotions && controller.promotionsHeld ? (
-                <div className={styles.slotLoading} />
-              ) : (
-                // A tab whose code cannot be fetched offline shows the no-connection view; the bar stays.
-                <ScreenLoadBoundary name={`main_screen tab ${index}`}>
-                  <Suspense fallback={<div className={styles.slotLoading} />}>
-                    {buildChild(index, slot.revisit)}
-                  </Suspense>
-                </ScreenLoadBoundary>
-              )}
+              <TabView
+                index={index}
+                revisit={slot.revisit}
+                held={index === DashboardTab.promotions && controller.promotionsHeld}
+                bloc={bloc}
+                blocked={blocked}
+                infoRef={infoScreenKey}
+              />
             </div>
           ) : null,
         )}
       </main>
 
-      <DashboardBar
-        current={current}
-        underTutorial={underTutorial}
-        onTabTapped={(index) => controller.onTabTapped(index)}
-      />
+      <DashboardBar current={current} underTutorial={underTutorial} onTabTapped={onTabTapped} />
 
       {controller.afterRegistration && (
         <div

@@ -1,5 +1,5 @@
 import { Component, memo, type ReactNode } from "react";
-import { QRCodeSVG } from "qrcode.react";
+import { qrDrawingOf } from "./qr_drawing";
 
 // The most a QR symbol holds at the lowest error correction, in bytes. A longer text cannot be
 // drawn, and trying to encode it only ends in an error.
@@ -45,11 +45,48 @@ class FallbackOnFailure extends Component<{ children: ReactNode; fallback: React
   }
 }
 
+// What the symbol's element had before it was drawn here from a kept encoding: the library's own
+// default size when the class gives none.
+const DEFAULT_SIZE = 128;
+
+type SymbolSvgProps = Required<Pick<QRSymbolProps, "value" | "fgColor" | "bgColor" | "boostLevel">> &
+  Pick<QRSymbolProps, "className" | "size" | "label" | "testId">;
+
+function SymbolSvg({
+  value,
+  fgColor,
+  bgColor,
+  boostLevel,
+  className,
+  size = DEFAULT_SIZE,
+  label,
+  testId,
+}: SymbolSvgProps) {
+  // Throws for a text the encoder refuses; the boundary around draws the fallback.
+  const { cells, path } = qrDrawingOf(value, boostLevel);
+  const a11y = label === undefined ? { "aria-hidden": true } : { "aria-label": label };
+  return (
+    <svg
+      height={size}
+      width={size}
+      viewBox={`0 0 ${cells} ${cells}`}
+      role="img"
+      className={className}
+      data-testid={testId}
+      data-code={value}
+      {...a11y}
+    >
+      <path fill={bgColor} d={`M0,0 h${cells}v${cells}H0z`} shapeRendering="crispEdges" />
+      <path fill={fgColor} d={path} shapeRendering="crispEdges" />
+    </svg>
+  );
+}
+
 /**
  * A code as a QR symbol: error correction L (or more when boosted), the smallest version that
  * holds it, no quiet zone.
  * Every QR of the app is drawn by it, so none can throw on a code that does not fit. Drawn again
- * only for another code or look.
+ * only for another code or look, and a code already drawn is not encoded again.
  */
 export const QRSymbol = memo(function QRSymbol({
   value,
@@ -62,23 +99,19 @@ export const QRSymbol = memo(function QRSymbol({
   label,
   testId,
 }: QRSymbolProps) {
-  const a11y = label === undefined ? { "aria-hidden": true } : { role: "img", "aria-label": label };
   return (
     // A new boundary per code, so a later code that fits is drawn again.
     <FallbackOnFailure key={value} fallback={fallback}>
       {fitsQr(value) ? (
-        <QRCodeSVG
+        <SymbolSvg
           value={value}
-          size={size}
-          level="L"
-          boostLevel={boostLevel}
-          marginSize={0}
           fgColor={fgColor}
           bgColor={bgColor}
+          boostLevel={boostLevel}
           className={className}
-          data-testid={testId}
-          data-code={value}
-          {...a11y}
+          size={size}
+          label={label}
+          testId={testId}
         />
       ) : (
         fallback

@@ -60,6 +60,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const nextPaint = () => act(async () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
 describe("KelvaScreen loading", () => {
   it("shows the spinner, then the cached card before any server reply, then the server's card", async () => {
     const server = serverOnDemand();
@@ -85,21 +87,32 @@ describe("KelvaScreen loading", () => {
     await server.answer(cached);
 
     rerender(<KelvaScreen revisit={1} />);
-    await settle();
+    // Not in the tap's task: the frame that shows the card comes first.
+    expect(server.waiting).toBe(0);
+    await nextPaint();
     expect(server.waiting).toBe(1);
     await server.answer(ok(sampleClient({ card: sampleCard({ pointsBalance: 30000 }) })));
     expect(balance()).toHaveTextContent("300");
 
     rerender(<KelvaScreen revisit={2} />);
-    await settle();
+    await nextPaint();
     await server.answer(failed(0));
     expect(balance()).toHaveTextContent("300");
+  });
+
+  it("asks nothing when the tab goes before the frame after the return", async () => {
+    const server = serverOnDemand();
+    const { rerender, unmount } = render(<KelvaScreen revisit={0} />);
+    await settle();
+    await server.answer(cached);
+    rerender(<KelvaScreen revisit={1} />);
+    unmount();
+    await nextPaint();
+    expect(server.waiting).toBe(0);
   });
 });
 
 describe("KelvaScreen with the card read ahead while the splash played", () => {
-  const nextPaint = () => act(async () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-
   it("draws the card in its first frame and then asks the cache and the server, in that order", async () => {
     facade.loadProfileLocal.mockResolvedValue(cached);
     await warmUpDashboard({ pictures: [], fontWeights: [] }, facade);

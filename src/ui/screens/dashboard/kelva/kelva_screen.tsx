@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useScreenBloc } from "@/bloc/use_screen_bloc";
 import { useStream } from "@/bloc/use_stream";
 import { BlocProvider } from "@/bloc/bloc_provider";
@@ -62,23 +62,31 @@ async function addTokenToClipboard(): Promise<void> {
  * only: a release build must not hand the device's push token to whoever holds the phone.
  */
 function useTokenCopyGesture(): (() => void) | undefined {
-  const state = useRef({ lastTap: 0, doubleTaps: 0 });
-  if (!import.meta.env.DEV) return undefined;
-  return () => {
-    const s = state.current;
-    const now = Date.now();
-    if (s.lastTap !== 0 && now - s.lastTap <= DOUBLE_TAP_MS) {
-      s.lastTap = 0;
-      s.doubleTaps += 1;
-      if (s.doubleTaps >= TOKEN_COPY_DOUBLE_TAPS) {
-        s.doubleTaps = 0;
-        void addTokenToClipboard();
-      }
-    } else {
-      s.lastTap = now;
-    }
-  };
+  // One function for the screen's life, so the card's view is not drawn again for a new one.
+  const [onTap] = useState(() => {
+    if (!import.meta.env.DEV) return undefined;
+    const taps = { lastTap: 0, doubleTaps: 0 };
+    return () => countDoubleTap(taps);
+  });
+  return onTap;
 }
+
+function countDoubleTap(taps: { lastTap: number; doubleTaps: number }): void {
+  const now = Date.now();
+  if (taps.lastTap !== 0 && now - taps.lastTap <= DOUBLE_TAP_MS) {
+    taps.lastTap = 0;
+    taps.doubleTaps += 1;
+    if (taps.doubleTaps >= TOKEN_COPY_DOUBLE_TAPS) {
+      taps.doubleTaps = 0;
+      void addTokenToClipboard();
+    }
+  } else {
+    taps.lastTap = now;
+  }
+}
+
+const openPurchases = () => void appNavigator.pushNamed(Routes.historyPurchase);
+const openPoints = () => void appNavigator.pushNamed(Routes.historyBonuses);
 
 function HistoryButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
@@ -124,7 +132,20 @@ export function KelvaScreen({ revisit = 0 }: Partial<TabRevisitProps>) {
     };
   }, [bloc, drawnAtOnce]);
 
-  useOnRevisit(revisit, () => void bloc.updateBonusAmount());
+  // After the frame that shows the card again: the request's set-up is no part of that frame. A tab
+  // gone by then asks nothing.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useOnRevisit(revisit, () =>
+    afterNextPaint(() => {
+      if (mounted.current) void bloc.updateBonusAmount();
+    }),
+  );
 
   // Work held back until the card is on screen (the push tool, analytics) may start after this frame.
   const cardVisible = !data.isEmpty;
@@ -132,22 +153,32 @@ export function KelvaScreen({ revisit = 0 }: Partial<TabRevisitProps>) {
     if (cardVisible) cardShown();
   }, [cardVisible]);
 
-  const toggleBrightness = () => {
+  // Stable, so a return to the tab does not draw the card's view again.
+  const toggleBrightness = useCallback(() => {
     setBrightness(isBrightened.current ? SYSTEM_BRIGHTNESS : 1);
     isBrightened.current = !isBrightened.current;
-  };
+  }, []);
+  const refresh = useCallback(() => bloc.refreshScreenData(), [bloc]);
 
-  return (
-    <BlocProvider bloc={bloc}>
-      <KelvaScreenView
-        data={data}
-        onRefresh={() => bloc.refreshScreenData()}
-        onBalanceTap={onBalanceTap}
-        onQrTap={toggleBrightness}
-        onPurchases={() => void appNavigator.pushNamed(Routes.historyPurchase)}
-        onPoints={() => void appNavigator.pushNamed(Routes.historyBonuses)}
-      />
-    </BlocProvider>
+  // A return to the tab draws the screen again with nothing new to show: the card's view is kept
+  // as it is then. The bloc may send its snapshot again with another reply put in place (the
+  // balance after a return), so the reply counts too, not only the snapshot.
+  const profile = data.profile;
+  return useMemo(
+    () => (
+      <BlocProvider bloc={bloc}>
+        <KelvaScreenView
+          data={data}
+          onRefresh={refresh}
+          onBalanceTap={onBalanceTap}
+          onQrTap={toggleBrightness}
+          onPurchases={openPurchases}
+          onPoints={openPoints}
+        />
+      </BlocProvider>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the reply is read through the snapshot
+    [bloc, data, profile, refresh, onBalanceTap, toggleBrightness],
   );
 }
 
