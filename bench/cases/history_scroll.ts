@@ -1,9 +1,11 @@
 // The points history of a shopper with 1,000 entries (100 pages), scrolled from its top to its
 // end under 4x CPU throttling: the longest task, tasks over 50 ms, and the most rows and nodes
-// the list ever held in the DOM. Builds nothing: it serves KELVA_OUT_DIR (default dist).
+// the list ever held in the DOM, and the machine's load. Builds nothing: it serves KELVA_OUT_DIR
+// (default dist). TRACE=1 also prints the longest task of each kind and the tasks over 16 and 25 ms.
 import { mainTab, top, waitForRoute } from "../../e2e/app";
 import { tap } from "../../e2e/touch";
 import { printListScroll, runCase, scrollListToEnd, signedIn } from "../lib";
+import { printLoad, printTasks, traced, type TaskSummary } from "../task_trace";
 
 const PHONE = "661000300";
 const ENTRIES = 1000;
@@ -16,7 +18,20 @@ runCase(async (app) => {
   await waitForRoute(page, SCREEN);
   await top(page, SCREEN).getByRole("listitem").first().waitFor();
 
-  const run = await scrollListToEnd(context, page, SCREEN, ENTRIES);
+  let tasks: TaskSummary | undefined;
+  const run = await scrollListToEnd(
+    context,
+    page,
+    SCREEN,
+    ENTRIES,
+    process.env.TRACE
+      ? async (_cdp, scroll) => {
+          tasks = await traced(app.browser, page, scroll);
+        }
+      : undefined,
+  );
   printListScroll("history_scroll", "entries", run);
+  if (tasks) printTasks("history_scroll", tasks);
+  printLoad("history_scroll");
   await context.close();
 });

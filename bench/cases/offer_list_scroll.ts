@@ -1,11 +1,13 @@
 // An offer group of 1,000 offers (67 pages of 15 from the stand-in), scrolled from its top to its
 // end under 4x CPU throttling: the longest task, tasks over 50 ms, and the most rows and nodes the
-// list ever held in the DOM. Builds nothing: it serves KELVA_OUT_DIR (default dist).
-// PROFILE=1 also prints the functions that took the most samples.
+// list ever held in the DOM, and the machine's load. Builds nothing: it serves KELVA_OUT_DIR
+// (default dist). PROFILE=1 also prints the functions that took the most samples; TRACE=1 the
+// longest task of each kind and the tasks over 16 and 25 ms.
 import type { CDPSession } from "playwright-core";
 import { top, waitForRoute } from "../../e2e/app";
 import { tap } from "../../e2e/touch";
 import { printListScroll, runCase, scrollListToEnd, signedIn } from "../lib";
+import { printLoad, printTasks, traced, type TaskSummary } from "../task_trace";
 
 const PHONE = "501234567";
 const ENTRIES = 1000;
@@ -49,13 +51,22 @@ runCase(async (app) => {
   await waitForRoute(page, SCREEN);
   await top(page, SCREEN).getByRole("listitem").first().waitFor();
 
+  let tasks: TaskSummary | undefined;
   const run = await scrollListToEnd(
     context,
     page,
     SCREEN,
     ENTRIES,
-    process.env.PROFILE ? profiled : undefined,
+    process.env.PROFILE
+      ? profiled
+      : process.env.TRACE
+        ? async (_cdp, scroll) => {
+            tasks = await traced(app.browser, page, scroll);
+          }
+        : undefined,
   );
   printListScroll("offer_list_scroll", "offers", run);
+  if (tasks) printTasks("offer_list_scroll", tasks);
+  printLoad("offer_list_scroll");
   await context.close();
 });

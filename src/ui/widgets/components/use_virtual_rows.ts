@@ -23,8 +23,15 @@ export interface VirtualRowsOptions {
   active?: boolean;
   /** The visible height when the caller knows it before the scroller has been laid out. */
   viewHeight?: number;
-  /** The scroll position reached the very end of the scroller. */
+  /** The scroll position reached the very end of the scroller; told in a task of its own. */
   onEndReached?: () => void;
+  /**
+   * Rows added in one task beyond those on screen: the rest of the window follows, nearest first,
+   * this many a task, and a placement after a commit that kept the list runs in a task of its own.
+   * So a page of entries arriving, or a fling, never draws and lays out the whole overscan within
+   * one task. A list new to the view, or without it any window, is drawn whole at once.
+   */
+  rowsPerTask?: number;
 }
 
 export interface VirtualWindow {
@@ -44,9 +51,48 @@ export interface VirtualRows extends VirtualWindow {
 // Placements straight after a commit; past them the next one waits for a frame, so measuring can
 // never feed React a chain of updates within one frame.
 const PLACES_PER_FRAME = 3;
+// Placements in tasks of their own between two frames, as rows are added a few at a time.
+const TASKS_PER_FRAME = 12;
 // After this many changes of one row's height, it may only grow: a height that flips between two
 // values with the layout around it settles on the larger one.
 const HEIGHT_CHANGES = 6;
+
+/**
+ * The rows to draw now of the window `target`: the drawn rows `drawn` that are still in it, the
+ * rows on screen `visible` (never held back) and up to `budget` more, nearest to those first,
+ * below before above. The result is one range within `target`.
+ */
+export function nextWindow(target: Range, drawn: Range, visible: Range, budget: number): Range {
+  const vStart = Math.min(Math.max(visible.start, target.start), target.end);
+  const vEnd = Math.min(Math.max(visible.end, vStart), target.end);
+  let start: number;
+  let end: number;
+  if (drawn.start < drawn.end && drawn.start < target.end && drawn.end > target.start) {
+    start = Math.min(Math.max(drawn.start, target.start), vStart);
+    end = Math.max(Math.min(drawn.end, target.end), vEnd);
+  } else {
+    start = vStart;
+    end = vEnd;
+  }
+  const added = end - start - Math.max(0, Math.min(end, drawn.end) - Math.max(start, drawn.start));
+  let left = Math.max(0, budget - added);
+  while (left > 0 && (end < target.end || start > target.start)) {
+    if (end < target.end) {
+      end++;
+      left--;
+    }
+    if (left > 0 && start > target.start) {
+      start--;
+      left--;
+    }
+  }
+  return { start, end };
+}
+
+export interface Range {
+  start: number;
+  end: number;
+}
 
 /** First index in [0, n] whose offset is at least `y` (offsets ascend). */
 function firstAtOrAfter(offsets: Float64Array, n: number, y: number): number {
@@ -67,7 +113,7 @@ function firstAtOrAfter(offsets: Float64Array, n: number, y: number): number {
  * and the space before and after them.
  */
 export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
-  const { items, rowHeight, measured, scroller, body, viewHeight } = options;
+  const { items, rowHeight, measured, scroller, body, viewHeight, rowsPerTask } = options;
   const active = options.active ?? true;
   // Measured heights by position, for the list they were measured in.
   const heights = useRef<{ items: readonly unknown[]; values: number[]; changes: number[] }>({
@@ -119,8 +165,13 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   const committed = useRef(win);
   committed.current = win;
 
+  // The drawn rows fall short of the window they grow towards.
+  const growing = useRef(false);
+  // The list last placed: a list new to the view is drawn whole at once.
+  const placedItems = useRef<readonly unknown[] | null>(null);
+
   const place = useCallback(() => {
-    const { items: list, overscan, keep, viewHeight: knownHeight } = latest.current;
+    const { items: list, overscan, keep, viewHeight: knownHeight, rowsPerTask } = latest.current;
     const n = list.length;
     const el = latest.current.scroller.current;
     const top = el?.scrollTop ?? 0;
@@ -135,6 +186,7 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     let end: number;
     if (
       keep !== undefined &&
+      !growing.current &&
       w.end <= n &&
       w.start < w.end &&
       y[w.start] <= Math.max(0, visibleTop - keep) &&
@@ -144,6 +196,22 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     } else {
       start = Math.max(0, firstAtOrAfter(y, n + 1, visibleTop - overscan) - 1);
       end = Math.min(n, firstAtOrAfter(y, n + 1, visibleBottom + overscan));
+    }
+    growing.current = false;
+    const newList = placedItems.current !== list;
+    placedItems.current = list;
+    if (rowsPerTask !== undefined && !newList) {
+      const visible = {
+        start: Math.max(0, firstAtOrAfter(y, n + 1, visibleTop) - 1),
+        end: Math.min(n, firstAtOrAfter(y, n + 1, visibleBottom)),
+      };
+      const target = { start, end };
+      const drawn = w.end <= n ? w : { start: 0, end: 0 };
+      const covers = drawn.start < drawn.end && drawn.start <= start && drawn.end >= end;
+      // Rows that have grown to cover the window stay, as `keep` holds them.
+      if (keep !== undefined && covers) ({ start, end } = drawn);
+      else ({ start, end } = nextWindow(target, drawn, visible, rowsPerTask));
+      growing.current = start > target.start || end < target.end;
     }
     const before = y[start];
     const after = y[n] - y[end];
@@ -180,23 +248,58 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     p.count++;
     place();
   }, [place, placeNextFrame]);
+  // Placements in a task of their own after a commit: the layout of the rows just drawn is done
+  // there, apart from both the commit and the frame's painting. Past a few between two frames the
+  // next one waits for the frame.
+  const soon = useRef<{ timer?: ReturnType<typeof setTimeout>; count: number; reset: number }>({
+    count: 0,
+    reset: 0,
+  });
+  const placeSoon = useCallback(() => {
+    const s = soon.current;
+    if (s.timer !== undefined) return;
+    if (s.count >= TASKS_PER_FRAME) {
+      placeNextFrame();
+      return;
+    }
+    if (s.count === 0) {
+      s.reset = requestAnimationFrame(() => {
+        s.count = 0;
+        s.reset = 0;
+      });
+    }
+    s.count++;
+    s.timer = setTimeout(() => {
+      s.timer = undefined;
+      place();
+    }, 0);
+  }, [place, placeNextFrame]);
   useEffect(
     () => () => {
       cancelAnimationFrame(frame.current);
       cancelAnimationFrame(placedInFrame.current.reset);
+      clearTimeout(soon.current.timer);
+      cancelAnimationFrame(soon.current.reset);
       frame.current = 0;
       placedInFrame.current = { count: 0, reset: 0 };
+      soon.current = { count: 0, reset: 0 };
     },
     [],
   );
 
+  // The end is told in a task of its own: what it starts (a page request) stays out of the frame.
+  const endTask = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const checkEnd = useCallback(() => {
     const el = latest.current.scroller.current;
     // The very end: a sub-pixel remainder of a scaled layout still counts.
     if (el && el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
-      latest.current.onEndReached?.();
+      endTask.current ??= setTimeout(() => {
+        endTask.current = undefined;
+        latest.current.onEndReached?.();
+      }, 0);
     }
   }, []);
+  useEffect(() => () => clearTimeout(endTask.current), []);
 
   // Rows of one height are placed on the scroll event itself (placing reads only the scroll
   // position); measured rows once a frame.
@@ -273,6 +376,11 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   // A scroller drawn again (a menu reopened) is placed at once, before the rows it was left at
   // are painted: that placement follows the caller's state, not a commit of this hook.
   const wasActive = useRef(active);
+  const placedList = useRef<{ items: readonly unknown[] | null; rowHeight: number; viewHeight?: number }>({
+    items: null,
+    rowHeight,
+    viewHeight,
+  });
   useLayoutEffect(() => {
     if (!active) {
       wasActive.current = false;
@@ -286,7 +394,16 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
         else record(row);
       });
     }
-    if (wasActive.current) placeAfterCommit();
+    // The same list, grown in place or with the window moved, is placed in a task of its own and
+    // again in the next frame: placing now would lay out the rows just committed within this task.
+    // Another list is placed at once.
+    const last = placedList.current;
+    const sameList = last.items === items && last.rowHeight === rowHeight && last.viewHeight === viewHeight;
+    placedList.current = { items, rowHeight, viewHeight };
+    if (wasActive.current && sameList && rowsPerTask !== undefined) {
+      placeSoon();
+      placeNextFrame();
+    } else if (wasActive.current) placeAfterCommit();
     else {
       wasActive.current = true;
       place();
@@ -304,7 +421,10 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     body,
     place,
     placeAfterCommit,
+    placeNextFrame,
+    placeSoon,
     record,
+    rowsPerTask,
   ]);
 
   return { ...win, place };

@@ -211,3 +211,91 @@ describe("measuring", () => {
     expect(errors).not.toHaveBeenCalled();
   });
 });
+
+describe("a page arriving at the end of the list", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** One task: the placements waiting in their own tasks run, and what they change is drawn. */
+  const nextTask = () => act(() => void vi.runOnlyPendingTimers());
+
+  /** The drawn rows are one run of the entries, in order, each once. */
+  function expectOneRun(items: Entry[]): string[] {
+    const drawn = drawnLabels() as string[];
+    const first = items.findIndex((e) => e.label === drawn[0]);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(drawn).toEqual(items.slice(first, first + drawn.length).map((e) => e.label));
+    return drawn;
+  }
+
+  it("draws the rows on screen first and the rest of the window in later tasks, in order", () => {
+    rowHeights(() => 100);
+    // 800 px of screen from 400 px down: rows 4 to 11, the last two past the first page.
+    vi.spyOn(HTMLElement.prototype, "scrollTop", "get").mockReturnValue(400);
+    const items = repeating(10, 10);
+    const view = (list: Entry[]) => (
+      <PagedListView items={list} itemKey={byGuid} renderItem={renderEntry} estimatedItemHeight={100} />
+    );
+    const { rerender } = render(view(items));
+    settle();
+    expect(drawnLabels()).toEqual(items.map((e) => e.label));
+
+    // The next page lands in the same snapshot; its commit draws none of its rows yet.
+    items.push(...Array.from({ length: 30 }, (_, i) => ({ guid: `p${i}`, label: `row ${10 + i}` })));
+    act(() => rerender(view(items)));
+    expect(drawnLabels()).toHaveLength(10);
+
+    // The next task draws the new rows on screen and a few more, not the whole overscan.
+    nextTask();
+    let drawn = expectOneRun(items);
+    expect(drawn).toEqual(expect.arrayContaining(["row 10", "row 11"]));
+    const firstStep = drawn.length;
+    // The window reaches 600 px past the screen: rows up to 17.
+    expect(firstStep).toBeLessThan(18);
+
+    // Each later task adds a few more, and no row is lost or drawn twice on the way.
+    let steps = 0;
+    while (drawn.length < 18 && steps++ < 20) {
+      nextTask();
+      drawn = expectOneRun(items);
+    }
+    expect(steps).toBeGreaterThan(0);
+    expect(settle()).toBeLessThan(200);
+    expect(drawnLabels()).toEqual(items.slice(0, 18).map((e) => e.label));
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("tells the end of the scroll once, in a task of its own", () => {
+    rowHeights(() => 100);
+    vi.spyOn(HTMLElement.prototype, "scrollTop", "get").mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(1000);
+    const onEndReached = vi.fn();
+    const { container } = render(
+      <PagedListView
+        items={repeating(10, 10)}
+        itemKey={byGuid}
+        renderItem={renderEntry}
+        estimatedItemHeight={100}
+        onEndReached={onEndReached}
+      />,
+    );
+    settle();
+    // The pull area's scroller holds the list's content box.
+    const scroller = container.querySelector('[data-testid="paged-list"]')!.parentElement!.parentElement!;
+    // Two frames at the end before the task runs: the page is asked for once.
+    act(() => {
+      scroller.dispatchEvent(new Event("scroll"));
+      runFrames();
+      scroller.dispatchEvent(new Event("scroll"));
+      runFrames();
+    });
+    expect(onEndReached).not.toHaveBeenCalled();
+    nextTask();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+});

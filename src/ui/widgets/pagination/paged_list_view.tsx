@@ -28,6 +28,8 @@ export interface PagedListViewProps<T> {
 const OVERSCAN_PX = 600;
 // The drawn rows stay as they are while they still reach this far past the visible area.
 const KEEP_PX = 200;
+// Rows added in one task beyond those on screen; the rest of the overscan follows in later tasks.
+const ROWS_PER_TASK = 3;
 
 interface RowProps<T> {
   item: T;
@@ -93,6 +95,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     measured: true,
     overscan: OVERSCAN_PX,
     keep: KEEP_PX,
+    rowsPerTask: ROWS_PER_TASK,
     scroller,
     body,
     onEndReached: props.onEndReached,
