@@ -2,8 +2,8 @@
 // of each kind and how many passed 16, 25 and 50 ms. The long-task observer sees only tasks over
 // 50 ms, so on a quiet machine it cannot tell a 45 ms task from a 5 ms one; these figures can.
 import { loadavg } from "node:os";
-import type { Browser, Page } from "playwright-core";
-import { figure } from "./lib";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { figure, printListScroll, scrollListToEnd, type BenchApp } from "./lib";
 
 interface TraceEvent {
   name: string;
@@ -97,4 +97,30 @@ export function printTasks(prefix: string, summary: TaskSummary): void {
 /** The machine's load average over the last minute, beside a run's figures. */
 export function printLoad(prefix: string): void {
   figure(`${prefix}_load_1min`, loadavg()[0].toFixed(2), "load");
+}
+
+type During = (cdp: CDPSession, scroll: () => Promise<void>) => Promise<void>;
+
+/**
+ * A list case's measured part: scrolls the list of `screen` to its end (traced with TRACE=1, or
+ * as `during` has it), prints the figures under `prefix` with the machine's load, and closes the
+ * context.
+ */
+export async function scrollCase(
+  app: BenchApp,
+  context: BrowserContext,
+  page: Page,
+  list: { prefix: string; rows: string; screen: string; entries: number; during?: During },
+): Promise<void> {
+  let tasks: TaskSummary | undefined;
+  const tracing: During | undefined = process.env.TRACE
+    ? async (_cdp, scroll) => {
+        tasks = await traced(app.browser, page, scroll);
+      }
+    : undefined;
+  const run = await scrollListToEnd(context, page, list.screen, list.entries, list.during ?? tracing);
+  printListScroll(list.prefix, list.rows, run);
+  if (tasks) printTasks(list.prefix, tasks);
+  printLoad(list.prefix);
+  await context.close();
 }

@@ -4,8 +4,8 @@
 // (default dist). TRACE=1 also prints the longest task of each kind and the tasks over 16 and 25 ms.
 import { mainTab, top, waitForRoute } from "../../e2e/app";
 import { tap } from "../../e2e/touch";
-import { printListScroll, runCase, scrollListToEnd, signedIn } from "../lib";
-import { printLoad, printTasks, traced, type TaskSummary } from "../task_trace";
+import { runCase, signedIn } from "../lib";
+import { scrollCase } from "../task_trace";
 
 const PHONE = "661000300";
 const ENTRIES = 1000;
@@ -18,20 +18,10 @@ runCase(async (app) => {
   await waitForRoute(page, SCREEN);
   await top(page, SCREEN).getByRole("listitem").first().waitFor();
 
-  let tasks: TaskSummary | undefined;
-  const run = await scrollListToEnd(
-    context,
-    page,
-    SCREEN,
-    ENTRIES,
-    process.env.TRACE
-      ? async (_cdp, scroll) => {
-          tasks = await traced(app.browser, page, scroll);
-        }
-      : undefined,
-  );
-  printListScroll("history_scroll", "entries", run);
-  if (tasks) printTasks("history_scroll", tasks);
-  printLoad("history_scroll");
-  await context.close();
+  await scrollCase(app, context, page, {
+    prefix: "history_scroll",
+    rows: "entries",
+    screen: SCREEN,
+    entries: ENTRIES,
+  });
 });

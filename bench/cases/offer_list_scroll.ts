@@ -6,8 +6,8 @@
 import type { CDPSession } from "playwright-core";
 import { top, waitForRoute } from "../../e2e/app";
 import { tap } from "../../e2e/touch";
-import { printListScroll, runCase, scrollListToEnd, signedIn } from "../lib";
-import { printLoad, printTasks, traced, type TaskSummary } from "../task_trace";
+import { runCase, signedIn } from "../lib";
+import { scrollCase } from "../task_trace";
 
 const PHONE = "501234567";
 const ENTRIES = 1000;
@@ -51,22 +51,11 @@ runCase(async (app) => {
   await waitForRoute(page, SCREEN);
   await top(page, SCREEN).getByRole("listitem").first().waitFor();
 
-  let tasks: TaskSummary | undefined;
-  const run = await scrollListToEnd(
-    context,
-    page,
-    SCREEN,
-    ENTRIES,
-    process.env.PROFILE
-      ? profiled
-      : process.env.TRACE
-        ? async (_cdp, scroll) => {
-            tasks = await traced(app.browser, page, scroll);
-          }
-        : undefined,
-  );
-  printListScroll("offer_list_scroll", "offers", run);
-  if (tasks) printTasks("offer_list_scroll", tasks);
-  printLoad("offer_list_scroll");
-  await context.close();
+  await scrollCase(app, context, page, {
+    prefix: "offer_list_scroll",
+    rows: "offers",
+    screen: SCREEN,
+    entries: ENTRIES,
+    during: process.env.PROFILE ? profiled : undefined,
+  });
 });
