@@ -5,7 +5,6 @@ import {
   SCHEMA_VERSION,
   type Migration,
 } from "./app_database";
-import { prepareCacheFileQueued } from "./cache_schema";
 import { databaseFile, MemoryPersistence } from "./cache_test_support";
 import type { SqlDriver } from "./sql_driver";
 import { SqlJsDriver } from "./sql_js_driver";
@@ -138,56 +137,5 @@ describe("AppDatabase.open", () => {
     const driver = await SqlJsDriver.open();
     vi.spyOn(driver, "transaction").mockRejectedValue(new Error("read-only file system"));
     await expect(AppDatabase.open(driver)).rejects.toThrow("read-only file system");
-  });
-});
-
-describe("prepareCacheFileQueued (the engine's own preparation)", () => {
-  it.each([
-    {
-      name: "a file as this build made it",
-      bytes: () => databaseFile(28, [...CREATE_STATEMENTS, CLIENT_ROW]),
-      rows: 1,
-    },
-    {
-      name: "a version-28 file with another shape of tables",
-      bytes: () => databaseFile(28, OLD_SCHEMA),
-      rows: 0,
-    },
-    { name: "a file at an older version", bytes: () => databaseFile(27, OLD_SCHEMA), rows: 0 },
-    {
-      name: "a file at version 29",
-      bytes: () => databaseFile(29, [...CREATE_STATEMENTS, CLIENT_ROW]),
-      rows: 0,
-    },
-    {
-      name: "a file that is not a database",
-      bytes: () => Promise.resolve(new TextEncoder().encode("x".repeat(4096))),
-      rows: 0,
-    },
-  ])("leaves $name at this build's schema for whatever is asked next", async ({ bytes, rows }) => {
-    const driver = await SqlJsDriver.open({ data: await bytes() });
-    await prepareCacheFileQueued(driver, createMigrations());
-    // Asked straight away: the queued check has run before these, and rebuilt what differed.
-    expect(await tablesOf(driver)).toEqual(TABLES);
-    expect(await rowCounts(driver)).toEqual([0, rows, 0, 0, 0]);
-    expect(await driver.getUserVersion()).toBe(28);
-    expect(await driver.query("PRAGMA foreign_keys")).toEqual([{ foreign_keys: 1 }]);
-  });
-
-  it("answers before the tables are checked on the usual launch, and writes nothing", async () => {
-    const persistence = new MemoryPersistence(await databaseFile(28, [...CREATE_STATEMENTS, CLIENT_ROW]));
-    const driver = await SqlJsDriver.open({ persistence });
-    let checked = false;
-    const transaction = driver.transaction.bind(driver);
-    vi.spyOn(driver, "transaction").mockImplementation((fn) =>
-      transaction(fn).finally(() => (checked = true)),
-    );
-    await prepareCacheFileQueued(driver, createMigrations());
-    // Queued, not yet run: the answer did not wait for it.
-    expect(driver.transaction).toHaveBeenCalledOnce();
-    expect(checked).toBe(false);
-    expect(await rowCounts(driver)).toEqual([0, 1, 0, 0, 0]);
-    await driver.flush();
-    expect(persistence.saves).toBe(0);
   });
 });

@@ -113,26 +113,16 @@ function stepsFrom(version: number, migrations: readonly Migration[]): Migration
   return steps;
 }
 
-/** The connection's settings, then the file's version. */
-async function configure(driver: SqlDriver): Promise<number> {
+/** Configures, creates or migrates the open file; throws when the file cannot be used. */
+async function prepare(driver: SqlDriver, migrations: readonly Migration[]): Promise<void> {
   await driver.execute("PRAGMA foreign_keys = ON");
   // Deleted rows are overwritten, not left in free pages: after a log-out nothing of the former
   // shopper (phone, name, card code) stays readable in the file.
   await driver.execute("PRAGMA secure_delete = ON");
   const version = await driver.getUserVersion();
   if (version > SCHEMA_VERSION) throw new UnsupportedSchemaVersionError(version);
-  return version;
-}
-
-/** Configures, creates or migrates the open file; throws when the file cannot be used. */
-async function prepare(driver: SqlDriver, migrations: readonly Migration[]): Promise<void> {
-  const version = await configure(driver);
   // The usual launch: the file is as this build made it, and nothing is written.
   if (version === SCHEMA_VERSION && (await schemaMatches(driver))) return;
-  await upgrade(driver, version, migrations);
-}
-
-async function upgrade(driver: SqlDriver, version: number, migrations: readonly Migration[]): Promise<void> {
   await driver.transaction(async (tx) => {
     if (version === 0) {
       await createTables(tx);
@@ -157,41 +147,4 @@ export async function prepareCacheFile(driver: SqlDriver, migrations: readonly M
     await driver.deleteAndRecreate();
     await prepare(driver, migrations);
   }
-}
-
-/**
- * `prepareCacheFile` for a driver that runs its calls one after another in the order they were
- * made (the engine's own, in its worker). On the usual launch, a file at this build's version, the
- * check of its tables is only queued, in one transaction that rebuilds them should they differ,
- * and this returns at once: the start-up hears that the file is open a check sooner, and nothing
- * asked of the driver later reaches the tables before that check has run.
- */
-export async function prepareCacheFileQueued(
-  driver: SqlDriver,
-  migrations: readonly Migration[],
-): Promise<void> {
-  let version: number;
-  try {
-    version = await configure(driver);
-  } catch {
-    await prepareCacheFile(driver, migrations);
-    return;
-  }
-  if (version !== SCHEMA_VERSION) {
-    await prepareCacheFile(driver, migrations);
-    return;
-  }
-  const checked = driver.transaction(async (tx) => {
-    if (!(await schemaMatches(tx))) await dropAndCreateTables(tx);
-  });
-  // A file that cannot even be checked is replaced, as prepareCacheFile would; what was asked of it
-  // meanwhile failed as it would on any broken file, and the cache yields nothing for it.
-  checked.catch(async () => {
-    try {
-      await driver.deleteAndRecreate();
-      await prepare(driver, migrations);
-    } catch {
-      // The file stays unusable: every later statement fails and the cache serves nothing.
-    }
-  });
 }

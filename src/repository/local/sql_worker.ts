@@ -2,7 +2,7 @@
 // bringing it to the app's schema all happen here while the page itself starts.
 import { openBrowserCacheFile } from "./browser_cache_file";
 import { CACHE_DATABASE_NAME } from "./cache_file_name";
-import { createMigrations, prepareCacheFileQueued, SCHEMA_VERSION } from "./cache_schema";
+import { createMigrations, prepareCacheFile, SCHEMA_VERSION } from "./cache_schema";
 import { serveSqlDriver, type OpenedFile } from "./sql_worker_host";
 import type { SqlPort } from "./sql_worker_protocol";
 
@@ -10,10 +10,9 @@ async function openFile(fileName: string): Promise<OpenedFile> {
   const driver = await openBrowserCacheFile(fileName);
   if (fileName !== CACHE_DATABASE_NAME) return { driver };
   // The cache's own preparation, here rather than in many round trips to the busy page. Should it
-  // fail, the page prepares the file itself and decides. The engine runs its calls in order, so the
-  // check of the tables may follow the answer.
+  // fail, the page prepares the file itself and decides.
   try {
-    await prepareCacheFileQueued(driver, createMigrations());
+    await prepareCacheFile(driver, createMigrations());
     return { driver, preparedSchemaVersion: SCHEMA_VERSION };
   } catch {
     return { driver };
