@@ -94,6 +94,32 @@ export interface Range {
   end: number;
 }
 
+/** How many of something may happen between two frames: `take` counts one more if it fits. */
+class FrameBudget {
+  private _count = 0;
+  private _reset = 0;
+
+  constructor(private readonly _limit: number) {}
+
+  take(): boolean {
+    if (this._count >= this._limit) return false;
+    if (this._count === 0) {
+      this._reset = requestAnimationFrame(() => {
+        this._count = 0;
+        this._reset = 0;
+      });
+    }
+    this._count++;
+    return true;
+  }
+
+  cancel(): void {
+    cancelAnimationFrame(this._reset);
+    this._count = 0;
+    this._reset = 0;
+  }
+}
+
 /** First index in [0, n] whose offset is at least `y` (offsets ascend). */
 function firstAtOrAfter(offsets: Float64Array, n: number, y: number): number {
   let lo = 0;
@@ -232,59 +258,40 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     });
   }, [place]);
   // Placements straight after commits, counted per frame.
-  const placedInFrame = useRef({ count: 0, reset: 0 });
+  const [afterCommitBudget] = useState(() => new FrameBudget(PLACES_PER_FRAME));
   const placeAfterCommit = useCallback(() => {
-    const p = placedInFrame.current;
-    if (p.count >= PLACES_PER_FRAME) {
+    if (!afterCommitBudget.take()) {
       placeNextFrame();
       return;
     }
-    if (p.count === 0) {
-      p.reset = requestAnimationFrame(() => {
-        p.count = 0;
-        p.reset = 0;
-      });
-    }
-    p.count++;
     place();
-  }, [place, placeNextFrame]);
+  }, [afterCommitBudget, place, placeNextFrame]);
   // Placements in a task of their own after a commit: the layout of the rows just drawn is done
   // there, apart from both the commit and the frame's painting. Past a few between two frames the
   // next one waits for the frame.
-  const soon = useRef<{ timer?: ReturnType<typeof setTimeout>; count: number; reset: number }>({
-    count: 0,
-    reset: 0,
-  });
+  const [soonBudget] = useState(() => new FrameBudget(TASKS_PER_FRAME));
+  const soonTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const placeSoon = useCallback(() => {
-    const s = soon.current;
-    if (s.timer !== undefined) return;
-    if (s.count >= TASKS_PER_FRAME) {
+    if (soonTimer.current !== undefined) return;
+    if (!soonBudget.take()) {
       placeNextFrame();
       return;
     }
-    if (s.count === 0) {
-      s.reset = requestAnimationFrame(() => {
-        s.count = 0;
-        s.reset = 0;
-      });
-    }
-    s.count++;
-    s.timer = setTimeout(() => {
-      s.timer = undefined;
+    soonTimer.current = setTimeout(() => {
+      soonTimer.current = undefined;
       place();
     }, 0);
-  }, [place, placeNextFrame]);
+  }, [soonBudget, place, placeNextFrame]);
   useEffect(
     () => () => {
       cancelAnimationFrame(frame.current);
-      cancelAnimationFrame(placedInFrame.current.reset);
-      clearTimeout(soon.current.timer);
-      cancelAnimationFrame(soon.current.reset);
       frame.current = 0;
-      placedInFrame.current = { count: 0, reset: 0 };
-      soon.current = { count: 0, reset: 0 };
+      afterCommitBudget.cancel();
+      clearTimeout(soonTimer.current);
+      soonTimer.current = undefined;
+      soonBudget.cancel();
     },
-    [],
+    [afterCommitBudget, soonBudget],
   );
 
   // The end is told in a task of its own: what it starts (a page request) stays out of the frame.
