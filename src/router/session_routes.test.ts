@@ -10,7 +10,11 @@ import { followSessionEvents } from "./session_routes";
 // The data layer publishes what it reads in replies; these drive it through the envelopes and check
 // what the navigator then shows.
 
-describe("a blocked account", () => {
+/**
+ * Each test of the block: a navigator following the events, on screen, with `push` on its stack;
+ * gone after. `detach` takes it off screen within a test.
+ */
+function followingNavigator(push: () => void): { detach(): void } {
   let detach: () => void;
   let following: Subscription;
 
@@ -19,14 +23,21 @@ describe("a blocked account", () => {
     following = followSessionEvents(appNavigator);
     appNavigator.setRouteGenerator(({ name, argument }) => pageRoute(() => null, { name, argument }));
     detach = appNavigator.attach();
-    void appNavigator.pushNamed("splash_screen");
-    void appNavigator.pushNamed("history_bonuses");
+    push();
   });
 
   afterEach(() => {
     following.unsubscribe();
     detach();
     appNavigator.resetForTests();
+  });
+  return { detach: () => detach() };
+}
+
+describe("a blocked account", () => {
+  const navigator = followingNavigator(() => {
+    void appNavigator.pushNamed("splash_screen");
+    void appNavigator.pushNamed("history_bonuses");
   });
 
   function blockedMainScreens() {
@@ -75,7 +86,7 @@ describe("a blocked account", () => {
   });
 
   it("only builds the envelope while no navigator is on screen", () => {
-    detach();
+    navigator.detach();
     const before = [...appNavigator.routes];
     expect(BaseResponse.fromErrorJson(418, undefined).statusCode).toBe(418);
     expect(appNavigator.routes).toEqual(before);
@@ -94,22 +105,9 @@ describe("a blocked account", () => {
 });
 
 describe("a lost session", () => {
-  let detach: () => void;
-  let following: Subscription;
-
-  beforeEach(() => {
-    appNavigator.resetForTests();
-    following = followSessionEvents(appNavigator);
-    appNavigator.setRouteGenerator(({ name, argument }) => pageRoute(() => null, { name, argument }));
-    detach = appNavigator.attach();
+  followingNavigator(() => {
     void appNavigator.pushNamed("main_screen", new DashboardArguments(false, false));
     void appNavigator.pushNamed("history_bonuses");
-  });
-
-  afterEach(() => {
-    following.unsubscribe();
-    detach();
-    appNavigator.resetForTests();
   });
 
   it("leaves the login screen alone on the stack, with the texts to show", () => {
