@@ -240,13 +240,26 @@ async function served(t: FlowContext, c: ListCase, token: string): Promise<{ pag
 }
 
 /** Ten openings of one list in an app of its own; returns the line of counts. */
-async function endureList(t: FlowContext, c: ListCase, token: string, repeated: boolean): Promise<string> {
+/** The signed-in shopper's app in a context of its own, on the main screen, for `body`; closed after. */
+async function onMainScreen<T>(
+  t: FlowContext,
+  token: string,
+  body: (page: Page, errors: string[]) => Promise<T>,
+): Promise<T> {
   const context = await t.newContext();
   await seedPreferences(context, { main_tutorial_completed: true, token, is_registered: true });
   const errors = watchErrors(context, KNOWN);
   try {
     const page = await t.launch(context);
     await waitForRoute(page, "main_screen");
+    return await body(page, errors);
+  } finally {
+    await context.close();
+  }
+}
+
+async function endureList(t: FlowContext, c: ListCase, token: string, repeated: boolean): Promise<string> {
+  return onMainScreen(t, token, async (page, errors) => {
     const { pages, rows } = await served(t, c, token);
     await tap(mainTab(page, c.tab));
     const totals = new Map<number, number>();
@@ -264,9 +277,7 @@ async function endureList(t: FlowContext, c: ListCase, token: string, repeated: 
     assert.deepEqual(errors, [], `${c.name}: no page or console errors`);
     const perPage = [...totals].map(([n, times]) => `page ${n} ×${times}`).join(", ");
     return `${c.name}: ${OPENINGS} openings to the end, ${rows} rows each, page errors ${errors.length}; requests ${perPage}`;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 // A points history page of 3,000 rows over 10 guids.
@@ -276,12 +287,7 @@ const HUGE_PAGE_FLICKS = 6;
 /** The points history with a page of thousands of rows: flicked well into it, page 1 asked once. */
 async function hugePage(t: FlowContext, token: string): Promise<string> {
   await t.backend.control({ path: "bonus-adjustment", ...HUGE_PAGE }, "/__control/repeat-guids");
-  const context = await t.newContext();
-  await seedPreferences(context, { main_tutorial_completed: true, token, is_registered: true });
-  const errors = watchErrors(context, KNOWN);
-  try {
-    const page = await t.launch(context);
-    await waitForRoute(page, "main_screen");
+  return onMainScreen(t, token, async (page, errors) => {
     await tap(mainTab(page, "Картка Kelva"));
     const asked: number[] = [];
     page.on("request", (r) => {
@@ -307,9 +313,7 @@ async function hugePage(t: FlowContext, token: string): Promise<string> {
     assert.ok(state.top > 5000, `flicked well into the page (at ${state.top} px)`);
     assert.deepEqual(asked, [1], "page 1 asked once, nothing more before the end");
     return `points history, one page of ${HUGE_PAGE.rows} rows over ${HUGE_PAGE.guids} guids: ${HUGE_PAGE_FLICKS} flicks to ${Math.round(state.top)} px, page errors ${errors.length}; requests page 1 ×${asked.length}`;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function endure(t: FlowContext, repeated: boolean): Promise<void> {
