@@ -110,6 +110,18 @@ describe("product details", () => {
   });
 });
 
+/** The personal offer's page over a navigator, with its barcode sheet opened by the button. */
+async function openOfferSheet(offer: ReturnType<typeof personal>): Promise<HTMLElement> {
+  render(
+    <>
+      <NewPersonalOfferDetailsScreen arguments={new PersonalOfferDetailsScreenArguments(offer, "555")} />
+      <TestNavigatorStack />
+    </>,
+  );
+  await act(async () => fireEvent.click(screen.getByRole("button", { name: "Скористатися пропозицією" })));
+  return screen.findByTestId("barcode-card");
+}
+
 describe("personal-offer details", () => {
   it.each<[PersonalOfferModelFields, string[]]>([
     [{ calculationType: 1, availableDuring: "до 31.12.2026" }, ["validity", "multiplier", "use"]],
@@ -196,14 +208,7 @@ describe("personal-offer details", () => {
     const disable = vi.spyOn(privacy, "disable");
     appNavigator.resetForTests();
     const offer = personal({ name: "Сік", personalOfferBarcode: "2400007000001" });
-    render(
-      <>
-        <NewPersonalOfferDetailsScreen arguments={new PersonalOfferDetailsScreenArguments(offer, "555")} />
-        <TestNavigatorStack />
-      </>,
-    );
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Скористатися пропозицією" })));
-    const sheet = await screen.findByTestId("barcode-card");
+    const sheet = await openOfferSheet(offer);
     expect(enable).toHaveBeenCalled();
     expect(within(sheet).getByText("Пропозицію буде використано після сканування коду")).toBeInTheDocument();
     expect(within(sheet).queryByRole("button", { name: "Скасувати / код списано" })).toBeNull();
@@ -217,14 +222,7 @@ describe("personal-offer details", () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     appNavigator.resetForTests();
     const offer = personal({ name: "Сік", personalOfferBarcode: "9".repeat(1000) + "x".repeat(3000) });
-    render(
-      <>
-        <NewPersonalOfferDetailsScreen arguments={new PersonalOfferDetailsScreenArguments(offer, "555")} />
-        <TestNavigatorStack />
-      </>,
-    );
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Скористатися пропозицією" })));
-    const sheet = await screen.findByTestId("barcode-card");
+    const sheet = await openOfferSheet(offer);
     expect(within(sheet).getByTestId("barcode-qr-unavailable")).toHaveTextContent(
       "Цей код не вдається показати",
     );
