@@ -111,7 +111,7 @@ describe("product details", () => {
 });
 
 /** The personal offer's page over a navigator, with its barcode sheet opened by the button. */
-async function openOfferSheet(offer: ReturnType<typeof personal>): Promise<HTMLElement> {
+async function openOfferSheet(offer: PersonalOfferModel): Promise<HTMLElement> {
   render(
     <>
       <NewPersonalOfferDetailsScreen arguments={new PersonalOfferDetailsScreenArguments(offer, "555")} />
