@@ -46,7 +46,7 @@ const holder = globalThis as unknown as Holder;
 
 function boot(failed: boolean): FakeWorker {
   const worker = new FakeWorker(new URL("https://app.test/assets/sql_worker-x.js"), { type: "module" });
-  holder[BOOTED_CACHE_WORKER] = { worker: worker as unknown as Worker, failed };
+  holder[BOOTED_CACHE_WORKER] = { worker: worker as unknown as Worker, failed, messages: [] };
   return worker;
 }
 
@@ -71,6 +71,14 @@ describe("openCacheWorkerDriver", () => {
     expect(await driver?.query("SELECT 2 AS n")).toEqual([{ n: 2 }]);
     expect(created).toEqual([booted]);
     expect(holder[BOOTED_CACHE_WORKER]).toBeUndefined();
+  });
+
+  it("hears what that worker said before it was taken over: the file it opened at start", async () => {
+    boot(false);
+    holder[BOOTED_CACHE_WORKER]!.messages.push({ opened: "kelva_cache.db", preparedSchemaVersion: 3 });
+    openFile = () => new Promise(() => undefined); // the answer to the page's own request never comes
+    const { openCacheWorkerDriver } = await import("./cache_worker");
+    expect((await openCacheWorkerDriver("kelva_cache.db"))?.preparedSchemaVersion).toBe(3);
   });
 
   it.each([
@@ -102,8 +110,12 @@ describe("openCacheWorkerDriver", () => {
 
 describe("the page's boot script", () => {
   function runBoot(window: Record<string, unknown>) {
-    const made: { url: URL; options: WorkerOptions; onerror?: (e: { preventDefault(): void }) => void }[] =
-      [];
+    const made: {
+      url: URL;
+      options: WorkerOptions;
+      onerror?: (e: { preventDefault(): void }) => void;
+      onmessage?: (e: { data: unknown }) => void;
+    }[] = [];
     const Worker = function (this: (typeof made)[number], url: URL, options: WorkerOptions) {
       Object.assign(this, { url, options });
       made.push(this);
@@ -116,13 +128,15 @@ describe("the page's boot script", () => {
     return made;
   }
 
-  it("starts the worker beside the page and notes when it fails", () => {
+  it("starts the worker beside the page, keeps what it says until the entry takes over, and notes when it fails", () => {
     const window: Record<string, unknown> = {};
     const [worker] = runBoot(window);
     expect(String(worker.url)).toBe("https://app.test/kelva/assets/sql_worker-Ab12Cd34.js");
     expect(worker.options).toEqual({ type: "module", name: "cache" });
     const booted = window[BOOTED_CACHE_WORKER] as BootedCacheWorker;
     expect(booted.failed).toBe(false);
+    worker.onmessage!({ data: { opened: "kelva_cache.db" } });
+    expect(booted.messages).toEqual([{ opened: "kelva_cache.db" }]);
     const preventDefault = vi.fn();
     worker.onerror!({ preventDefault });
     expect(booted.failed).toBe(true);

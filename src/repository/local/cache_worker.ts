@@ -7,8 +7,14 @@ type Holder = Partial<Record<typeof BOOTED_CACHE_WORKER, BootedCacheWorker>>;
 
 let started: { fileName: string; driver: Promise<WorkerSqlDriver> } | null = null;
 
+interface EngineWorker {
+  worker: Worker;
+  /** What the worker said before it was taken over, oldest first. */
+  messages: readonly unknown[];
+}
+
 /** The worker the page's first script started, taken over once; null when there is none or it failed. */
-function takeBootedWorker(): Worker | null {
+function takeBootedWorker(): EngineWorker | null {
   const holder = globalThis as Holder;
   const booted = holder[BOOTED_CACHE_WORKER];
   delete holder[BOOTED_CACHE_WORKER];
@@ -17,13 +23,14 @@ function takeBootedWorker(): Worker | null {
     booted.worker.terminate();
     return null;
   }
-  return booted.worker;
+  return { worker: booted.worker, messages: booted.messages };
 }
 
-function newWorker(): Worker | null {
+function newWorker(): EngineWorker | null {
   if (typeof Worker === "undefined") return null;
   try {
-    return new Worker(new URL("./sql_worker.ts", import.meta.url), { type: "module", name: "cache" });
+    const worker = new Worker(new URL("./sql_worker.ts", import.meta.url), { type: "module", name: "cache" });
+    return { worker, messages: [] };
   } catch {
     return null;
   }
@@ -31,15 +38,16 @@ function newWorker(): Worker | null {
 
 /** Where the cache does not run in a worker (the device): a worker started for it goes. */
 export function discardBootedCacheWorker(): void {
-  takeBootedWorker()?.terminate();
+  takeBootedWorker()?.worker.terminate();
 }
 
 /** Has the engine worker open `fileName`, starting the worker unless the page's first script did. */
 export function startCacheWorker(fileName: string): void {
   if (started !== null) return;
-  const worker = takeBootedWorker() ?? newWorker();
-  if (worker === null) return;
-  const driver = new WorkerSqlDriver(worker, () => worker.terminate());
+  const engine = takeBootedWorker() ?? newWorker();
+  if (engine === null) return;
+  const { worker } = engine;
+  const driver = new WorkerSqlDriver(worker, () => worker.terminate(), engine.messages);
   worker.onerror = (event) => {
     // The script did not load or the worker died: the calls waiting on it fail, the cache falls back.
     event.preventDefault();

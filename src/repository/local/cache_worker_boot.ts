@@ -1,10 +1,14 @@
 // The built page's first script, kept beside the code that takes its worker over. The build
 // (the start-up plugin in vite.config.ts) writes it into index.html with the worker's file name.
 
-/** The engine worker that script started, and whether it has failed since. */
+/**
+ * The engine worker that script started, whether it has failed since, and what it has said before
+ * the entry took it over (a message with no listener would be lost).
+ */
 export interface BootedCacheWorker {
   worker: Worker;
   failed: boolean;
+  messages: unknown[];
 }
 
 /** The global the script leaves the worker in, for the entry to take. */
@@ -23,7 +27,8 @@ export function cacheBootScript(workerPath: string): string {
   if (typeof Worker !== "function") return;
   try {
     const url = new URL(${JSON.stringify(workerPath)}, document.baseURI);
-    const booted = { worker: new Worker(url, { type: "module", name: "cache" }), failed: false };
+    const booted = { worker: new Worker(url, { type: "module", name: "cache" }), failed: false, messages: [] };
+    booted.worker.onmessage = (event) => booted.messages.push(event.data);
     booted.worker.onerror = (event) => {
       event.preventDefault();
       booted.failed = true;

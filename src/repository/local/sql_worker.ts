@@ -9,14 +9,10 @@ import type { SqlPort } from "./sql_worker_protocol";
 async function openFile(fileName: string): Promise<OpenedFile> {
   const driver = await openBrowserCacheFile(fileName);
   if (fileName !== CACHE_DATABASE_NAME) return { driver };
-  // The cache's own preparation, here rather than in many round trips to the busy page. Should it
-  // fail, the page prepares the file itself and decides.
-  try {
-    await prepareCacheFile(driver, createMigrations());
-    return { driver, preparedSchemaVersion: SCHEMA_VERSION };
-  } catch {
-    return { driver };
-  }
+  // The cache's own preparation, here rather than in many round trips to the busy page. It fails
+  // only when not even a fresh file can be prepared; the cache's statements then fail too, and the
+  // app goes on as without a cache.
+  return { driver, preparedSchemaVersion: SCHEMA_VERSION, prepare: () => prepareCacheFile(driver, createMigrations()) };
 }
 
 // The app's cache file is opened straight away, not once the page (busy starting) has asked for it.

@@ -1,12 +1,22 @@
 // The engine's side of the cache channel: runs each request on the driver it opened, in the order
 // the requests arrive, and answers with the rows or the error.
 import type { SqlDriver, SqlExecutor } from "./sql_driver";
-import { errorToWire, type SqlPort, type SqlReply, type SqlRequest } from "./sql_worker_protocol";
+import {
+  errorToWire,
+  type SqlOpenedNotice,
+  type SqlPort,
+  type SqlReply,
+  type SqlRequest,
+} from "./sql_worker_protocol";
 
-/** A file the engine has opened; `preparedSchemaVersion` when it has also brought it to the app's schema. */
+/**
+ * A file the engine has opened. `prepare`, when there is one, brings it to the app's schema; the
+ * file is at `preparedSchemaVersion` once it has run (or at once, without one).
+ */
 export interface OpenedFile {
   driver: SqlDriver;
   preparedSchemaVersion?: number;
+  prepare?: () => Promise<void>;
 }
 
 /** Ends the function a transaction runs without an error reaching the page. */
@@ -21,8 +31,11 @@ interface OpenTransaction {
 
 /**
  * Answers the page's requests on `port` with the driver `open` yields for the file the first
- * request names. With `preopen` that file is opened at once, before the page has asked: the
- * page's request for it then finds it open. Transactions are driven from the page: "begin", its
+ * request names. With `preopen` that file is opened at once, before the page has asked, and the
+ * page is told as soon as it is open (an `SqlOpenedNotice`): a request posted while the page's
+ * thread is busy starting can reach this side well after the file is ready. A file's preparation
+ * runs only once the page has heard that it is open, and every statement waits for it, so the page
+ * never waits for more than the opening. Transactions are driven from the page: "begin", its
  * statements, then "commit" or "rollback"; the page keeps its other calls back meanwhile.
  */
 export function serveSqlDriver(
@@ -33,10 +46,34 @@ export function serveSqlDriver(
   let file: Promise<OpenedFile> | null = null;
   let current: OpenTransaction | null = null;
   let early: { fileName: string; file: Promise<OpenedFile> } | null = null;
+  const prepared = new WeakMap<OpenedFile, Promise<SqlDriver>>();
+
+  /** The file's driver once its preparation has run; the preparation starts on the first call. */
+  const preparedDriver = (opened: OpenedFile): Promise<SqlDriver> => {
+    let ready = prepared.get(opened);
+    if (ready === undefined) {
+      ready = (opened.prepare?.() ?? Promise.resolve()).then(() => opened.driver);
+      // A failure reaches the page with each statement that waited for the preparation.
+      ready.catch(() => undefined);
+      prepared.set(opened, ready);
+    }
+    return ready;
+  };
+
   if (preopen !== undefined) {
-    early = { fileName: preopen, file: open(preopen) };
-    // A failure is the page's to hear about, when it asks for the file.
-    early.file.catch(() => undefined);
+    const preopened = open(preopen);
+    early = { fileName: preopen, file: preopened };
+    preopened.then(
+      (opened) => {
+        // Taken back unused (the page asked for another file): nothing to tell.
+        if (early?.file !== preopened && file !== preopened) return;
+        const notice: SqlOpenedNotice = { opened: preopen, preparedSchemaVersion: opened.preparedSchemaVersion };
+        port.postMessage(notice);
+        void preparedDriver(opened);
+      },
+      // A failure is the page's to hear about, when it asks for the file.
+      () => undefined,
+    );
   }
 
   const openFile = (fileName: string): Promise<OpenedFile> => {
@@ -50,7 +87,7 @@ export function serveSqlDriver(
 
   const opened = async (): Promise<SqlDriver> => {
     if (file === null) throw new Error("Database not opened");
-    return (await file).driver;
+    return preparedDriver(await file);
   };
 
   const openTransaction = async (): Promise<void> => {
@@ -95,12 +132,16 @@ export function serveSqlDriver(
     return current.tx;
   };
 
-  const run = async (request: SqlRequest): Promise<SqlReply> => {
+  /** The reply to `request`; null when it has been posted already. */
+  const run = async (request: SqlRequest): Promise<SqlReply | null> => {
     switch (request.op) {
       case "open": {
         file ??= openFile(request.fileName);
-        const { preparedSchemaVersion } = await file;
-        return { id: request.id, ok: true, preparedSchemaVersion };
+        const opened = await file;
+        // Answered before the preparation starts: it runs on this thread for some milliseconds.
+        port.postMessage({ id: request.id, ok: true, preparedSchemaVersion: opened.preparedSchemaVersion });
+        void preparedDriver(opened);
+        return null;
       }
       case "execute":
         await (await opened()).execute(request.sql, request.params);
@@ -135,7 +176,9 @@ export function serveSqlDriver(
     const request = event.data as SqlRequest;
     // Each request starts at once, so requests reach the driver in the order they came.
     run(request).then(
-      (reply) => port.postMessage(reply),
+      (reply) => {
+        if (reply !== null) port.postMessage(reply);
+      },
       (error: unknown) => port.postMessage({ id: request.id, ok: false, error: errorToWire(error) }),
     );
   };

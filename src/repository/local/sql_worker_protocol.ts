@@ -15,6 +15,15 @@ export type SqlRequestBody =
 
 export type SqlRequest = SqlRequestBody & { id: number };
 
+/**
+ * Told by the engine, unasked, once the file it opens at start is open: the page's own request for
+ * it may still be on its way. Carries what the answer to that request would.
+ */
+export interface SqlOpenedNotice {
+  opened: string;
+  preparedSchemaVersion?: number;
+}
+
 export interface WireError {
   name: string;
   message: string;

@@ -125,3 +125,56 @@ describe("WorkerSqlDriver", () => {
     await expect(driver.close()).resolves.toBeUndefined();
   });
 });
+
+describe("opening the file the engine opens at start", () => {
+  /** The engine side with `cache.db` opened at start and its preparation held until released. */
+  function preopened(prepare: () => Promise<void>): WorkerSqlDriver {
+    const { page, engine } = channel();
+    serveSqlDriver(
+      engine,
+      async () => ({ driver: await SqlJsDriver.open(), preparedSchemaVersion: SCHEMA_VERSION, prepare }),
+      "cache.db",
+    );
+    return new WorkerSqlDriver(page);
+  }
+
+  it("tells the page the file is open before preparing it, and holds every statement until it is prepared", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const prepare = vi.fn(() => held);
+    const driver = preopened(prepare);
+    await driver.open("cache.db");
+    expect(driver.preparedSchemaVersion).toBe(SCHEMA_VERSION);
+    let answered = false;
+    const rows = driver.query("SELECT 1 AS n").finally(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(answered).toBe(false);
+    release();
+    expect(await rows).toEqual([{ n: 1 }]);
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it("fails the statements, not the opening, when the preparation fails", async () => {
+    const driver = preopened(() => Promise.reject(new Error("disk image is malformed")));
+    await driver.open("cache.db");
+    await expect(driver.query("SELECT 1")).rejects.toThrow("malformed");
+    await expect(driver.execute("SELECT 1")).rejects.toThrow("malformed");
+  });
+
+  it.each([
+    ["while the page waits for its answer", false],
+    ["before the page's driver listened", true],
+  ])("settles the page's open on the engine's word for that file, given %s", async (_when, beforehand) => {
+    const { page, engine } = channel();
+    engine.onmessage = () => undefined; // the request is never answered
+    const notices = [
+      { opened: "other.db", preparedSchemaVersion: 1 },
+      { opened: "cache.db", preparedSchemaVersion: SCHEMA_VERSION },
+    ];
+    const driver = new WorkerSqlDriver(page, undefined, beforehand ? notices : []);
+    const opening = driver.open("cache.db");
+    if (!beforehand) for (const notice of notices) engine.postMessage(notice);
+    await opening;
+    expect(driver.preparedSchemaVersion).toBe(SCHEMA_VERSION);
+  });
+});

@@ -8,7 +8,13 @@ import {
   type SqlRow,
   type SqlValue,
 } from "./sql_driver";
-import { errorFromWire, type SqlPort, type SqlReply, type SqlRequestBody } from "./sql_worker_protocol";
+import {
+  errorFromWire,
+  type SqlOpenedNotice,
+  type SqlPort,
+  type SqlReply,
+  type SqlRequestBody,
+} from "./sql_worker_protocol";
 
 interface Pending {
   resolve(reply: SqlReply & { ok: true }): void;
@@ -27,18 +33,41 @@ export class WorkerSqlDriver implements SqlDriver {
   private _nextId = 1;
   private _broken: Error | null = null;
   private _prepared: number | undefined;
+  /** Opens waiting for their file, by file name. */
+  private readonly _notices = new Map<string, (notice: SqlOpenedNotice) => void>();
+  /** Files the other side said it had open before anyone here asked for them. */
+  private readonly _told = new Map<string, SqlOpenedNotice>();
 
   constructor(
     private readonly _port: SqlPort,
     /** Called once the database has been closed (the worker may then go). */
     private readonly _onClosed: () => void = () => undefined,
+    /** What the other side said before this driver listened, oldest first. */
+    earlier: readonly unknown[] = [],
   ) {
-    _port.onmessage = (event) => this._receive(event.data as SqlReply);
+    _port.onmessage = (event) => this._receive(event.data as SqlReply | SqlOpenedNotice);
+    for (const message of earlier) this._receive(message as SqlReply | SqlOpenedNotice);
   }
 
-  /** Opens the named file on the other side; rejects when the engine cannot open it. */
+  /**
+   * Opens the named file on the other side; rejects when the engine cannot open it. Settles on the
+   * answer, or sooner on the engine's own word that it has that file open.
+   */
   async open(fileName: string): Promise<void> {
-    this._prepared = (await this._send({ op: "open", fileName })).preparedSchemaVersion;
+    const answer = this._send({ op: "open", fileName });
+    const told = new Promise<SqlOpenedNotice>((resolve) => {
+      const early = this._told.get(fileName);
+      if (early) resolve(early);
+      else this._notices.set(fileName, resolve);
+    });
+    try {
+      this._prepared = (await Promise.race([answer, told])).preparedSchemaVersion;
+    } finally {
+      this._notices.delete(fileName);
+      this._told.delete(fileName);
+      // Whichever came second goes unheard.
+      answer.catch(() => undefined);
+    }
   }
 
   get preparedSchemaVersion(): number | undefined {
@@ -127,7 +156,14 @@ export class WorkerSqlDriver implements SqlDriver {
     });
   }
 
-  private _receive(reply: SqlReply): void {
+  private _receive(message: SqlReply | SqlOpenedNotice): void {
+    if ("opened" in message) {
+      const waiting = this._notices.get(message.opened);
+      if (waiting) waiting(message);
+      else this._told.set(message.opened, message);
+      return;
+    }
+    const reply = message;
     const pending = this._pending.get(reply.id);
     if (!pending) return;
     this._pending.delete(reply.id);
