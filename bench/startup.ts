@@ -361,12 +361,20 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+const spreadOf = (values: number[], less = 0): Spread => [
+  Math.min(...values) - less,
+  Math.max(...values) - less,
+];
+
 /** The reference app's figures (bench/reference): the same stack doing the least of the same start. */
 export interface ReferenceFigures {
   splashMs: number;
   cardMinusAnimationMs: number;
   tapToQrMs: number;
 }
+
+/** The fastest and the slowest of a figure's runs, in ms. */
+export type Spread = readonly [number, number];
 
 export interface StartupFigures {
   blankMs: number;
@@ -382,6 +390,8 @@ export interface StartupFigures {
   animationMs: number;
   /** Hashed files the card's start fetched over the network although they were cached. */
   uncachedBeforeCard: string[];
+  /** Each timed figure's spread over the runs (the card's and the reference's less the animation). */
+  spread: Record<"blank" | "paint" | "splash" | "card" | "tap" | "refSplash" | "refCard" | "refTap", Spread>;
 }
 
 export async function measureStartup(
@@ -527,33 +537,45 @@ export async function measureStartup(
     blankJsBytes: blankBytes.js,
     animationMs: animation,
     uncachedBeforeCard: [...uncached],
+    spread: {
+      blank: spreadOf(times.blank),
+      paint: spreadOf(times.paint),
+      splash: spreadOf(times.splash),
+      card: spreadOf(times.card, animation),
+      tap: spreadOf(times.tap),
+      refSplash: spreadOf(referenceTimes.splash),
+      refCard: spreadOf(referenceTimes.card, animation),
+      refTap: spreadOf(referenceTimes.tap),
+    },
   };
 }
 
 export function printStartup(f: StartupFigures): void {
   const ratio = (v: number, ref?: number) =>
     `(${(v / f.blankMs).toFixed(2)}x blank` + (ref ? `, ${(v / ref).toFixed(2)}x reference)` : ")");
+  const runs = ([low, high]: Spread) => `[runs ${low.toFixed(0)}-${high.toFixed(0)}]`;
   const kib = (v: number) => (v / 1024).toFixed(1);
+  const s = f.spread;
   console.log(`Start-up, median of ${RUNS} runs, CPU throttled ${THROTTLE}x, warm cache, back end cut off:`);
-  console.log(`startup.blank_first_frame: ${f.blankMs.toFixed(0)} ms`);
+  console.log(`startup.blank_first_frame: ${f.blankMs.toFixed(0)} ms ${runs(s.blank)}`);
   const ref = f.reference;
   console.log(
-    `startup.reference: splash ${ref.splashMs.toFixed(0)} ms ${ratio(ref.splashMs)}, card QR less the ` +
-      `animation ${ref.cardMinusAnimationMs.toFixed(0)} ms ${ratio(ref.cardMinusAnimationMs)}, ` +
-      `tap to QR ${ref.tapToQrMs.toFixed(0)} ms`,
+    `startup.reference: splash ${ref.splashMs.toFixed(0)} ms ${ratio(ref.splashMs)} ${runs(s.refSplash)}, ` +
+      `card QR less the animation ${ref.cardMinusAnimationMs.toFixed(0)} ms ${ratio(ref.cardMinusAnimationMs)} ` +
+      `${runs(s.refCard)}, tap to QR ${ref.tapToQrMs.toFixed(0)} ms ${runs(s.refTap)}`,
   );
   console.log(
-    `startup.splash_first_paint: ${f.splashPaintMs.toFixed(0)} ms ${ratio(f.splashPaintMs, ref.splashMs)}`,
+    `startup.splash_first_paint: ${f.splashPaintMs.toFixed(0)} ms ${ratio(f.splashPaintMs, ref.splashMs)} ${runs(s.paint)}`,
   );
   console.log(
-    `startup.splash_react_first_frame: ${f.splashMs.toFixed(0)} ms ${ratio(f.splashMs, ref.splashMs)}`,
+    `startup.splash_react_first_frame: ${f.splashMs.toFixed(0)} ms ${ratio(f.splashMs, ref.splashMs)} ${runs(s.splash)}`,
   );
   console.log(
     `startup.card_qr_minus_animation: ${f.cardMinusAnimationMs.toFixed(0)} ms ${ratio(f.cardMinusAnimationMs, ref.cardMinusAnimationMs)}` +
-      ` (animation ${f.animationMs.toFixed(0)} ms from its files)`,
+      ` ${runs(s.card)} (animation ${f.animationMs.toFixed(0)} ms from its files)`,
   );
   console.log(
-    `startup.tap_to_qr (a touch, to the end of the QR's frame): ${f.tapToQrMs.toFixed(0)} ms ${ratio(f.tapToQrMs, ref.tapToQrMs)}`,
+    `startup.tap_to_qr (a touch, to the end of the QR's frame): ${f.tapToQrMs.toFixed(0)} ms ${ratio(f.tapToQrMs, ref.tapToQrMs)} ${runs(s.tap)}`,
   );
   console.log(
     `startup.js_before_card: ${kib(f.jsBytes)} KiB gzip (${(f.jsBytes / Math.max(1, f.blankJsBytes)).toFixed(1)}x blank's ${kib(f.blankJsBytes)} KiB)`,

@@ -12,7 +12,11 @@ async function openFile(fileName: string): Promise<OpenedFile> {
   // The cache's own preparation, here rather than in many round trips to the busy page. It fails
   // only when not even a fresh file can be prepared; the cache's statements then fail too, and the
   // app goes on as without a cache.
-  return { driver, preparedSchemaVersion: SCHEMA_VERSION, prepare: () => prepareCacheFile(driver, createMigrations()) };
+  return {
+    driver,
+    preparedSchemaVersion: SCHEMA_VERSION,
+    prepare: () => prepareCacheFile(driver, createMigrations()),
+  };
 }
 
 // The app's cache file is opened straight away, not once the page (busy starting) has asked for it.

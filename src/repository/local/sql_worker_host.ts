@@ -67,7 +67,10 @@ export function serveSqlDriver(
       (opened) => {
         // Taken back unused (the page asked for another file): nothing to tell.
         if (early?.file !== preopened && file !== preopened) return;
-        const notice: SqlOpenedNotice = { opened: preopen, preparedSchemaVersion: opened.preparedSchemaVersion };
+        const notice: SqlOpenedNotice = {
+          opened: preopen,
+          preparedSchemaVersion: opened.preparedSchemaVersion,
+        };
         port.postMessage(notice);
         void preparedDriver(opened);
       },
