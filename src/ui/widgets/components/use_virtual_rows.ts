@@ -132,6 +132,14 @@ function firstAtOrAfter(offsets: Float64Array, n: number, y: number): number {
   return lo;
 }
 
+/** The rows of the `n` at `offsets` that reach into the span from `top` to `bottom`. */
+function rowsBetween(offsets: Float64Array, n: number, top: number, bottom: number): Range {
+  return {
+    start: Math.max(0, firstAtOrAfter(offsets, n + 1, top) - 1),
+    end: Math.min(n, firstAtOrAfter(offsets, n + 1, bottom)),
+  };
+}
+
 /**
  * The one list virtualiser of the app: only the rows near the visible area are drawn, the rest are
  * stood in for by their heights (measured, or the row height for rows not drawn yet), so a list of
@@ -220,17 +228,13 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     ) {
       ({ start, end } = w);
     } else {
-      start = Math.max(0, firstAtOrAfter(y, n + 1, visibleTop - overscan) - 1);
-      end = Math.min(n, firstAtOrAfter(y, n + 1, visibleBottom + overscan));
+      ({ start, end } = rowsBetween(y, n, visibleTop - overscan, visibleBottom + overscan));
     }
     growing.current = false;
     const newList = placedItems.current !== list;
     placedItems.current = list;
     if (rowsPerTask !== undefined && !newList) {
-      const visible = {
-        start: Math.max(0, firstAtOrAfter(y, n + 1, visibleTop) - 1),
-        end: Math.min(n, firstAtOrAfter(y, n + 1, visibleBottom)),
-      };
+      const visible = rowsBetween(y, n, visibleTop, visibleBottom);
       const target = { start, end };
       const drawn = w.end <= n ? w : { start: 0, end: 0 };
       const covers = drawn.start < drawn.end && drawn.start <= start && drawn.end >= end;
