@@ -1,4 +1,4 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import path from "node:path";
 import type { Plugin as PostcssPlugin } from "postcss";
@@ -11,7 +11,11 @@ import { developmentPolicy, widenDirective } from "./scripts/content_security_po
 import { OUT_DIR } from "./scripts/paths.mjs";
 import { paletteProperties } from "./scripts/palette_properties.ts";
 import { SOURCE_ALIASES } from "./scripts/source_aliases.ts";
+import { CONFIG_PATH, CONFIG_REQUEST } from "./src/application.ts";
 import { cacheBootScript } from "./src/repository/local/cache_worker_boot.ts";
+import { earlyReadsScript, type StartUpFile } from "./src/startup/start_up_files.ts";
+import { languageFilePath } from "./src/tools/localization/app_translations.ts";
+import { APP_LANGUAGE } from "./src/tools/localization/locale.ts";
 
 // The stand-in back end listens on its own port; the dev server forwards /api to it so the
 // app can use a relative base URL in development and in the end-to-end flows alike.
@@ -30,19 +34,23 @@ const leavePrefixesToMinifier: PostcssPlugin = {
 };
 
 const APP_ROOT = path.resolve(import.meta.dirname);
-// Files of the four initialisations, fetched by the app with plain `fetch` calls (same URL, same
-// mode), so the page's preloads are what those calls receive.
-const START_UP_FILES = ["config/build_config.json", "assets/languages/uk.json"];
+// Files of the start-up, asked for and read by the page's first script with the requests the
+// start-up itself would make (start_up_files.ts).
+const START_UP_FILES: StartUpFile[] = [
+  { path: CONFIG_PATH, cache: CONFIG_REQUEST.cache },
+  { path: languageFilePath(APP_LANGUAGE) },
+];
 
 const CSP_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/;
 
 /**
- * Writes the cache's boot script (cache_worker_boot.ts) into the page right ahead of the entry's
- * own script and lets the page's policy allow exactly that script by its hash: inline, it runs
- * while the page is parsed, before anything has to arrive.
+ * Writes the page's boot script into the page right ahead of the entry's own script and lets the
+ * page's policy allow exactly that script by its hash: inline, it runs while the page is parsed,
+ * before anything has to arrive. It starts the cache's worker (cache_worker_boot.ts) and reads
+ * the start-up's files (start_up_files.ts).
  */
-function withCacheBoot(html: string, workerPath: string): string {
-  const script = cacheBootScript(workerPath);
+function withBootScript(html: string, workerPath: string): string {
+  const script = cacheBootScript(workerPath) + earlyReadsScript(START_UP_FILES);
   const hash = createHash("sha256").update(script).digest("base64");
   const entry = /<script type="module"[^>]*><\/script>/.exec(html)?.[0];
   if (!entry || !CSP_META.test(html)) throw new Error("index.html lacks the policy or the entry script");
@@ -53,35 +61,9 @@ function withCacheBoot(html: string, workerPath: string): string {
     .replace(entry, `<script>${script}</script>\n    ${entry}`);
 }
 
-// Code the start-up imports on demand before the root view renders: the web side of the device
-// information (for the user agent). Listed in the page with the chunks it imports, it is fetched
-// and compiled while the page is still parsed, rather than once the entry runs and asks for it.
-const START_UP_CHUNKS = ["/node_modules/@capacitor/device/dist/esm/web.js"];
-
-/** The chunk holding each module in `modules`, with the chunks it imports, in load order. */
-function startUpChunks(bundle: Rollup.OutputBundle, modules: string[]): string[] {
-  const found: string[] = [];
-  const visit = (name: string) => {
-    const chunk = bundle[name];
-    if (!chunk || chunk.type !== "chunk" || chunk.isEntry || found.includes(name)) return;
-    chunk.imports.forEach(visit);
-    found.push(name);
-  };
-  for (const module of modules) {
-    const chunk = Object.values(bundle).find(
-      (c): c is Rollup.OutputChunk =>
-        c.type === "chunk" && c.moduleIds.some((id) => id.endsWith(module)) && !c.isEntry,
-    );
-    // Other pages built with this setup (the benchmark's blank page) have none of them.
-    if (chunk) visit(chunk.fileName);
-  }
-  return found;
-}
-
-// index.html asks for what the start-up needs next to the entry chunk, so none of it waits for the
-// entry to run: the cache's worker (started by the boot script above), the code above, and the
-// files of the start-up. The SQLite engine is fetched by that worker; a preload here would be the
-// page's, not the worker's.
+// index.html starts what the start-up needs beside the entry chunk, so none of it waits for the
+// entry to run: the cache's worker and the start-up's files, both by the boot script above. The
+// SQLite engine is fetched by that worker; a preload here would be the page's, not the worker's.
 const preloadStartUp: Plugin = {
   name: "kelva-preload-start-up",
   apply: "build",
@@ -90,24 +72,12 @@ const preloadStartUp: Plugin = {
     handler(html, ctx) {
       // Only the app's own page; the benchmark's blank page and the component page share this file.
       if (path.dirname(ctx.filename) !== APP_ROOT) return html;
-      const bundle = ctx.bundle ?? {};
-      const tags: HtmlTagDescriptor[] = [];
-      for (const item of Object.values(bundle)) {
+      for (const item of Object.values(ctx.bundle ?? {})) {
         if (/(^|\/)sql_worker-[\w-]+\.js$/.test(item.fileName)) {
-          html = withCacheBoot(html, `./${item.fileName}`);
+          html = withBootScript(html, `./${item.fileName}`);
         }
       }
-      for (const name of startUpChunks(bundle, START_UP_CHUNKS)) {
-        // The entry's own imports are in the page already.
-        if (html.includes(`/${name}"`)) continue;
-        const attrs = { rel: "modulepreload", href: `./${name}`, crossorigin: "" };
-        tags.push({ tag: "link", attrs, injectTo: "head" });
-      }
-      for (const file of START_UP_FILES) {
-        const attrs = { rel: "preload", href: `./${file}`, as: "fetch", crossorigin: "" };
-        tags.push({ tag: "link", attrs, injectTo: "head" });
-      }
-      return { html, tags };
+      return html;
     },
   },
 };
@@ -121,11 +91,10 @@ export default defineConfig({
     developmentPolicy(backend),
     preloadStartUp,
     recordChunkModules(APP_ROOT),
-    // What runs before the splash's first frame: the entry and the code the start-up loads ahead.
-    compileHints((bundle) => [
-      ...Object.values(bundle).flatMap((c) => (c.type === "chunk" && c.isEntry ? [c.fileName] : [])),
-      ...startUpChunks(bundle, START_UP_CHUNKS),
-    ]),
+    // What runs before the splash's first frame: the entry.
+    compileHints((bundle) =>
+      Object.values(bundle).flatMap((c) => (c.type === "chunk" && c.isEntry ? [c.fileName] : [])),
+    ),
   ],
   base: "./",
   resolve: { alias: SOURCE_ALIASES },

@@ -119,7 +119,7 @@ const checks = [
         ...html.matchAll(/<script[^>]*\ssrc="\.\/([^"]+\.js)"/g),
         ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*\shref="\.\/([^"]+\.js)"/g),
       ].map((m) => m[1]);
-      if (scripts.length < 2) return [`index.html loads ${scripts.length} scripts, not entry and player`];
+      if (scripts.length === 0) return ["index.html loads no script"];
       const hinted = (file) =>
         readFileSync(path.join(outDir, file), "utf8").startsWith("//# allFunctionsCalledOnLoad\n");
       return scripts.filter((file) => !hinted(file)).map((file) => `${file} does not open with the hint`);

@@ -1,3 +1,5 @@
+import { readStartUpFile, textOf } from "./startup/start_up_files";
+
 /** Build environments; each has its own section in the configuration file. */
 export enum Environment {
   PROD = "prod",
@@ -9,8 +11,10 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-// Served beside the page, so a deployment can change it without a rebuild.
-const CONFIG_PATH = "config/build_config.json";
+// Served beside the page, so a deployment can change it without a rebuild; so it is asked for
+// anew at each start rather than taken from the browser's cache.
+export const CONFIG_PATH = "config/build_config.json";
+export const CONFIG_REQUEST: RequestInit = { cache: "no-cache" };
 
 /** The build's settings, read once at start-up. */
 export class BuildConfig {
@@ -18,15 +22,14 @@ export class BuildConfig {
   private static _config: JsonObject | null = null;
 
   /** Reads the configuration's section of the current environment; fails on a bad file. */
-  static async initialize(
-    fetchImpl: typeof fetch = fetch,
-    baseUri: string = document.baseURI,
-  ): Promise<void> {
+  static async initialize(fetchImpl?: typeof fetch, baseUri: string = document.baseURI): Promise<void> {
     BuildConfig.environment = Environment.PROD;
     const url = new URL(CONFIG_PATH, baseUri).toString();
-    const reply = await fetchImpl(url, { cache: "no-cache" });
+    const reply = fetchImpl
+      ? await textOf(await fetchImpl(url, CONFIG_REQUEST))
+      : await readStartUpFile(url, CONFIG_REQUEST);
     if (!reply.ok) throw new Error(`BuildConfig: ${CONFIG_PATH} answered ${reply.status}`);
-    const json: unknown = JSON.parse(await reply.text());
+    const json: unknown = JSON.parse(reply.text);
     if (!isObject(json)) throw new Error(`BuildConfig: ${CONFIG_PATH} is not a JSON object`);
     const section = json[BuildConfig.environment];
     if (!isObject(section)) {

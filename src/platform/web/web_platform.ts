@@ -1,4 +1,4 @@
-import { Device } from "@capacitor/device";
+import { DeviceWeb } from "@capacitor/device/dist/esm/web";
 import type { Platform } from "../types";
 import { debugHooks } from "../debug_hooks";
 import { LocalStorageStore } from "./local_storage_store";
@@ -31,7 +31,9 @@ export function createWebPlatform(): Platform {
     device: {
       async info() {
         try {
-          const i = await Device.getInfo();
+          // The plugin's browser side itself: through the plugin, the first call would wait for
+          // that side's file to load, and the start-up waits for this call.
+          const i = await new DeviceWeb().getInfo();
           return { osVersion: i.osVersion, manufacturer: i.manufacturer, model: i.model };
         } catch {
           return { osVersion: "", manufacturer: "", model: "" };

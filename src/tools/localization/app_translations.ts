@@ -1,3 +1,5 @@
+import { readStartUpFile } from "../../startup/start_up_files";
+
 /** A decoded language file: texts, plural-form objects and text arrays by key. */
 export type TranslationTable = Record<string, unknown>;
 
@@ -11,6 +13,11 @@ export function languageCodeOf(locale: string): string {
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The language file of `locale`, relative to the page. */
+export function languageFilePath(locale: string): string {
+  return `assets/languages/${languageCodeOf(locale)}.json`;
 }
 
 function assetUrl(path: string): string {
@@ -40,12 +47,12 @@ export class AppTranslations {
   /** Reads "assets/languages/<language code>.json" and makes it the app's table. */
   static async load(locale: string): Promise<AppTranslations> {
     const translations = new AppTranslations(locale);
-    const url = assetUrl(`assets/languages/${languageCodeOf(locale)}.json`);
-    const response = await fetch(url);
+    const url = assetUrl(languageFilePath(locale));
+    const response = await readStartUpFile(url);
     if (!response.ok) {
       throw new Error(`Language file ${url} answered ${response.status}`);
     }
-    const decoded: unknown = JSON.parse(await response.text());
+    const decoded: unknown = JSON.parse(response.text);
     if (!isPlainObject(decoded)) {
       throw new Error(`Language file ${url} is not a JSON object`);
     }
