@@ -3,6 +3,7 @@ import { initLocalRepo } from "./startup/local_repo_code";
 import "./styles/global.css";
 import { loadFontFaces } from "./styles/fonts";
 import { StrictMode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { BuildConfig } from "./application";
 import { PelmoApp } from "./pelmo_app";
@@ -54,14 +55,18 @@ const steps: StartUpSteps = {
   requestLocationPermission: () => platform.permissions.requestLocationWhenInUse(),
   lockPortrait: () => platform.orientation.lockPortrait(),
   renderApp: () => {
-    // In development React mounts every new view twice, which shows a view that does not clean up.
-    appRoot().render(
-      import.meta.env.DEV ? (
-        <StrictMode>
+    // Drawn in this task rather than in one React schedules: the splash is then in the page's
+    // next frame, and the text font's rules below wait until that frame is on screen.
+    flushSync(() =>
+      // In development React mounts every new view twice, which shows a view that does not clean up.
+      appRoot().render(
+        import.meta.env.DEV ? (
+          <StrictMode>
+            <PelmoApp />
+          </StrictMode>
+        ) : (
           <PelmoApp />
-        </StrictMode>
-      ) : (
-        <PelmoApp />
+        ),
       ),
     );
     afterNextPaint(loadTextFont);
