@@ -113,18 +113,22 @@ interface ListState {
 const SLOW_PX = 150;
 
 // Page script as text: tsx names the functions it compiles with a helper the page does not have.
-const REST_AND_READ = `async (el) => {
+// With `still`, it waits instead until the list has not moved over that many two-frame spans.
+const REST_AND_READ = `async (el, still) => {
   const scroller = el.querySelector('[data-testid="pull-to-refresh"]');
   const list = el.querySelector('[data-testid="paged-list"]');
   if (!scroller || !list) throw new Error("the list is gone");
   // At rest, or slow enough that the next flick would only add to it.
   let last = scroller.scrollTop;
+  let unmoved = 0;
   for (let frames = 0; ; frames++) {
     if (frames > 600) throw new Error("the list never comes to rest");
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const moved = Math.abs(scroller.scrollTop - last);
     last = scroller.scrollTop;
-    if (moved < ${SLOW_PX}) break;
+    if (!still && moved < ${SLOW_PX}) break;
+    unmoved = moved === 0 ? unmoved + 1 : 0;
+    if (still && unmoved >= still) break;
   }
   const box = scroller.getBoundingClientRect();
   const top = Math.max(box.top, 0);
@@ -139,13 +143,20 @@ const REST_AND_READ = `async (el) => {
     y: top + ((bottom - top) * 2) / 3,
   };
 }`;
-const restAndReadInPage = new Function(`return ${REST_AND_READ}`)() as (el: Element) => Promise<ListState>;
+const restAndReadInPage = new Function(`return ${REST_AND_READ}`)() as (
+  el: Element,
+  still: number,
+) => Promise<ListState>;
 
 /**
  * Waits in the page until the list has come to rest (the same scroll position two frames running)
  * and reads what a flick needs, in one round trip.
  */
-const restAndRead = (screen: Locator): Promise<ListState> => screen.evaluate(restAndReadInPage);
+const restAndRead = (screen: Locator, still = 0): Promise<ListState> =>
+  screen.evaluate(restAndReadInPage, still);
+
+// Two-frame spans without a pixel of movement that count as the fling having ended.
+const STILL_SPANS = 10;
 
 /** No blank app: the list's screen is on top and still draws rows. */
 async function assertDrawn(page: Page, screen: Locator, what: string): Promise<void> {
@@ -211,7 +222,8 @@ async function openAndFlickToEnd(
     // One more flick at the end asks for nothing more.
     const end = await restAndRead(screen);
     await flick(page, end.x, end.y, 450);
-    await restAndRead(screen);
+    // Fully at rest before the back button: the browser drops a tap whose touch stops a fling.
+    await restAndRead(screen, STILL_SPANS);
     await assertDrawn(page, screen, what);
     assert.deepEqual(errors, [], `${what}: no page errors`);
     await tap(screen.getByRole("button", { name: "Назад" }));
