@@ -105,10 +105,6 @@ interface ListState {
   y: number;
 }
 
-/**
- * Waits in the page until the list has come to rest (the same scroll position two frames running)
- * and reads what a flick needs, in one round trip.
- */
 // A fling slower than this (CSS px over two frames) counts as at rest: the next flick goes on.
 const SLOW_PX = 150;
 
@@ -149,8 +145,9 @@ const restAndReadInPage = new Function(`return ${REST_AND_READ}`)() as (
 ) => Promise<ListState>;
 
 /**
- * Waits in the page until the list has come to rest (the same scroll position two frames running)
- * and reads what a flick needs, in one round trip.
+ * Waits in the page until the list has come to rest and reads what a flick needs, in one round
+ * trip. At rest is slow enough for the next flick, or with `still` not a pixel of movement over
+ * that many two-frame spans.
  */
 const restAndRead = (screen: Locator, still = 0): Promise<ListState> =>
   screen.evaluate(restAndReadInPage, still);
@@ -251,7 +248,6 @@ async function served(t: FlowContext, c: ListCase, token: string): Promise<{ pag
   }
 }
 
-/** Ten openings of one list in an app of its own; returns the line of counts. */
 /** The signed-in shopper's app in a context of its own, on the main screen, for `body`; closed after. */
 async function onMainScreen<T>(
   t: FlowContext,
@@ -270,6 +266,7 @@ async function onMainScreen<T>(
   }
 }
 
+/** Ten openings of one list in an app of its own; returns the line of counts. */
 async function endureList(t: FlowContext, c: ListCase, token: string, repeated: boolean): Promise<string> {
   return onMainScreen(t, token, async (page, errors) => {
     const { pages, rows } = await served(t, c, token);
