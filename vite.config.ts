@@ -64,8 +64,8 @@ function withBootScript(html: string, workerPath: string): string {
 // index.html starts what the start-up needs beside the entry chunk, so none of it waits for the
 // entry to run: the cache's worker and the start-up's files, both by the boot script above. The
 // SQLite engine is fetched by that worker; a preload here would be the page's, not the worker's.
-const preloadStartUp: Plugin = {
-  name: "kelva-preload-start-up",
+const bootScript: Plugin = {
+  name: "kelva-boot-script",
   apply: "build",
   transformIndexHtml: {
     order: "post",
@@ -89,7 +89,7 @@ export default defineConfig({
     bootSplash(APP_ROOT),
     splashHands(),
     developmentPolicy(backend),
-    preloadStartUp,
+    bootScript,
     recordChunkModules(APP_ROOT),
     // What runs before the splash's first frame: the entry.
     compileHints((bundle) =>

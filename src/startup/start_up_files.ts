@@ -27,12 +27,15 @@ export const EARLY_READS = "kelvaStartUpFiles";
 
 type Holder = { [EARLY_READS]?: Record<string, EarlyRead> };
 
+/** The cache mode of a request that names none; the page's reads and the start-up's must agree. */
+const DEFAULT_CACHE: RequestCache = "default";
+
 /**
  * Source of the statements that ask for `files` (resolved against the page's base URL) and read
  * their bodies. A read that fails is kept as a failure, for the start-up to try again on its own.
  */
 export function earlyReadsScript(files: readonly StartUpFile[]): string {
-  const list = JSON.stringify(files.map((f) => [f.path, f.cache ?? "default"]));
+  const list = JSON.stringify(files.map((f) => [f.path, f.cache ?? DEFAULT_CACHE]));
   return `try {
   const reads = {};
   for (const [path, cache] of ${list}) {
@@ -64,7 +67,7 @@ function fetchText(url: string, init?: RequestInit): Promise<FileText> {
 export function readStartUpFile(url: string, init?: RequestInit): Promise<FileText> {
   const reads = (globalThis as Holder)[EARLY_READS];
   const early = reads?.[url];
-  if (!early || early.cache !== (init?.cache ?? "default")) return fetchText(url, init);
+  if (!early || early.cache !== (init?.cache ?? DEFAULT_CACHE)) return fetchText(url, init);
   delete reads[url];
   return early.reply.catch(() => fetchText(url, init));
 }
