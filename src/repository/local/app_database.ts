@@ -1,13 +1,16 @@
-import { BannerDao } from "./dao/banner_dao";
 import { ClientDao } from "./dao/client_dao";
-import { OfferDao } from "./dao/offer_dao";
-import { PersonalOffersDao } from "./dao/personal_offers_dao";
-import { ProductDao } from "./dao/product_dao";
-import { createMigrations, prepareCacheFile, SCHEMA_VERSION, type Migration } from "./cache_schema";
+import {
+  CACHE_TABLES,
+  createMigrations,
+  prepareCacheFile,
+  SCHEMA_VERSION,
+  type Migration,
+} from "./cache_schema";
 import type { SqlDriver, SqlExecutor } from "./sql_driver";
 
 export { CACHE_DATABASE_NAME } from "./cache_file_name";
 export {
+  CACHE_TABLES,
   CREATE_STATEMENTS,
   createMigrations,
   createTables,
@@ -18,34 +21,27 @@ export {
   type Migration,
 } from "./cache_schema";
 
-/** Statements and the five table accessors over one connection or one open transaction. */
+/**
+ * Statements and the client's table accessor over one connection or one open transaction. The
+ * promotions' accessors are built over `executor` where they are used (promotion_tables.ts).
+ */
 export class CacheTables {
   private _clientDao?: ClientDao;
-  private _offerDao?: OfferDao;
-  private _productDao?: ProductDao;
-  private _bannerDao?: BannerDao;
-  private _personalOfferDao?: PersonalOffersDao;
 
   constructor(protected readonly _executor: SqlDriver | SqlExecutor) {}
+
+  /** The connection or transaction these tables run on. */
+  get executor(): SqlDriver | SqlExecutor {
+    return this._executor;
+  }
 
   get clientDao(): ClientDao {
     return (this._clientDao ??= new ClientDao(this._executor));
   }
 
-  get offerDao(): OfferDao {
-    return (this._offerDao ??= new OfferDao(this._executor));
-  }
-
-  get productDao(): ProductDao {
-    return (this._productDao ??= new ProductDao(this._executor));
-  }
-
-  get bannerDao(): BannerDao {
-    return (this._bannerDao ??= new BannerDao(this._executor));
-  }
-
-  get personalOfferDao(): PersonalOffersDao {
-    return (this._personalOfferDao ??= new PersonalOffersDao(this._executor));
+  /** Empties every table of the cache. */
+  async clearTables(): Promise<void> {
+    for (const table of CACHE_TABLES) await this._executor.execute(`DELETE FROM \`${table}\``);
   }
 }
 

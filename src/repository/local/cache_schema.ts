@@ -1,10 +1,12 @@
 // The cache file's schema, and how an opened file is brought to it. Kept apart from the table
 // accessors so that the engine's worker can prepare the file without them.
-import { BANNER_COLUMNS } from "./enitities/banner_entity";
 import { CLIENT_COLUMNS } from "./enitities/client_entity";
-import { OFFER_COLUMNS } from "./enitities/offer_entity";
-import { PERSONAL_OFFER_COLUMNS } from "./enitities/personal_offer_entity";
-import { PRODUCT_COLUMNS } from "./enitities/product_entity";
+import {
+  BANNER_COLUMNS,
+  OFFER_COLUMNS,
+  PERSONAL_OFFER_COLUMNS,
+  PRODUCT_COLUMNS,
+} from "./enitities/promotion_columns";
 import type { SqlDriver, SqlExecutor } from "./sql_driver";
 
 export const SCHEMA_VERSION = 28;
@@ -40,6 +42,9 @@ const EXPECTED_COLUMNS: Readonly<Record<string, readonly string[]>> = {
   BannerEntity: BANNER_COLUMNS,
   PersonalOfferEntity: PERSONAL_OFFER_COLUMNS,
 };
+
+/** Every table of the cache. */
+export const CACHE_TABLES: readonly string[] = Object.keys(EXPECTED_COLUMNS);
 
 export interface Migration {
   readonly startVersion: number;

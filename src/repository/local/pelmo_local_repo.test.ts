@@ -395,6 +395,44 @@ describe("with an open cache", () => {
     });
   });
 
+  describe("the promotions' code, loaded on first use", () => {
+    afterEach(() => {
+      vi.doUnmock("./promotions_cache");
+    });
+
+    it("when it cannot load, writes are dropped and reads yield nothing; the next call loads it again", async () => {
+      const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      vi.doMock("./promotions_cache", () => {
+        throw new Error("chunk failed to load");
+      });
+      await expect(repo().storeOffers(content({ 0: [offer("lost")] }))).resolves.toBeUndefined();
+      expect(shape(await repo().loadOffers())).toEqual({});
+      expect(await repo().loadBanners()).toEqual([]);
+      expect(await repo().loadOffersFirstPageForType(0)).toEqual([]);
+      expect(logged).toHaveBeenCalled();
+
+      vi.doUnmock("./promotions_cache");
+      await repo().storeOffers(content({ 0: [offer("kept")] }));
+      expect(shape(await repo().loadOffers())[0]).toEqual([["kept", "kept-p"]]);
+    });
+
+    it("the log-out empties the promotions' tables without it", async () => {
+      vi.doMock("./promotions_cache", () => {
+        throw new Error("must not be needed");
+      });
+      const driver = PelmoLocalRepo.database!.driver;
+      await driver.execute("INSERT INTO BannerEntity VALUES ('s', 'm', 'https://x', 0)");
+      await driver.execute(
+        "INSERT INTO OfferEntity (guid, name, single, pointsAmount, imageUrl, description, availableDuring, " +
+          "wholeSaleFrom, type, destination, sorting, kelvaAppOnly) VALUES ('g', 'n', 0, 0, '', '', '', 0, 0, 'main', 0, 0)",
+      );
+      expect(await repo().clearDatabase()).toBe(true);
+      for (const table of ["BannerEntity", "OfferEntity"]) {
+        expect(await driver.query(`SELECT * FROM ${table}`)).toEqual([]);
+      }
+    });
+  });
+
   describe("first pages of the lists", () => {
     it("a sets page comes back in sorting order, each copy with its one product", async () => {
       const set = offer("set", [product("Кава", "c1"), product("Круасан", "c2")]);

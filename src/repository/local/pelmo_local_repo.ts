@@ -4,30 +4,17 @@ import type { ClientAuthModel } from "../remote/models/account/client_auth_model
 import { ClientModel } from "../remote/models/account/client_model";
 import { CityModel } from "../remote/models/account/city_model";
 import type { BaseResponse } from "../remote/models/base_response";
-import { BannerModel } from "../remote/models/offers/banner_model";
-import { OfferModel } from "../remote/models/offers/offer_model";
-import { OffersResponseModel } from "../remote/models/offers/offers_response_model";
-import { PersonalOfferModel } from "../remote/models/personal_offers/personal_offer_model";
+import type { BannerModel } from "../remote/models/offers/banner_model";
+import type { OfferModel } from "../remote/models/offers/offer_model";
+import type { OffersResponseModel } from "../remote/models/offers/offers_response_model";
+import type { PersonalOfferModel } from "../remote/models/personal_offers/personal_offer_model";
 import { ShopperSession } from "../shopper_session";
-import {
-  AppDatabase,
-  CACHE_DATABASE_NAME,
-  createMigrations,
-  type CacheTables,
-  type Migration,
-} from "./app_database";
-import { BannerEntity } from "./enitities/banner_entity";
+import { AppDatabase, CACHE_DATABASE_NAME, createMigrations, type Migration } from "./app_database";
 import { ClientEntity } from "./enitities/client_entity";
-import { OfferEntity } from "./enitities/offer_entity";
-import { PersonalOfferEntity } from "./enitities/personal_offer_entity";
-import type { ProductEntity } from "./enitities/product_entity";
+import type { OfferEntity } from "./enitities/offer_entity";
 import { PrefKeys } from "./pref_keys";
+import type { PromotionsCache } from "./promotions_cache";
 import { SerialQueue, type SqlDriver, type SqlDriverFactory } from "./sql_driver";
-
-/** The promotions tab's snapshot. */
-export const MAIN_DESTINATION = "main";
-/** The cached first page of each list. */
-export const LIST_DESTINATION = "list";
 
 // The factory loads each engine only where it runs, so Node (tests, tools) never pulls the wasm.
 const openPlatformDriver: SqlDriverFactory = openCacheDriver;
@@ -63,6 +50,7 @@ export class PelmoLocalRepo {
   private readonly _inFlight = new Set<Promise<void>>();
   /** Settles when the clearing (and any queued behind it) has finished; null while none runs. */
   private _clearing: Promise<void> | null = null;
+  private _promotionsCache: Promise<PromotionsCache> | null = null;
 
   private constructor() {}
 
@@ -182,13 +170,8 @@ export class PelmoLocalRepo {
     const tables = this._afterLastWrite(async () => {
       await preferences;
       await this._runWrite((db) =>
-        db.transaction(async (t) => {
-          await t.clientDao.clearTable();
-          await t.offerDao.clearTable();
-          await t.productDao.clearTable();
-          await t.bannerDao.clearTable();
-          await t.personalOfferDao.clearTable();
-        }),
+        // Table by table without the promotions' code, so a log-out never waits for it to load.
+        db.transaction((t) => t.clearTables()),
       );
       // The former shopper's rows must not survive in the file's free pages or in storage.
       await this._runWrite((db) => db.compact());
@@ -226,154 +209,89 @@ export class PelmoLocalRepo {
     while (this._inFlight.size > 0) await Promise.allSettled([...this._inFlight]);
   }
 
-  // ---- Promotions tab snapshot ----
+  // ---- Promotions (promotions_cache.ts) ----
 
   /** Replaces the whole "main" snapshot (offers, products, personal offers, banners) at once. */
   storeOffers(content: OffersResponseModel, session = ShopperSession.current): Promise<void> {
-    const offers: OfferEntity[] = [];
-    const products: ProductEntity[] = [];
-    for (const group of content.groups) {
-      for (const offer of group.offers) {
-        const entity = OfferEntity.fromModel(offer, group.type, MAIN_DESTINATION);
-        offers.push(entity);
-        products.push(...entity.products);
-      }
-    }
-    const personalOffers = content.personalOffers.map((o) =>
-      PersonalOfferEntity.fromModel(o, MAIN_DESTINATION),
-    );
-    const banners = BannerEntity.fromModelList(content.gallery);
-    return this._serial(MAIN_DESTINATION, () =>
-      this._write(session, (db) =>
-        db.transaction(async (t) => {
-          await t.productDao.clearForDestination(MAIN_DESTINATION);
-          await t.offerDao.clearForDestination(MAIN_DESTINATION);
-          await t.personalOfferDao.clearForDestination(MAIN_DESTINATION);
-          await t.bannerDao.clearTable();
-          await t.bannerDao.storeBanners(banners);
-          await t.productDao.storeProducts(products);
-          await t.offerDao.storeOffers(offers);
-          await t.personalOfferDao.storeOffers(personalOffers);
-        }),
-      ),
-    );
+    return this._withPromotions((p) => p.storeOffers(content, session), undefined);
   }
 
   /** The cached tab content; no groups at all when no offer is cached. */
   loadOffers(): Promise<OffersResponseModel> {
-    const nothing = () => new OffersResponseModel([], [], []);
-    return this._serial(MAIN_DESTINATION, () =>
-      this._read(nothing(), async (db) => {
-        const offers = await db.offerDao.loadOffersForDestination(MAIN_DESTINATION);
-        const banners = BannerModel.fromEntityList(await db.bannerDao.loadBanners());
-        if (offers.length === 0) return new OffersResponseModel([], banners, []);
-        const withProducts = await this._findProducts(db, offers, MAIN_DESTINATION);
-        const groups = new Map<number, OfferModel[]>();
-        for (const offer of withProducts) {
-          const list = groups.get(offer.type) ?? [];
-          list.push(OfferModel.fromEntity(offer));
-          groups.set(offer.type, list);
-        }
-        const personal = await db.personalOfferDao.loadOffersForDestination(MAIN_DESTINATION);
-        return OffersResponseModel.fromTypesMap(groups, banners, PersonalOfferModel.fromEntityList(personal));
-      }),
+    return this._withPromotions(
+      (p) => p.loadOffers(),
+      // The facade that asks has loaded the model already, so this cannot fail the same way.
+      () =>
+        import("../remote/models/offers/offers_response_model").then(
+          ({ OffersResponseModel }) => new OffersResponseModel([], [], []),
+        ),
     );
   }
 
   storeBanners(banners: readonly BannerModel[], session = ShopperSession.current): Promise<void> {
-    const entities = BannerEntity.fromModelList(banners);
-    return this._serial(MAIN_DESTINATION, () =>
-      this._write(session, (db) =>
-        db.transaction(async (t) => {
-          await t.bannerDao.clearTable();
-          await t.bannerDao.storeBanners(entities);
-        }),
-      ),
-    );
+    return this._withPromotions((p) => p.storeBanners(banners, session), undefined);
   }
 
-  async loadBanners(): Promise<BannerModel[]> {
-    const entities = await this._serial(MAIN_DESTINATION, () =>
-      this._read([], (db) => db.bannerDao.loadBanners()),
-    );
-    return BannerModel.fromEntityList(entities);
+  loadBanners(): Promise<BannerModel[]> {
+    return this._withPromotions((p) => p.loadBanners(), []);
   }
-
-  // ---- First pages of the lists ----
 
   storeOffersFirstPageForType(
     type: number,
     offers: readonly OfferModel[],
     session = ShopperSession.current,
   ): Promise<void> {
-    const offerEntities = offers.map((o) => OfferEntity.fromModel(o, type, LIST_DESTINATION));
-    const products = offerEntities.flatMap((o) => o.products);
-    return this._serial(`${LIST_DESTINATION}:offers:${type}`, () =>
-      this._write(session, (db) =>
-        db.transaction(async (t) => {
-          await t.offerDao.clearForDestinationByType(LIST_DESTINATION, type);
-          await t.productDao.clearForDestinationByType(LIST_DESTINATION, type);
-          await t.offerDao.storeOffers(offerEntities);
-          await t.productDao.storeProducts(products);
-        }),
-      ),
-    );
+    return this._withPromotions((p) => p.storeOffersFirstPageForType(type, offers, session), undefined);
   }
 
-  async loadOffersFirstPageForType(type: number): Promise<OfferModel[]> {
-    const entities = await this._serial(`${LIST_DESTINATION}:offers:${type}`, () =>
-      this._read([], async (db) => {
-        const offers = await db.offerDao.loadFirstPageOffersForDestinationByType(LIST_DESTINATION, type);
-        return this._findProducts(db, offers, LIST_DESTINATION);
-      }),
-    );
-    return OfferModel.fromEntityList(entities);
+  loadOffersFirstPageForType(type: number): Promise<OfferModel[]> {
+    return this._withPromotions((p) => p.loadOffersFirstPageForType(type), []);
   }
 
   storePersonalOffersFirstPage(
     offers: readonly PersonalOfferModel[],
     session = ShopperSession.current,
   ): Promise<void> {
-    const entities = offers.map((o) => PersonalOfferEntity.fromModel(o, LIST_DESTINATION));
-    return this._serial(`${LIST_DESTINATION}:personal`, () =>
-      this._write(session, (db) =>
-        db.transaction(async (t) => {
-          await t.personalOfferDao.clearForDestination(LIST_DESTINATION);
-          await t.personalOfferDao.storeOffers(entities);
-        }),
-      ),
-    );
+    return this._withPromotions((p) => p.storePersonalOffersFirstPage(offers, session), undefined);
   }
 
-  async loadPersonalOffersFirstPage(): Promise<PersonalOfferModel[]> {
-    const entities = await this._serial(`${LIST_DESTINATION}:personal`, () =>
-      this._read([], (db) => db.personalOfferDao.loadOffersForDestination(LIST_DESTINATION)),
-    );
-    return PersonalOfferModel.fromEntityList(entities);
+  loadPersonalOffersFirstPage(): Promise<PersonalOfferModel[]> {
+    return this._withPromotions((p) => p.loadPersonalOffersFirstPage(), []);
   }
 
   /** The offers with their cached products attached; the offers as given when nothing can be read. */
   findProducts(offerEntities: readonly OfferEntity[], destination: string): Promise<OfferEntity[]> {
-    return this._read([...offerEntities], (db) => this._findProducts(db, offerEntities, destination));
+    return this._withPromotions((p) => p.findProducts(offerEntities, destination), [...offerEntities]);
   }
 
-  private async _findProducts(
-    db: CacheTables,
-    offerEntities: readonly OfferEntity[],
-    destination: string,
-  ): Promise<OfferEntity[]> {
-    const products = await db.productDao.loadProductsForDestination(
-      destination,
-      offerEntities.map((o) => o.guid),
+  /**
+   * Runs `work` on the promotions' half of the cache, whose code loads with its first use. Calls
+   * keep their order: each waits for the same load before it joins its snapshot's queue. Should
+   * the code fail to load, the call is treated like an unavailable cache (its write dropped, its
+   * read yielding `fallback`), and the next call tries the load again.
+   */
+  private async _withPromotions<T>(
+    work: (cache: PromotionsCache) => Promise<T>,
+    fallback: T | (() => Promise<T>),
+  ): Promise<T> {
+    this._promotionsCache ??= import("./promotions_cache").then(
+      ({ PromotionsCache }) =>
+        new PromotionsCache({
+          serial: (snapshot, task) => this._serial(snapshot, task),
+          read: (otherwise, read) => this._read(otherwise, read),
+          write: (session, write) => this._write(session, write),
+        }),
     );
-    // One offer may sit in two groups of a snapshot under the same key; the group keeps them apart.
-    const slot = (type: number, key: string) => `${type}\u0000${key}`;
-    const byKey = new Map<string, OfferEntity>();
-    for (const offer of offerEntities) byKey.set(slot(offer.type, offer.guid), offer);
-    for (const product of products) {
-      byKey.get(slot(product.type, product.offerGuid))?.products.push(product);
+    const loading = this._promotionsCache;
+    let cache: PromotionsCache;
+    try {
+      cache = await loading;
+    } catch (e) {
+      if (this._promotionsCache === loading) this._promotionsCache = null;
+      console.error("The promotions' cache could not be loaded", e);
+      return typeof fallback === "function" ? (fallback as () => Promise<T>)() : fallback;
     }
-    return [...byKey.values()];
+    return work(cache);
   }
 
   // ---- City of the shops tab ----

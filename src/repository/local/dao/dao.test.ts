@@ -10,11 +10,21 @@ import { BannerEntity } from "../enitities/banner_entity";
 import { ClientEntity } from "../enitities/client_entity";
 import { OfferEntity } from "../enitities/offer_entity";
 import { PersonalOfferEntity } from "../enitities/personal_offer_entity";
+import { PromotionTables } from "../promotion_tables";
 import { SqlJsDriver } from "../sql_js_driver";
 
-async function openDatabase(): Promise<{ db: AppDatabase; driver: SqlJsDriver }> {
+async function openDatabase() {
   const driver = await SqlJsDriver.open();
-  return { db: await AppDatabase.open(driver), driver };
+  const database = await AppDatabase.open(driver);
+  const promotions = new PromotionTables(driver);
+  const db = {
+    clientDao: database.clientDao,
+    offerDao: promotions.offerDao,
+    productDao: promotions.productDao,
+    bannerDao: promotions.bannerDao,
+    personalOfferDao: promotions.personalOfferDao,
+  };
+  return { db, driver };
 }
 
 const product = (name: string | null, nestedGuid: string | null, sorting = 0) =>

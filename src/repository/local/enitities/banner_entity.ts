@@ -1,8 +1,9 @@
 import type { BannerEntityFields, BannerModel } from "../../remote/models/offers/banner_model";
 import type { SqlRow, SqlValue } from "../sql_driver";
 import { intOf, textOf } from "./row_values";
+import { BANNER_COLUMNS } from "./promotion_columns";
 
-export const BANNER_COLUMNS = ["smallPath", "mediumPath", "url", "position"] as const;
+export { BANNER_COLUMNS };
 
 /** A banner of the promotions tab; `position` is its place in the gallery. */
 export class BannerEntity implements BannerEntityFields {

@@ -4,30 +4,9 @@ import type {
 } from "../../remote/models/personal_offers/personal_offer_model";
 import type { SqlRow, SqlValue } from "../sql_driver";
 import { boolOf, boolValue, intOf, nullableIntOf, nullableTextOf, textHash, textOf } from "./row_values";
+import { PERSONAL_OFFER_COLUMNS } from "./promotion_columns";
 
-export const PERSONAL_OFFER_COLUMNS = [
-  "guid",
-  "destination",
-  "discountPrice",
-  "regularPrice",
-  "price",
-  "name",
-  "description",
-  "composition",
-  "sorting",
-  "single",
-  "discount",
-  "wholeSaleFrom",
-  "imageUrl",
-  "availableDuring",
-  "availableDuringShort",
-  "pointsAmount",
-  "discountPercent",
-  "disposable",
-  "calculationType",
-  "personalOfferBarcode",
-  "kelvaAppOnly",
-] as const;
+export { PERSONAL_OFFER_COLUMNS };
 
 export interface PersonalOfferEntityRow extends PersonalOfferEntityFields {
   destination: string;

@@ -1,29 +1,9 @@
 import type { ProductEntityFields, ProductModel } from "../../remote/models/offers/product_model";
 import type { SqlRow, SqlValue } from "../sql_driver";
 import { intOf, textOf } from "./row_values";
+import { PRODUCT_COLUMNS } from "./promotion_columns";
 
-export const PRODUCT_COLUMNS = [
-  "guid",
-  "name",
-  "offerGuid",
-  "discount",
-  "discountPrice",
-  "regularPrice",
-  "productName",
-  "categoryName",
-  "measureName",
-  "imageUrl",
-  "price",
-  "points",
-  "usedPoints",
-  "destination",
-  "type",
-  "sorting",
-  "description",
-  "description2",
-  "wholeSaleFrom",
-  "position",
-] as const;
+export { PRODUCT_COLUMNS };
 
 /** Stored for a product without a name. */
 export const UNNAMED_PRODUCT = "nameProduct";

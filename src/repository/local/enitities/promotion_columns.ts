@@ -1,0 +1,66 @@
+// The promotions' tables' columns, in order. The schema checks them when the cache is opened,
+// so they sit apart from the entity classes, which load with the promotions.
+
+export const BANNER_COLUMNS = ["smallPath", "mediumPath", "url", "position"] as const;
+
+export const OFFER_COLUMNS = [
+  "guid",
+  "name",
+  "single",
+  "pointsAmount",
+  "imageUrl",
+  "description",
+  "availableDuring",
+  "wholeSaleFrom",
+  "type",
+  "destination",
+  "sorting",
+  "kelvaAppOnly",
+] as const;
+
+export const PERSONAL_OFFER_COLUMNS = [
+  "guid",
+  "destination",
+  "discountPrice",
+  "regularPrice",
+  "price",
+  "name",
+  "description",
+  "composition",
+  "sorting",
+  "single",
+  "discount",
+  "wholeSaleFrom",
+  "imageUrl",
+  "availableDuring",
+  "availableDuringShort",
+  "pointsAmount",
+  "discountPercent",
+  "disposable",
+  "calculationType",
+  "personalOfferBarcode",
+  "kelvaAppOnly",
+] as const;
+
+export const PRODUCT_COLUMNS = [
+  "guid",
+  "name",
+  "offerGuid",
+  "discount",
+  "discountPrice",
+  "regularPrice",
+  "productName",
+  "categoryName",
+  "measureName",
+  "imageUrl",
+  "price",
+  "points",
+  "usedPoints",
+  "destination",
+  "type",
+  "sorting",
+  "description",
+  "description2",
+  "wholeSaleFrom",
+  "position",
+] as const;
