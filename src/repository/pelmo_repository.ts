@@ -20,7 +20,7 @@ import type {
   RewardsResponseModel,
 } from "./remote/models/loyalty";
 import type { OfferModel } from "./remote/models/offers";
-import { OffersResponseModel } from "./remote/models/offers/offers_response_model";
+import type { OffersResponseModel } from "./remote/models/offers/offers_response_model";
 import type { PersonalOfferModel } from "./remote/models/personal_offers";
 import type { ShopModel } from "./remote/models/shops";
 import type { PelmoRemoteRepository } from "./remote/pelmo_remote_repository";
@@ -410,7 +410,13 @@ export class PelmoRepository {
   async loadOffersFromLocal(): Promise<BaseResponse<OffersResponseModel>> {
     const session = ShopperSession.current;
     const content = await this._local.loadOffers();
-    const shown = ShopperSession.isCurrent(session) ? content : new OffersResponseModel([], [], []);
+    // The offers' models load with the promotions' cache, which has just answered; the card's path
+    // does not carry them.
+    const shown = ShopperSession.isCurrent(session)
+      ? content
+      : await import("./remote/models/offers/offers_response_model").then(
+          ({ OffersResponseModel }) => new OffersResponseModel([], [], []),
+        );
     return new BaseResponse<OffersResponseModel>(200, null, null, shown);
   }
 
