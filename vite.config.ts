@@ -120,6 +120,8 @@ export default defineConfig({
     // The Android WebView, plus the Safari that still needs `-webkit-backdrop-filter`.
     cssTarget: ["chrome94", "safari16.4"],
     sourcemap: false,
+    // Every target loads module preloads natively; the polyfill would only sit in the entry.
+    modulePreload: { polyfill: false },
     outDir: OUT_DIR,
   },
 });
