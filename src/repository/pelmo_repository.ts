@@ -401,6 +401,8 @@ export class PelmoRepository {
   async loadOffers(fromRemote: boolean): Promise<BaseResponse<OffersResponseModel>> {
     if (!fromRemote) return this.loadOffersFromLocal();
     const session = ShopperSession.current;
+    // The cache's promotions code loads while the server is asked, not after its reply.
+    this._local.preparePromotions();
     const response = await this._remote((r) => r.loadOffers(), session);
     if (response.data !== null) await this._local.storeOffers(response.data, session);
     return this._forSession(session, response);

@@ -264,6 +264,11 @@ export class PelmoLocalRepo {
     return this._withPromotions((p) => p.findProducts(offerEntities, destination), [...offerEntities]);
   }
 
+  /** Starts loading the promotions' half of the cache, for a read or write that is coming. */
+  preparePromotions(): void {
+    void this._withPromotions(() => Promise.resolve(), undefined);
+  }
+
   /**
    * Runs `work` on the promotions' half of the cache, whose code loads with its first use. Calls
    * keep their order: each waits for the same load before it joins its snapshot's queue. Should
