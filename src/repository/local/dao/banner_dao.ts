@@ -1,4 +1,5 @@
-import { BANNER_COLUMNS, BannerEntity } from "../enitities/banner_entity";
+import { BannerEntity } from "../enitities/banner_entity";
+import { BANNER_COLUMNS } from "../enitities/promotion_columns";
 import type { SqlDriver, SqlExecutor } from "../sql_driver";
 import { insertBatch, insertOrReplaceStatement } from "./dao_support";
 

@@ -1,4 +1,5 @@
-import { OFFER_COLUMNS, OfferEntity } from "../enitities/offer_entity";
+import { OfferEntity } from "../enitities/offer_entity";
+import { OFFER_COLUMNS } from "../enitities/promotion_columns";
 import type { SqlDriver, SqlExecutor } from "../sql_driver";
 import { insertBatch, insertOrReplaceStatement } from "./dao_support";
 

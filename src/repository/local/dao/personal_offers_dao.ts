@@ -1,4 +1,5 @@
-import { PERSONAL_OFFER_COLUMNS, PersonalOfferEntity } from "../enitities/personal_offer_entity";
+import { PersonalOfferEntity } from "../enitities/personal_offer_entity";
+import { PERSONAL_OFFER_COLUMNS } from "../enitities/promotion_columns";
 import type { SqlDriver, SqlExecutor } from "../sql_driver";
 import { insertBatch, insertOrReplaceStatement } from "./dao_support";
 

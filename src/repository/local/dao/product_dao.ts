@@ -1,4 +1,5 @@
-import { PRODUCT_COLUMNS, ProductEntity } from "../enitities/product_entity";
+import { ProductEntity } from "../enitities/product_entity";
+import { PRODUCT_COLUMNS } from "../enitities/promotion_columns";
 import type { SqlDriver, SqlExecutor } from "../sql_driver";
 import { insertBatch, insertOrReplaceStatement } from "./dao_support";
 

@@ -1,9 +1,6 @@
 import type { BannerEntityFields, BannerModel } from "../../remote/models/offers/banner_model";
 import type { SqlRow, SqlValue } from "../sql_driver";
 import { intOf, textOf } from "./row_values";
-import { BANNER_COLUMNS } from "./promotion_columns";
-
-export { BANNER_COLUMNS };
 
 /** A banner of the promotions tab; `position` is its place in the gallery. */
 export class BannerEntity implements BannerEntityFields {

@@ -8,9 +8,10 @@ import { ProductModel } from "../../remote/models/offers/product_model";
 import { PersonalOfferModel } from "../../remote/models/personal_offers/personal_offer_model";
 import { BannerEntity } from "./banner_entity";
 import { CLIENT_COLUMNS, ClientEntity } from "./client_entity";
-import { OFFER_COLUMNS, OfferEntity } from "./offer_entity";
-import { PERSONAL_OFFER_COLUMNS, PersonalOfferEntity } from "./personal_offer_entity";
-import { PRODUCT_COLUMNS, ProductEntity } from "./product_entity";
+import { OfferEntity } from "./offer_entity";
+import { PersonalOfferEntity } from "./personal_offer_entity";
+import { ProductEntity } from "./product_entity";
+import { OFFER_COLUMNS, PERSONAL_OFFER_COLUMNS, PRODUCT_COLUMNS } from "./promotion_columns";
 
 /** Entity -> column values -> row by column name -> entity, as the database would hand it back. */
 function throughRow<E extends { toRow(): unknown[] }>(

@@ -2,9 +2,6 @@ import type { OfferEntityFields, OfferModel } from "../../remote/models/offers/o
 import type { SqlRow, SqlValue } from "../sql_driver";
 import { ProductEntity } from "./product_entity";
 import { boolOf, boolValue, intOf, textHash, textOf } from "./row_values";
-import { OFFER_COLUMNS } from "./promotion_columns";
-
-export { OFFER_COLUMNS };
 
 export interface OfferEntityRow {
   /** The offer key (see `fromModel`), not the server's guid. */

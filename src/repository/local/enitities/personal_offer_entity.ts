@@ -4,9 +4,6 @@ import type {
 } from "../../remote/models/personal_offers/personal_offer_model";
 import type { SqlRow, SqlValue } from "../sql_driver";
 import { boolOf, boolValue, intOf, nullableIntOf, nullableTextOf, textHash, textOf } from "./row_values";
-import { PERSONAL_OFFER_COLUMNS } from "./promotion_columns";
-
-export { PERSONAL_OFFER_COLUMNS };
 
 export interface PersonalOfferEntityRow extends PersonalOfferEntityFields {
   destination: string;

@@ -1,9 +1,6 @@
 import type { ProductEntityFields, ProductModel } from "../../remote/models/offers/product_model";
 import type { SqlRow, SqlValue } from "../sql_driver";
 import { intOf, textOf } from "./row_values";
-import { PRODUCT_COLUMNS } from "./promotion_columns";
-
-export { PRODUCT_COLUMNS };
 
 /** Stored for a product without a name. */
 export const UNNAMED_PRODUCT = "nameProduct";
