@@ -1,5 +1,5 @@
 import { updateFcmIfNeed } from "../tools/notifications_tool_seam";
-import { PelmoLocalRepo } from "./local/pelmo_local_repo";
+import { emptyOffers, PelmoLocalRepo } from "./local/pelmo_local_repo";
 import {
   CardModel,
   CityModel,
@@ -412,13 +412,7 @@ export class PelmoRepository {
   async loadOffersFromLocal(): Promise<BaseResponse<OffersResponseModel>> {
     const session = ShopperSession.current;
     const content = await this._local.loadOffers();
-    // The offers' models load with the promotions' cache, which has just answered; the card's path
-    // does not carry them.
-    const shown = ShopperSession.isCurrent(session)
-      ? content
-      : await import("./remote/models/offers/offers_response_model").then(
-          ({ OffersResponseModel }) => new OffersResponseModel([], [], []),
-        );
+    const shown = ShopperSession.isCurrent(session) ? content : await emptyOffers();
     return new BaseResponse<OffersResponseModel>(200, null, null, shown);
   }
 

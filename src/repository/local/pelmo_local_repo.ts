@@ -19,6 +19,21 @@ import { SerialQueue, type SqlDriver, type SqlDriverFactory } from "./sql_driver
 // The factory loads each engine only where it runs, so Node (tests, tools) never pulls the wasm.
 const openPlatformDriver: SqlDriverFactory = openCacheDriver;
 
+/** What a dropped write yields. */
+const nothing = (): void => undefined;
+/** What a read of a list yields from an unavailable cache. */
+const noRows = <T>(): T[] => [];
+
+/**
+ * An empty promotions tab. The offers' models load with the promotions' code, off the card's path;
+ * when even their own, smaller chunk cannot load, the caller gets that failure.
+ */
+export function emptyOffers(): Promise<OffersResponseModel> {
+  return import("../remote/models/offers/offers_response_model").then(
+    ({ OffersResponseModel }) => new OffersResponseModel([], [], []),
+  );
+}
+
 /** Writes nobody waits for must not surface as unhandled rejections. */
 function inBackground(work: Promise<unknown>): void {
   work.catch(() => undefined);
@@ -213,27 +228,20 @@ export class PelmoLocalRepo {
 
   /** Replaces the whole "main" snapshot (offers, products, personal offers, banners) at once. */
   storeOffers(content: OffersResponseModel, session = ShopperSession.current): Promise<void> {
-    return this._withPromotions((p) => p.storeOffers(content, session), undefined);
+    return this._withPromotions((p) => p.storeOffers(content, session), nothing);
   }
 
   /** The cached tab content; no groups at all when no offer is cached. */
   loadOffers(): Promise<OffersResponseModel> {
-    return this._withPromotions(
-      (p) => p.loadOffers(),
-      // The facade that asks has loaded the model already, so this cannot fail the same way.
-      () =>
-        import("../remote/models/offers/offers_response_model").then(
-          ({ OffersResponseModel }) => new OffersResponseModel([], [], []),
-        ),
-    );
+    return this._withPromotions((p) => p.loadOffers(), emptyOffers);
   }
 
   storeBanners(banners: readonly BannerModel[], session = ShopperSession.current): Promise<void> {
-    return this._withPromotions((p) => p.storeBanners(banners, session), undefined);
+    return this._withPromotions((p) => p.storeBanners(banners, session), nothing);
   }
 
   loadBanners(): Promise<BannerModel[]> {
-    return this._withPromotions((p) => p.loadBanners(), []);
+    return this._withPromotions((p) => p.loadBanners(), noRows);
   }
 
   storeOffersFirstPageForType(
@@ -241,43 +249,46 @@ export class PelmoLocalRepo {
     offers: readonly OfferModel[],
     session = ShopperSession.current,
   ): Promise<void> {
-    return this._withPromotions((p) => p.storeOffersFirstPageForType(type, offers, session), undefined);
+    return this._withPromotions((p) => p.storeOffersFirstPageForType(type, offers, session), nothing);
   }
 
   loadOffersFirstPageForType(type: number): Promise<OfferModel[]> {
-    return this._withPromotions((p) => p.loadOffersFirstPageForType(type), []);
+    return this._withPromotions((p) => p.loadOffersFirstPageForType(type), noRows);
   }
 
   storePersonalOffersFirstPage(
     offers: readonly PersonalOfferModel[],
     session = ShopperSession.current,
   ): Promise<void> {
-    return this._withPromotions((p) => p.storePersonalOffersFirstPage(offers, session), undefined);
+    return this._withPromotions((p) => p.storePersonalOffersFirstPage(offers, session), nothing);
   }
 
   loadPersonalOffersFirstPage(): Promise<PersonalOfferModel[]> {
-    return this._withPromotions((p) => p.loadPersonalOffersFirstPage(), []);
+    return this._withPromotions((p) => p.loadPersonalOffersFirstPage(), noRows);
   }
 
   /** The offers with their cached products attached; the offers as given when nothing can be read. */
   findProducts(offerEntities: readonly OfferEntity[], destination: string): Promise<OfferEntity[]> {
-    return this._withPromotions((p) => p.findProducts(offerEntities, destination), [...offerEntities]);
+    return this._withPromotions(
+      (p) => p.findProducts(offerEntities, destination),
+      () => [...offerEntities],
+    );
   }
 
   /** Starts loading the promotions' half of the cache, for a read or write that is coming. */
   preparePromotions(): void {
-    void this._withPromotions(() => Promise.resolve(), undefined);
+    void this._withPromotions(() => Promise.resolve(), nothing);
   }
 
   /**
    * Runs `work` on the promotions' half of the cache, whose code loads with its first use. Calls
    * keep their order: each waits for the same load before it joins its snapshot's queue. Should
    * the code fail to load, the call is treated like an unavailable cache (its write dropped, its
-   * read yielding `fallback`), and the next call tries the load again.
+   * read yielding what `fallback` gives), and the next call tries the load again.
    */
   private async _withPromotions<T>(
     work: (cache: PromotionsCache) => Promise<T>,
-    fallback: T | (() => Promise<T>),
+    fallback: () => NoInfer<T> | Promise<NoInfer<T>>,
   ): Promise<T> {
     this._promotionsCache ??= import("./promotions_cache").then(
       ({ PromotionsCache }) =>
@@ -294,7 +305,7 @@ export class PelmoLocalRepo {
     } catch (e) {
       if (this._promotionsCache === loading) this._promotionsCache = null;
       console.error("The promotions' cache could not be loaded", e);
-      return typeof fallback === "function" ? (fallback as () => Promise<T>)() : fallback;
+      return fallback();
     }
     return work(cache);
   }
